@@ -1,0 +1,26 @@
+/**
+ * Build-time settings (Vite env variables), read here and nowhere else. Each default works for
+ * the local run that `npm start` brings up.
+ */
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const settings = {
+  serviceBaseUrl: setting(env.VITE_SERVICE_BASE_URL, 'http://127.0.0.1:8787'),
+  firebaseApiKey: setting(env.VITE_FIREBASE_API_KEY, 'demo-api-key'),
+  firebaseAuthDomain: setting(env.VITE_FIREBASE_AUTH_DOMAIN, 'demo-delivery.firebaseapp.com'),
+  firebaseProjectId: setting(env.VITE_FIREBASE_PROJECT_ID, 'demo-delivery'),
+  firebaseAppId: setting(env.VITE_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
+  firebaseMessagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+  fcmVapidKey: setting(env.VITE_FCM_VAPID_KEY, ''),
+  /** Set: phone sign-in goes to the Auth emulator at this address. */
+  authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL ?? '',
+  avatarUrl: setting(env.VITE_AVATAR_URL, '/assets/images/avatar.png'),
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  reachabilityUrl: setting(env.VITE_REACHABILITY_URL, ''),
+  /** Request time-out in ms; tests shorten it to exercise the time-out paths. */
+  httpTimeoutMs: Number(setting(env.VITE_HTTP_TIMEOUT_MS, '60000')),
+} as const;

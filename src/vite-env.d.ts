@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_BASE_URL?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FCM_VAPID_KEY?: string;
+  readonly VITE_AUTH_EMULATOR_URL?: string;
+  readonly VITE_AVATAR_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_REACHABILITY_URL?: string;
+  readonly VITE_HTTP_TIMEOUT_MS?: string;
+}
