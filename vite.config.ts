@@ -1,9 +1,85 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/csp';
 
-export default defineConfig({
-  plugins: [react()],
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-  build: { target: 'es2020', sourcemap: false },
+const defaults = {
+  VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787',
+  VITE_MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  VITE_AVATAR_URL: '/assets/images/avatar.png',
+};
+
+/** Puts the Content Security Policy of the built app into its page. */
+function csp(env: Record<string, string>): Plugin {
+  const pick = (key: keyof typeof defaults) => env[key] || defaults[key];
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy({
+        serviceBaseUrl: pick('VITE_SERVICE_BASE_URL'),
+        authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL,
+        mapTileUrl: pick('VITE_MAP_TILE_URL'),
+        avatarUrl: pick('VITE_AVATAR_URL'),
+        reachabilityUrl: env.VITE_REACHABILITY_URL,
+      });
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  return {
+    plugins: [
+      react(),
+      csp(env),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        // Registered by the app itself after the first paint, so the worker never delays start-up.
+        injectRegister: false,
+        registerType: 'autoUpdate',
+        manifest: {
+          name: 'توصيل طلبات',
+          short_name: 'توصيل',
+          description: 'اطلب أي حاجة وتوصلك لحد باب البيت',
+          lang: 'ar',
+          dir: 'rtl',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#FF0000',
+          background_color: '#FF0000',
+          icons: [
+            { src: '/icons/icon-any-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-any-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+            { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,png,svg,json,webmanifest,woff2}'],
+          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        },
+        devOptions: { enabled: false },
+      }),
+    ],
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+    build: { target: 'es2020', sourcemap: false },
+  };
 });
+
+function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(source)) {
+    if (key.startsWith('VITE_') && value !== undefined) out[key] = value;
+  }
+  return out;
+}
