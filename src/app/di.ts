@@ -1,4 +1,7 @@
 import { instance } from '../platform/registry/registry';
+import { AppPreferences } from './app-preferences';
+import { SharedPreferences } from '../platform/storage/shared-preferences';
+import { SettingsHiveCubit } from '../presentation/bloc/settings-hive-cubit';
 
 /**
  * Fills the service registry, in the order of the rows; the configured HTTP client is built
@@ -7,8 +10,21 @@ import { instance } from '../platform/registry/registry';
 export async function initAppModule(): Promise<void> {
   void instance;
   // -- preferences (rows 1-2)
+  const sharedPreferences = await SharedPreferences.getInstance();
+  instance.registerLazySingleton<SharedPreferences>('SharedPreferences', () => sharedPreferences);
+  instance.registerLazySingleton<AppPreferences>(
+    'AppPreferences',
+    () => new AppPreferences(instance.get<SharedPreferences>('SharedPreferences')),
+  );
+  // -- end preferences
   // -- network and data layer (rows 3-19)
   // -- state machines (rows 20-33)
+  // -- settings holder (rows 21-22): both keys give the one holder
+  instance.registerLazySingleton<SettingsHiveCubit>('SettingsProvider', () =>
+    instance.get<SettingsHiveCubit>('SettingsHiveCubit'),
+  );
+  instance.registerLazySingleton<SettingsHiveCubit>('SettingsHiveCubit', () => new SettingsHiveCubit());
+  // -- end settings holder
 }
 
 /** Makes sure the media-upload registrations exist; called on every route resolution. */

@@ -1,0 +1,37 @@
+import { openDB } from 'idb';
+
+const DATABASE = 'at-rest-key';
+const STORE = 'keys';
+const KEY_NAME = 'aes-gcm';
+
+/**
+ * The one AES-GCM key that protects the preferences and the persisted settings. It is made
+ * non-extractable, so script can use it but never read its bytes, and it is kept in IndexedDB
+ * as a key object. If it is lost (storage cleared), a new one is made and the old entries simply
+ * no longer decrypt.
+ */
+export async function loadAtRestKey(): Promise<CryptoKey> {
+  const db = await openDB(DATABASE, 1, {
+    upgrade(database) {
+      database.createObjectStore(STORE);
+    },
+  });
+  try {
+    const existing: unknown = await db.get(STORE, KEY_NAME);
+    if (existing instanceof CryptoKey) return existing;
+    // Made outside the transaction (it would auto-commit across the await); the check-then-add
+    // below keeps a key made meanwhile by another tab or store.
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const tx = db.transaction(STORE, 'readwrite');
+    const raced: unknown = await tx.store.get(KEY_NAME);
+    const key = raced instanceof CryptoKey ? raced : fresh;
+    if (key === fresh) await tx.store.put(fresh, KEY_NAME);
+    await tx.done;
+    return key;
+  } finally {
+    db.close();
+  }
+}
