@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { orderStatusText } from './order-status-text';
+import { orderNumberText, shortDescription } from './short-description';
+
+describe('order card texts', () => {
+  it.each([
+    [0, 'تم إستلام الطلب'],
+    [1, 'تم الموافقة'],
+    [2, 'أحنا ف السكة'],
+    [3, 'احنا وصلنا'],
+    [4, ''],
+    [5, ''],
+    [-1, ''],
+  ])('status %i reads "%s"', (status, text) => {
+    expect(orderStatusText(status)).toBe(text);
+  });
+
+  it.each([
+    ['exactly twelve units stay whole', 'abcdefghijkl', 'abcdefghijkl'],
+    ['thirteen are cut to twelve and "."', 'abcdefghijklm', 'abcdefghijkl.'],
+    ['Arabic is counted the same way', 'عايز عيش وفول وطعمية', 'عايز عيش وفو.'],
+    ['an emoji counts as two units', '😀😀😀😀😀😀😀', '😀😀😀😀😀😀.'],
+    ['empty stays empty', '', ''],
+  ])('short description: %s', (_case, description, expected) => {
+    expect(shortDescription(description)).toBe(expected);
+  });
+
+  it('writes the order number after "رقم الطلب : "', () => {
+    expect(orderNumberText(57)).toBe('رقم الطلب : 57');
+  });
+});
