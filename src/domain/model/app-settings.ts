@@ -36,7 +36,8 @@ export class AppSettings {
     settings.token = text(json, 'token', settings.token);
     const firstTime = json.firstTime;
     if (firstTime !== undefined && firstTime !== null) {
-      if (typeof firstTime !== 'boolean') throw new TypeError(`"firstTime" is a ${typeof firstTime}, not a boolean`);
+      if (typeof firstTime !== 'boolean')
+        throw new TypeError(`"firstTime" is a ${typeof firstTime}, not a boolean`);
       settings.firstTime = firstTime;
     }
     return settings;

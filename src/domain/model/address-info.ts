@@ -1,0 +1,7 @@
+/** One saved delivery address. */
+export class AddressInfo {
+  constructor(
+    readonly titel: string,
+    readonly shortDescription: string,
+  ) {}
+}
