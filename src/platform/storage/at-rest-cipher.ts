@@ -40,8 +40,13 @@ export class AtRestCipher {
   }
 }
 
+// Tag checks, not instanceof: values read back from storage may come from another realm.
 function isSealedValue(value: unknown): value is SealedValue {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as Partial<SealedValue>;
-  return iv instanceof Uint8Array && iv.length === 12 && data instanceof ArrayBuffer;
+  return tag(iv) === 'Uint8Array' && (iv as Uint8Array).length === 12 && tag(data) === 'ArrayBuffer';
+}
+
+function tag(value: unknown): string {
+  return Object.prototype.toString.call(value).slice(8, -1);
 }

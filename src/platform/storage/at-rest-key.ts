@@ -18,7 +18,7 @@ export async function loadAtRestKey(): Promise<CryptoKey> {
   });
   try {
     const existing: unknown = await db.get(STORE, KEY_NAME);
-    if (existing instanceof CryptoKey) return existing;
+    if (isCryptoKey(existing)) return existing;
     // Made outside the transaction (it would auto-commit across the await); the check-then-add
     // below keeps a key made meanwhile by another tab or store.
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -27,11 +27,16 @@ export async function loadAtRestKey(): Promise<CryptoKey> {
     ]);
     const tx = db.transaction(STORE, 'readwrite');
     const raced: unknown = await tx.store.get(KEY_NAME);
-    const key = raced instanceof CryptoKey ? raced : fresh;
+    const key = isCryptoKey(raced) ? raced : fresh;
     if (key === fresh) await tx.store.put(fresh, KEY_NAME);
     await tx.done;
     return key;
   } finally {
     db.close();
   }
+}
+
+// A tag check, not instanceof: the stored key object may come from another realm.
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return Object.prototype.toString.call(value) === '[object CryptoKey]';
 }
