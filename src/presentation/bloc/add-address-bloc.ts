@@ -1,7 +1,7 @@
 import type { Either } from '../../core/either';
 import type { Failure } from '../../data/network/failure';
 import type { Attachment } from '../../domain/model/attachment';
-import { AddAdressInput } from '../../domain/usecase/add-adress-data-usecase';
+import { AddAdressInput } from '../../domain/usecase/add-adress-data-use-case';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import { AddAddress_Send, AddAddressEvent, StartAddAddressEvent } from './add-address-events';
 import {

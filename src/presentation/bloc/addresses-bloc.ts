@@ -1,7 +1,7 @@
 import type { Either } from '../../core/either';
 import { Failure } from '../../data/network/failure';
 import type { AddressesModel } from '../../domain/model/addresses-model';
-import { GetInfoInput } from '../../domain/usecase/get-info-data-usecase';
+import { GetInfoInput } from '../../domain/usecase/get-info-data-use-case';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import { AddressesEvent, SendAddressesEvent, StartAddressesEvent } from './addresses-events';
 import {
