@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { pathSegments } from './file-store';
+import { MemoryFileStore } from './memory-file-store';
+import { claimRecordingPath } from './recording-path';
+
+describe('claimRecordingPath', () => {
+  it.each([
+    ['a bare name lands in the support directory with the format extension', 'audio', [], [], '/application-support/audio.m4a'],
+    ['an absolute path with its own extension is kept', '/application-support/1700.aac', [], [], '/application-support/1700.aac'],
+    ['a path holding a finished file gets the next free variant', 'audio', ['/application-support/audio.m4a'], [], '/application-support/audio-1.m4a'],
+    ['a path claimed earlier in this run is skipped too', '/d/x.aac', ['/d/x.aac'], ['/d/x-1.aac'], '/d/x-2.aac'],
+  ])('%s', async (_name, requested, existing: string[], claimedBefore: string[], expected) => {
+    const files = new MemoryFileStore();
+    for (const path of existing) await files.writeFile(path, new Blob(['old']));
+    const claimed = new Set(claimedBefore);
+    await expect(claimRecordingPath(files, requested, 'm4a', claimed)).resolves.toBe(expected);
+    expect(claimed.has(expected)).toBe(true);
+  });
+
+  it('never hands the same path out twice, even before either file is written', async () => {
+    const files = new MemoryFileStore();
+    const claimed = new Set<string>();
+    const first = await claimRecordingPath(files, 'audio', 'm4a', claimed);
+    const second = await claimRecordingPath(files, 'audio', 'm4a', claimed);
+    expect(second).not.toBe(first);
+  });
+});
+
+describe('pathSegments', () => {
+  it.each(['relative/x', '/a/../b', '/a//b', '/', '/a/./b', '/a\\..\\b'])('refuses %s', (path) => {
+    expect(() => pathSegments(path)).toThrow();
+  });
+
+  it('splits an absolute path into its names', () => {
+    expect(pathSegments('/application-support/picked/1.png')).toEqual(['application-support', 'picked', '1.png']);
+  });
+});
