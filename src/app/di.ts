@@ -2,6 +2,10 @@ import { instance } from '../platform/registry/registry';
 import { AppPreferences } from './app-preferences';
 import { SharedPreferences } from '../platform/storage/shared-preferences';
 import { SettingsHiveCubit } from '../presentation/bloc/settings-hive-cubit';
+import { AddressesBloc } from '../presentation/bloc/addresses-bloc';
+import { AddAddressBloc } from '../presentation/bloc/add-address-bloc';
+import type { GetInfoDataUseCase } from '../domain/usecase/get-info-data-use-case';
+import type { AddAdressDataUseCase } from '../domain/usecase/add-adress-data-use-case';
 
 /**
  * Fills the service registry, in the order of the rows; the configured HTTP client is built
@@ -25,6 +29,16 @@ export async function initAppModule(): Promise<void> {
   );
   instance.registerLazySingleton<SettingsHiveCubit>('SettingsHiveCubit', () => new SettingsHiveCubit());
   // -- end settings holder
+  // -- addresses (rows 25 and 28)
+  instance.registerFactory<AddressesBloc>(
+    'AddressesBloc',
+    () => new AddressesBloc(instance.get<GetInfoDataUseCase>('GetInfoDataUseCase')),
+  );
+  instance.registerFactory<AddAddressBloc>(
+    'AddAddressBloc',
+    () => new AddAddressBloc(instance.get<AddAdressDataUseCase>('AddAdressDataUseCase')),
+  );
+  // -- end addresses
 }
 
 /** Makes sure the media-upload registrations exist; called on every route resolution. */
