@@ -1,4 +1,12 @@
 import { instance } from '../platform/registry/registry';
+import { CurrentOrderBloc } from '../presentation/bloc/current-order-bloc';
+import { PreviousOrdersBloc } from '../presentation/bloc/previous-orders-bloc';
+import { CancelOrderBloc } from '../presentation/bloc/cancel-order-bloc';
+import { ReOrderBloc } from '../presentation/bloc/re-order-bloc';
+import type { GetCurrentOrderDataUseCase } from '../domain/usecase/get-current-order-data-use-case';
+import type { GetPreviousOrderDataUseCase } from '../domain/usecase/get-previous-order-data-use-case';
+import type { CancelOrderDataUseCase } from '../domain/usecase/cancel-order-data-use-case';
+import type { ReOrderDataUseCase } from '../domain/usecase/re-order-data-use-case';
 import { AppPreferences } from './app-preferences';
 import { SharedPreferences } from '../platform/storage/shared-preferences';
 import { SettingsHiveCubit } from '../presentation/bloc/settings-hive-cubit';
@@ -39,6 +47,24 @@ export async function initAppModule(): Promise<void> {
     () => new AddAddressBloc(instance.get<AddAdressDataUseCase>('AddAdressDataUseCase')),
   );
   // -- end addresses
+  // -- order tracking (rows 26-27 and 31-32)
+  instance.registerFactory<CurrentOrderBloc>(
+    'CurrentOrderBloc',
+    () => new CurrentOrderBloc(instance.get<GetCurrentOrderDataUseCase>('GetCurrentOrderDataUseCase')),
+  );
+  instance.registerFactory<PreviousOrdersBloc>(
+    'PreviousOrdersBloc',
+    () => new PreviousOrdersBloc(instance.get<GetPreviousOrderDataUseCase>('GetPreviousOrderDataUseCase')),
+  );
+  instance.registerFactory<CancelOrderBloc>(
+    'CancelOrderBloc',
+    () => new CancelOrderBloc(instance.get<CancelOrderDataUseCase>('CancelOrderDataUseCase')),
+  );
+  instance.registerFactory<ReOrderBloc>(
+    'ReOrderBloc',
+    () => new ReOrderBloc(instance.get<ReOrderDataUseCase>('ReOrderDataUseCase')),
+  );
+  // -- end order tracking
 }
 
 /** Makes sure the media-upload registrations exist; called on every route resolution. */
