@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { Registry, RegistryError } from './registry';
+
+describe('Registry', () => {
+  it('builds a new object for every request of a factory', () => {
+    const registry = new Registry();
+    let built = 0;
+    registry.registerFactory('ConfirmCodeCubit', () => ({ serial: ++built }));
+    const first = registry.get('ConfirmCodeCubit');
+    expect(registry.get('ConfirmCodeCubit')).not.toBe(first);
+    expect(built).toBe(2);
+  });
+
+  it('builds a lazy singleton on first request only, then shares it', () => {
+    const registry = new Registry();
+    let built = 0;
+    registry.registerLazySingleton('LoginCubit', () => ({ serial: ++built }));
+    expect(built).toBe(0);
+    const first = registry.get('LoginCubit');
+    expect(registry.get('LoginCubit')).toBe(first);
+    expect(built).toBe(1);
+  });
+
+  it('resolves dependencies when the builder runs: a factory over a factory gets a new one each time', () => {
+    const registry = new Registry();
+    registry.registerLazySingleton('Repository', () => ({}));
+    registry.registerFactory('GetInfoDataUseCase', () => ({ repository: registry.get('Repository') }));
+    registry.registerFactory('AddressesBloc', () => ({ useCase: registry.get('GetInfoDataUseCase') }));
+    const a = registry.get<{ useCase: { repository: object } }>('AddressesBloc');
+    const b = registry.get<{ useCase: { repository: object } }>('AddressesBloc');
+    expect(a.useCase).not.toBe(b.useCase);
+    expect(a.useCase.repository).toBe(b.useCase.repository);
+  });
+
+  it('reports an unregistered key as a programming error naming it', () => {
+    const registry = new Registry();
+    expect(registry.isRegistered('AuthHandelBloc')).toBe(false);
+    expect(() => registry.get('AuthHandelBloc')).toThrow(RegistryError);
+    expect(() => registry.get('AuthHandelBloc')).toThrow(/AuthHandelBloc/);
+  });
+});
