@@ -1,0 +1,171 @@
+import { describe, expect, it, vi } from 'vitest';
+import { left, right, type Either } from '../../core/either';
+import { Failure } from '../../data/network/failure';
+import { Attachment } from '../../domain/model/attachment';
+import type { AttachmentUseCaseInput } from '../../domain/usecase/attachment-data-use-case';
+import { MemoryFileStore } from '../../platform/media/memory-file-store';
+import { Model_File } from './model-file';
+import { UploadImgBloc } from './upload-img-bloc';
+import { StartUploadImgEvent, UploadImgEvent_Send } from './upload-img-events';
+import {
+  UploadImg_ErrorState,
+  UploadImg_Loaded_State,
+  UploadImg_LoadingState,
+  type UploadImgState,
+} from './upload-img-states';
+
+/** What the service answers for one upload: a stored reference, a failure, a bad reply or a throw. */
+type Answer = string | 'fail' | 'empty' | 'missing' | 'throw';
+
+/** Answers uploads by file path, one at a time, when `release` is called. */
+class ScriptedUploads {
+  readonly calls: { path: string; mediaType: string; token: string }[] = [];
+  private readonly pending: (() => void)[] = [];
+  maxInFlight = 0;
+  private inFlight = 0;
+
+  constructor(private readonly answers: Record<string, Answer>) {}
+
+  execute(input: AttachmentUseCaseInput): Promise<Either<Failure, Attachment>> {
+    this.calls.push({ path: input.file.path, mediaType: input.mediaType, token: input.token });
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    const answer = this.answers[input.file.path]!;
+    return new Promise((resolve, reject) => {
+      this.pending.push(() => {
+        this.inFlight -= 1;
+        if (answer === 'throw') reject(new Error('socket closed'));
+        else if (answer === 'fail') resolve(left(new Failure(1, 'some thing wrong , try again later')));
+        else if (answer === 'empty') resolve(right(new Attachment('ok', 200, [])));
+        else if (answer === 'missing') resolve(right(new Attachment('ok', 200, null)));
+        else resolve(right(new Attachment('uploaded', 200, [answer, 'ignored'])));
+      });
+    });
+  }
+
+  /** Answers whatever is waiting until nothing is left. */
+  async releaseAll(): Promise<void> {
+    for (;;) {
+      await flush();
+      const next = this.pending.shift();
+      if (!next) return;
+      next();
+    }
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const photo = (name: string) => new Model_File(0, `/application-support/picked/${name}`);
+const voice = (name: string) => new Model_File(1, `/application-support/${name}`);
+
+async function setUp(answers: Record<string, Answer>, extraMissingFiles: string[] = []) {
+  const files = new MemoryFileStore();
+  for (const path of Object.keys(answers)) {
+    if (!extraMissingFiles.includes(path)) await files.writeFile(path, new Blob([path]));
+  }
+  const uploads = new ScriptedUploads(answers);
+  const bloc = new UploadImgBloc(uploads, files);
+  const seen: UploadImgState[] = [];
+  bloc.subscribe((state) => seen.push(state));
+  return { bloc, uploads, seen };
+}
+
+function described(states: UploadImgState[]): string[] {
+  return states.map((s) =>
+    s instanceof UploadImg_Loaded_State
+      ? `loaded ${s.orderMedias.map((m) => `${m.url}:${m.type}`).join(',')}`
+      : s instanceof UploadImg_ErrorState
+        ? 'error'
+        : s instanceof UploadImg_LoadingState
+          ? 'loading'
+          : s.constructor.name,
+  );
+}
+
+describe('UploadImgBloc', () => {
+  const v = voice('1.aac');
+  const a = photo('a.png');
+  const b = photo('b.png');
+
+  it.each<[string, [Model_File, Answer][], string[]]>([
+    ['one entry that uploads', [[v, 'u/v']], ['loading', 'loaded u/v:1']],
+    ['voice and two photos, all uploaded, in order', [[v, 'u/v'], [a, 'u/a'], [b, 'u/b']], ['loading', 'loaded u/v:1,u/a:0,u/b:0']],
+    ['the second of three fails', [[v, 'u/v'], [a, 'fail'], [b, 'u/b']], ['loading', 'error', 'loaded u/v:1,u/b:0']],
+    ['the last of three fails: no loaded state', [[v, 'u/v'], [a, 'u/a'], [b, 'fail']], ['loading', 'error']],
+    // The second error equals the current state and is not published.
+    ['two failures in a row before a good last one', [[v, 'fail'], [a, 'throw'], [b, 'u/b']], ['loading', 'error', 'loaded u/b:0']],
+    ['an empty reference list counts as a failure', [[v, 'empty'], [a, 'u/a']], ['loading', 'error', 'loaded u/a:0']],
+    ['a reply without a reference list counts as a failure', [[v, 'u/v'], [a, 'missing']], ['loading', 'error']],
+  ])('%s', async (_name, script, expected) => {
+    const { bloc, uploads, seen } = await setUp(Object.fromEntries(script.map(([e, answer]) => [e.path, answer])));
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send(script.map(([e]) => e), 'Bearer t'));
+    await uploads.releaseAll();
+    expect(described(seen)).toEqual(expected);
+    expect(uploads.calls.map((c) => c.path)).toEqual(script.map(([e]) => e.path));
+  });
+
+  it('uploads strictly one after another, with the type as text and the token', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { bloc, uploads } = await setUp({ [v.path]: 'u/v', [a.path]: 'u/a' });
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([v, a], 'Bearer t'));
+    await flush();
+    expect(uploads.calls).toHaveLength(1);
+    await uploads.releaseAll();
+    expect(uploads.maxInFlight).toBe(1);
+    expect(uploads.calls).toEqual([
+      { path: v.path, mediaType: '1', token: 'Bearer t' },
+      { path: a.path, mediaType: '0', token: 'Bearer t' },
+    ]);
+    expect(debug.mock.calls.map((c) => c[0])).toEqual(['UploadImg_Loaded_State :uploaded', 'UploadImg_Loaded_State :uploaded']);
+    debug.mockRestore();
+  });
+
+  it('a file gone from the file layer fails that entry and the loop goes on', async () => {
+    const { bloc, uploads, seen } = await setUp({ [a.path]: 'u/a', [b.path]: 'u/b' }, [a.path]);
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([a, b], 'Bearer t'));
+    await uploads.releaseAll();
+    expect(described(seen)).toEqual(['loading', 'error', 'loaded u/b:0']);
+  });
+
+  it('an empty media list publishes only the loading state', async () => {
+    const { bloc, uploads, seen } = await setUp({});
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([], 'Bearer t'));
+    await uploads.releaseAll();
+    expect(described(seen)).toEqual(['loading']);
+  });
+
+  it('two orders in a row publish loaded twice, because each starts with loading', async () => {
+    const { bloc, uploads, seen } = await setUp({ [v.path]: 'u/v' });
+    for (let i = 0; i < 2; i += 1) {
+      bloc.add(new StartUploadImgEvent());
+      bloc.add(new UploadImgEvent_Send([v], 'Bearer t'));
+      await uploads.releaseAll();
+    }
+    expect(described(seen)).toEqual(['loading', 'loaded u/v:1', 'loading', 'loaded u/v:1']);
+  });
+
+  it('a second send without a start publishes nothing new: equal loaded states are swallowed', async () => {
+    const { bloc, uploads, seen } = await setUp({ [v.path]: 'u/v', [a.path]: 'u/a' });
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([v], 'Bearer t'));
+    await uploads.releaseAll();
+    bloc.add(new UploadImgEvent_Send([a], 'Bearer t'));
+    await uploads.releaseAll();
+    expect(described(seen)).toEqual(['loading', 'loaded u/v:1']);
+    expect(uploads.calls).toHaveLength(2);
+  });
+
+  it('entries the screen appends after sending are not part of this upload', async () => {
+    const { bloc, uploads, seen } = await setUp({ [v.path]: 'u/v', [a.path]: 'u/a' });
+    const entries = [v];
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send(entries, 'Bearer t'));
+    entries.push(a);
+    await uploads.releaseAll();
+    expect(described(seen)).toEqual(['loading', 'loaded u/v:1']);
+  });
+});

@@ -1,0 +1,16 @@
+import type { Model_File } from './model-file';
+
+/** Events of `UploadImgBloc`; same class means equal. */
+export abstract class UploadImgEvent {}
+
+export class StartUploadImgEvent extends UploadImgEvent {}
+
+/** Uploads the entries one after another with the token (the whole "Authorization" value). */
+export class UploadImgEvent_Send extends UploadImgEvent {
+  constructor(
+    readonly modelFiles: readonly Model_File[],
+    readonly token: string,
+  ) {
+    super();
+  }
+}
