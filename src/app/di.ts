@@ -14,6 +14,11 @@ import { AddressesBloc } from '../presentation/bloc/addresses-bloc';
 import { AddAddressBloc } from '../presentation/bloc/add-address-bloc';
 import type { GetInfoDataUseCase } from '../domain/usecase/get-info-data-use-case';
 import type { AddAdressDataUseCase } from '../domain/usecase/add-adress-data-use-case';
+import { AttachmentDataUseCase } from '../domain/usecase/attachment-data-use-case';
+import type { CreateNewDataUseCase } from '../domain/usecase/create-new-data-use-case';
+import type { Repository } from '../domain/repository/repository';
+import { UploadImgBloc } from '../presentation/bloc/upload-img-bloc';
+import { CreateNewBloc } from '../presentation/bloc/create-new-bloc';
 
 /**
  * Fills the service registry, in the order of the rows; the configured HTTP client is built
@@ -47,6 +52,16 @@ export async function initAppModule(): Promise<void> {
     () => new AddAddressBloc(instance.get<AddAdressDataUseCase>('AddAdressDataUseCase')),
   );
   // -- end addresses
+  // -- ordering (rows 29-30)
+  instance.registerFactory<UploadImgBloc>(
+    'UploadImgBloc',
+    () => new UploadImgBloc(instance.get<AttachmentDataUseCase>('AttachmentDataUseCase')),
+  );
+  instance.registerFactory<CreateNewBloc>(
+    'CreateNewBloc',
+    () => new CreateNewBloc(instance.get<CreateNewDataUseCase>('CreateNewDataUseCase')),
+  );
+  // -- end ordering
   // -- order tracking (rows 26-27 and 31-32)
   instance.registerFactory<CurrentOrderBloc>(
     'CurrentOrderBloc',
@@ -69,5 +84,15 @@ export async function initAppModule(): Promise<void> {
 
 /** Makes sure the media-upload registrations exist; called on every route resolution. */
 export function initUploadImg(): void {
-  // filled in with the upload state machine
+  if (instance.isRegistered('AttachmentDataUseCase')) return;
+  instance.registerLazySingleton<AttachmentDataUseCase>(
+    'AttachmentDataUseCase',
+    () => new AttachmentDataUseCase(instance.get<Repository>('Repository')),
+  );
+  if (!instance.isRegistered('UploadImgBloc')) {
+    instance.registerLazySingleton<UploadImgBloc>(
+      'UploadImgBloc',
+      () => new UploadImgBloc(instance.get<AttachmentDataUseCase>('AttachmentDataUseCase')),
+    );
+  }
 }
