@@ -14,6 +14,13 @@ import { AddressesBloc } from '../presentation/bloc/addresses-bloc';
 import { AddAddressBloc } from '../presentation/bloc/add-address-bloc';
 import type { GetInfoDataUseCase } from '../domain/usecase/get-info-data-use-case';
 import type { AddAdressDataUseCase } from '../domain/usecase/add-adress-data-use-case';
+import { LoginCubit } from '../presentation/login/login-cubit';
+import { RegisterCubit } from '../presentation/register/register-cubit';
+import { ConfirmCodeCubit } from '../presentation/confirm_code/confirm-code-cubit';
+import { AuthHandelBloc } from '../presentation/bloc/auth-handel-bloc';
+import type { RegisterUseCase } from '../domain/usecase/register-use-case';
+import type { CheckPhoneUseCase } from '../domain/usecase/check-phone-use-case';
+import type { LoginUseCase } from '../domain/usecase/login-use-case';
 import { AttachmentDataUseCase } from '../domain/usecase/attachment-data-use-case';
 import type { CreateNewDataUseCase } from '../domain/usecase/create-new-data-use-case';
 import type { Repository } from '../domain/repository/repository';
@@ -36,12 +43,26 @@ export async function initAppModule(): Promise<void> {
   // -- end preferences
   // -- network and data layer (rows 3-19)
   // -- state machines (rows 20-33)
+  // -- sign-in (row 20)
+  instance.registerLazySingleton<LoginCubit>('LoginCubit', () => new LoginCubit());
+  // -- end sign-in (row 20)
   // -- settings holder (rows 21-22): both keys give the one holder
   instance.registerLazySingleton<SettingsHiveCubit>('SettingsProvider', () =>
     instance.get<SettingsHiveCubit>('SettingsHiveCubit'),
   );
   instance.registerLazySingleton<SettingsHiveCubit>('SettingsHiveCubit', () => new SettingsHiveCubit());
   // -- end settings holder
+  // -- sign-in (rows 23-24)
+  instance.registerLazySingleton<RegisterCubit>(
+    'RegisterCubit',
+    () => new RegisterCubit(instance.get<RegisterUseCase>('RegisterUseCase')),
+  );
+  instance.registerFactory<ConfirmCodeCubit>(
+    'ConfirmCodeCubit',
+    () =>
+      new ConfirmCodeCubit(instance.get<CheckPhoneUseCase>('CheckPhoneUseCase'), instance.get<LoginUseCase>('LoginUseCase')),
+  );
+  // -- end sign-in (rows 23-24)
   // -- addresses (rows 25 and 28)
   instance.registerFactory<AddressesBloc>(
     'AddressesBloc',
@@ -80,6 +101,12 @@ export async function initAppModule(): Promise<void> {
     () => new ReOrderBloc(instance.get<ReOrderDataUseCase>('ReOrderDataUseCase')),
   );
   // -- end order tracking
+  // -- sign-in gate (row 33)
+  instance.registerFactory<AuthHandelBloc>(
+    'AuthHandelBloc',
+    () => new AuthHandelBloc(instance.get<AppPreferences>('AppPreferences')),
+  );
+  // -- end sign-in gate (row 33)
 }
 
 /** Makes sure the media-upload registrations exist; called on every route resolution. */

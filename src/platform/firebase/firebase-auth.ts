@@ -9,7 +9,7 @@ export const FirebaseAuth = {
     current ??= new BrowserPhoneAuth();
     return current;
   },
-  use(auth: PhoneAuth | undefined): void {
+  override(auth: PhoneAuth | undefined): void {
     current = auth;
   },
 };

@@ -26,7 +26,7 @@ export class InMemoryPhoneAuth implements PhoneAuth {
   async verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
     this.requests.push(phoneNumber);
     // The answer comes later, as from the real service.
-    queueMicrotask(() => {
+    setTimeout(() => {
       if (this.offline) {
         callbacks.verificationFailed(new FirebaseAuthException('network-request-failed'));
       } else if (!E164.test(phoneNumber)) {
@@ -36,7 +36,7 @@ export class InMemoryPhoneAuth implements PhoneAuth {
         this.sent.set(verificationId, this.code);
         callbacks.codeSent(verificationId, null);
       }
-    });
+    }, 0);
   }
 
   async signInWithCredential(credential: PhoneAuthCredential): Promise<void> {

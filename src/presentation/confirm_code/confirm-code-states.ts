@@ -1,0 +1,9 @@
+/** States of `ConfirmCodeCubit`: plain classes, so every new state object is published. */
+export abstract class ConfirmCodeState {}
+
+export class ConfirmCodeInitial extends ConfirmCodeState {}
+
+export class ConfirmCodeStateStartTimer extends ConfirmCodeState {}
+
+/** The countdown reached its end. */
+export class ConfirmCodeStateCancelTimer extends ConfirmCodeState {}

@@ -1,0 +1,4 @@
+/** The only state of `RegisterCubit`; it never changes. */
+export abstract class RegisterState {}
+
+export class RegisterInitial extends RegisterState {}
