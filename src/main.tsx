@@ -1,4 +1,67 @@
 import { createRoot } from 'react-dom/client';
+import { initAppModule } from './app/di';
+import { initializeFirebase, requestPushToken } from './app/firebase-start';
+import { MyApp } from './app/my-app';
+import { resolveRootBlocs } from './app/root-blocs';
+import { registerServiceWorker } from './app/service-worker-registration';
+import { CodegenLoader } from './generated/codegen-loader';
+import { HydratedStorageScope } from './platform/bloc/hydrated-cubit';
+import { BlocRootsProvider } from './platform/bloc/react';
+import { Localization } from './platform/localization/localization';
+import { LocalizationProvider } from './platform/localization/localization-provider';
+import { instance } from './platform/registry/registry';
+import { getApplicationDocumentsDirectory } from './platform/storage/documents-directory';
+import { HydratedStore } from './platform/storage/hydrated-store';
+import { SettingsProvider } from './presentation/bloc/settings-provider';
 
-// Start-up placeholder until the application shell lands.
-createRoot(document.getElementById('root')!).render(<div>…</div>);
+/**
+ * Start-up. Each waited step must succeed before the next one runs; if one fails, start-up
+ * stops there, the error goes to the console and nothing is shown.
+ */
+export async function main(): Promise<void> {
+  try {
+    await startUp();
+  } catch (error) {
+    console.error('Start-up stopped:', error instanceof Error ? error.message : String(error));
+  }
+}
+
+async function startUp(): Promise<void> {
+  // 1. The toolkit needs its host element before anything is drawn.
+  const host = document.getElementById('root');
+  if (!host) throw new Error('The page has no #root element');
+
+  // 2.
+  await initAppModule();
+  // 3.
+  await initializeFirebase();
+  // 4.
+  await Localization.ensureInitialized();
+  // 8-9.
+  const directory = await getApplicationDocumentsDirectory();
+  const storage = await HydratedStore.build(directory);
+  HydratedStorageScope.set(storage);
+
+  // 10. Not waited for: no answer only means no token is saved.
+  void requestPushToken().then((token) => {
+    if (token) SettingsProvider.current.saveFireBaseToken(token);
+  });
+
+  // 11.
+  const blocs = resolveRootBlocs(instance);
+  const localization = new Localization({
+    supportedLocales: ['en', 'ar'],
+    fallbackLocale: 'ar',
+    path: 'assets/translations',
+    assetLoader: new CodegenLoader(),
+  });
+  await localization.load();
+  createRoot(host).render(
+    <BlocRootsProvider blocs={blocs}>
+      <LocalizationProvider localization={localization}>{MyApp.instance.build()}</LocalizationProvider>
+    </BlocRootsProvider>,
+  );
+  registerServiceWorker();
+}
+
+if (import.meta.env.MODE !== 'test') void main();
