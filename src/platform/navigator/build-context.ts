@@ -37,4 +37,6 @@ export interface BottomSheetOptions {
   backgroundColor?: string;
   /** Lets the sheet take more than half of the screen (forms with a keyboard). */
   isScrollControlled?: boolean;
+  /** CSS border-radius of the sheet (rounded top corners). */
+  borderRadius?: string;
 }

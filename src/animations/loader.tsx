@@ -1,0 +1,32 @@
+import type { BuildContext } from '../platform/navigator/build-context';
+import { w } from '../platform/sizing/sizing';
+import { ColorManager } from '../presentation/resources/color-manager';
+import { LottieView } from './lottie-view';
+import { SuccessSheet } from './success-sheet';
+
+/** The progress overlay and the success sheet, opened over the caller's navigator. */
+export class Loader {
+  /**
+   * Shows the modal progress overlay. Neither a scrim tap nor the back action closes it; only
+   * hideLoader does. The promise settles when it closes; callers need not wait for it.
+   */
+  static showLoader(context: BuildContext): Promise<unknown> {
+    return context.showDialog(() => <LottieView asset="assets/json/loader.json" size={w(100) / 8} />, {
+      barrierDismissible: false,
+      refuseBack: true,
+    });
+  }
+
+  /** Closes the topmost route, whatever it is: the overlay when one is shown. */
+  static hideLoader(context: BuildContext): void {
+    context.pop();
+  }
+
+  /** Shows the green success sheet with `message` and returns at once. */
+  static Sucess_BottomSheet(context: BuildContext, message: string): void {
+    void context.showModalBottomSheet(() => <SuccessSheet message={message} />, {
+      backgroundColor: ColorManager.green.css,
+      borderRadius: `${w(8)}px ${w(8)}px 0 0`,
+    });
+  }
+}

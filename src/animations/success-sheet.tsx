@@ -1,0 +1,29 @@
+import { ColorManager } from '../presentation/resources/color-manager';
+import { FontSize } from '../presentation/resources/font-size';
+import { getMediumStyle } from '../presentation/resources/styles-manager';
+import { ImageView } from '../presentation/widgets/image-view';
+import { h, sp, w } from '../platform/sizing/sizing';
+
+/** The content of the green success sheet: the check picture and the message. */
+export function SuccessSheet({ message }: { message: string }) {
+  return (
+    <div
+      data-testid="success-sheet"
+      style={{
+        height: h(40),
+        marginInline: w(4),
+        paddingTop: h(2),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ height: h(18), display: 'flex', justifyContent: 'center' }}>
+        <ImageView path="assets/images/check.png" height={h(18)} fit="contain" />
+      </div>
+      <p style={{ ...getMediumStyle(ColorManager.white, sp(FontSize.s16)), marginTop: h(2), textAlign: 'center' }}>
+        {message}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,186 @@
+import type { ReactNode } from 'react';
+import type { BottomSheetOptions, BuildContext, DialogOptions } from './build-context';
+import type { RouteFactory } from './page-route';
+import type { StackEntry } from './stack-entry';
+import { DIALOG_TRANSITION_MS, PAGE_TRANSITION_MS, SHEET_TRANSITION_MS } from './transition-timing';
+
+type Listener = () => void;
+
+interface Pending {
+  resolve: (value: unknown) => void;
+}
+
+/**
+ * The routes of one navigator, bottom first. Leaving routes stay in the list while their exit
+ * animation runs; "the top" always means the topmost route that is not leaving.
+ */
+export class NavigatorStack {
+  private entries: readonly StackEntry[] = [];
+  private readonly pending = new Map<number, Pending>();
+  private readonly contexts = new Map<number, BuildContext>();
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+  private readonly generate: RouteFactory;
+
+  constructor(generate: RouteFactory, initialRoute: string) {
+    this.generate = generate;
+    const page = generate({ name: initialRoute });
+    this.entries = [this.makeEntry('page', () => page.build(), 'none')];
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getEntries = (): readonly StackEntry[] => this.entries;
+
+  /** The routes that are not leaving. */
+  live(): StackEntry[] {
+    return this.entries.filter((e) => !e.exiting && !e.replaced);
+  }
+
+  top(): StackEntry | undefined {
+    const live = this.live();
+    return live[live.length - 1];
+  }
+
+  contextOf(id: number): BuildContext {
+    let context = this.contexts.get(id);
+    if (!context) {
+      context = this.makeContext(id);
+      this.contexts.set(id, context);
+    }
+    return context;
+  }
+
+  pushNamed(name: string, argument?: unknown): Promise<unknown> {
+    const route = this.resolve(name, argument);
+    if (route instanceof Error) return Promise.reject(route);
+    return this.add(this.makeEntry('page', () => route.build(), route.transition));
+  }
+
+  pushReplacementNamed(fromId: number, name: string, argument?: unknown): Promise<unknown> {
+    const route = this.resolve(name, argument);
+    if (route instanceof Error) return Promise.reject(route);
+    const live = this.live();
+    const target = live.find((e) => e.id === fromId) ?? live[live.length - 1];
+    const entry = this.makeEntry('page', () => route.build(), route.transition);
+    if (!target) return this.add(entry);
+    const index = this.entries.indexOf(target);
+    const next = [...this.entries];
+    next.splice(index, 1, { ...target, replaced: true }, entry);
+    this.set(next);
+    this.settle(target.id, undefined);
+    setTimeout(() => this.remove(target.id), PAGE_TRANSITION_MS);
+    return this.waitFor(entry.id);
+  }
+
+  showDialog(build: (context: BuildContext) => ReactNode, options: DialogOptions = {}): Promise<unknown> {
+    return this.add({ ...this.makeEntry('dialog', build, 'none'), dialog: options });
+  }
+
+  showModalBottomSheet(
+    build: (context: BuildContext) => ReactNode,
+    options: BottomSheetOptions = {},
+  ): Promise<unknown> {
+    return this.add({ ...this.makeEntry('sheet', build, 'none'), sheet: options });
+  }
+
+  canPop(): boolean {
+    return this.live().length > 1;
+  }
+
+  /**
+   * Closes the top route, whatever it is. The last route stays: with nothing under it the app
+   * would show an empty screen.
+   */
+  pop(result?: unknown): void {
+    const top = this.top();
+    if (!top || !this.canPop()) {
+      console.warn('navigator: nothing to close');
+      return;
+    }
+    this.closeEntry(top, result);
+  }
+
+  /** Closes a given route if it is still open (a scrim tap or drag on that very route). */
+  close(id: number, result?: unknown): void {
+    const entry = this.live().find((e) => e.id === id);
+    if (entry && this.canPop()) this.closeEntry(entry, result);
+  }
+
+  /** The back action: closes the top route unless it refuses. Returns whether back was used. */
+  back(): boolean {
+    const top = this.top();
+    if (!top) return false;
+    if (top.dialog?.refuseBack) return true;
+    if (!this.canPop()) return false;
+    this.closeEntry(top, undefined);
+    return true;
+  }
+
+  private closeEntry(entry: StackEntry, result: unknown): void {
+    this.set(this.entries.map((e) => (e.id === entry.id ? { ...e, exiting: true } : e)));
+    this.settle(entry.id, result);
+    const ms =
+      entry.kind === 'dialog'
+        ? DIALOG_TRANSITION_MS
+        : entry.kind === 'sheet'
+          ? SHEET_TRANSITION_MS
+          : PAGE_TRANSITION_MS;
+    setTimeout(() => this.remove(entry.id), ms);
+  }
+
+  private resolve(name: string, argument: unknown) {
+    try {
+      return this.generate({ name, arguments: argument });
+    } catch (error) {
+      console.error(`navigator: cannot open ${name}`);
+      return error instanceof Error ? error : new Error(String(error));
+    }
+  }
+
+  private add(entry: StackEntry): Promise<unknown> {
+    this.set([...this.entries, entry]);
+    return this.waitFor(entry.id);
+  }
+
+  private waitFor(id: number): Promise<unknown> {
+    return new Promise((resolve) => this.pending.set(id, { resolve }));
+  }
+
+  private settle(id: number, result: unknown): void {
+    this.pending.get(id)?.resolve(result);
+    this.pending.delete(id);
+  }
+
+  private remove(id: number): void {
+    this.contexts.delete(id);
+    this.set(this.entries.filter((e) => e.id !== id));
+  }
+
+  private makeEntry(
+    kind: StackEntry['kind'],
+    build: StackEntry['build'],
+    transition: StackEntry['transition'],
+  ): StackEntry {
+    return { id: this.nextId++, kind, build, transition, exiting: false, replaced: false };
+  }
+
+  private makeContext(id: number): BuildContext {
+    return {
+      pushNamed: (name, argument) => this.pushNamed(name, argument),
+      pushReplacementNamed: (name, argument) => this.pushReplacementNamed(id, name, argument),
+      pop: (result) => this.pop(result),
+      canPop: () => this.canPop(),
+      showDialog: (builder, options) => this.showDialog(builder, options),
+      showModalBottomSheet: (builder, options) => this.showModalBottomSheet(builder, options),
+    };
+  }
+
+  private set(next: readonly StackEntry[]): void {
+    this.entries = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,53 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DialogView } from './dialog-view';
+import { HistoryBack } from './history-back';
+import { NavigatorStack } from './navigator-stack';
+import { NavigatorStackScope } from './navigator-stack-scope';
+import type { RouteFactory } from './page-route';
+import { PageView } from './page-view';
+import { SheetView } from './sheet-view';
+import './navigator.css';
+
+export interface NavigatorProps {
+  /** The route shown first, e.g. "/". */
+  initialRoute: string;
+  /** Builds the page of a route name; called once per push or replace. */
+  onGenerateRoute: RouteFactory;
+}
+
+/**
+ * The app's stack of routes. Pages, dialogs and bottom sheets stack in the order they were
+ * opened; the browser's and Android's back action closes the top one unless it refuses.
+ */
+export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
+  const [stack] = useState(() => new NavigatorStack(onGenerateRoute, initialRoute));
+  const entries = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
+
+  useEffect(() => {
+    const history = new HistoryBack(
+      () => stack.back(),
+      () => stack.canPop() || stack.top()?.dialog?.refuseBack === true,
+    );
+    const detach = history.attach();
+    const unsubscribe = stack.subscribe(() => history.sync());
+    return () => {
+      unsubscribe();
+      detach();
+    };
+  }, [stack]);
+
+  const live = entries.filter((e) => !e.exiting && !e.replaced);
+  const topPage = [...live].reverse().find((e) => e.kind === 'page');
+  return (
+    <NavigatorStackScope.Provider value={stack}>
+      <div className="nav-root">
+        {entries.map((entry) => {
+          if (entry.kind === 'dialog') return <DialogView key={entry.id} entry={entry} />;
+          if (entry.kind === 'sheet') return <SheetView key={entry.id} entry={entry} />;
+          const covered = !entry.exiting && !entry.replaced && entry !== topPage;
+          return <PageView key={entry.id} entry={entry} covered={covered} />;
+        })}
+      </div>
+    </NavigatorStackScope.Provider>
+  );
+}

@@ -1,0 +1,95 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { useNavigatorStack } from './navigator-stack-scope';
+import type { StackEntry } from './stack-entry';
+import { useRouteContent } from './use-route-content';
+
+const DEFAULT_SCRIM = 'rgba(0, 0, 0, 0.54)';
+/** A drag further than this share of the sheet's height, or a quick flick, closes it. */
+const CLOSE_SHARE = 0.3;
+const FLICK_PX_PER_MS = 0.7;
+
+/** Fields keep their own pointer gestures (text selection, sliders). */
+function startsOnControl(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, textarea, select, [data-no-drag]') !== null;
+}
+
+/** A modal bottom sheet: closes on a scrim tap or a downward drag unless told otherwise. */
+export function SheetView({ entry }: { entry: StackEntry }) {
+  const stack = useNavigatorStack();
+  const content = useRouteContent(entry);
+  const options = entry.sheet ?? {};
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointer: number; startY: number; startTime: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<'idle' | 'dragging' | 'settling'>('idle');
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (options.enableDrag === false || entry.exiting || startsOnControl(event.target)) return;
+    drag.current = { pointer: event.pointerId, startY: event.clientY, startTime: event.timeStamp };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    const dy = Math.max(0, event.clientY - d.startY);
+    if (phase !== 'dragging' && dy > 4) {
+      setPhase('dragging');
+      sheetRef.current?.setPointerCapture?.(event.pointerId);
+    }
+    if (dy > 4 || phase === 'dragging') setOffset(dy);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    drag.current = null;
+    if (phase !== 'dragging') return;
+    const dy = Math.max(0, event.clientY - d.startY);
+    const height = sheetRef.current?.getBoundingClientRect().height || 1;
+    const speed = dy / Math.max(1, event.timeStamp - d.startTime);
+    if (dy > height * CLOSE_SHARE || speed > FLICK_PX_PER_MS) {
+      setPhase('idle');
+      stack.close(entry.id);
+    } else {
+      setPhase('settling');
+      setOffset(0);
+    }
+  };
+
+  const classes = ['nav-sheet'];
+  if (options.isScrollControlled) classes.push('nav-sheet--full');
+  if (phase === 'dragging') classes.push('nav-sheet--dragging');
+  if (phase === 'settling') classes.push('nav-sheet--settling');
+
+  return (
+    <div
+      className={`nav-modal${entry.exiting ? ' nav-modal--exiting' : ''}`}
+      role="dialog"
+      aria-modal="true"
+      data-route-id={entry.id}
+    >
+      <div
+        className="nav-scrim"
+        data-testid="nav-scrim"
+        style={{ background: DEFAULT_SCRIM }}
+        onClick={() => options.isDismissible !== false && stack.close(entry.id)}
+      />
+      <div
+        ref={sheetRef}
+        className={classes.join(' ')}
+        data-testid="nav-sheet"
+        style={{
+          background: options.backgroundColor ?? '#fff',
+          borderRadius: options.borderRadius,
+          transform: phase === 'idle' && offset === 0 ? undefined : `translateY(${offset}px)`,
+          ['--nav-drag' as string]: `${offset}px`,
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onTransitionEnd={() => phase === 'settling' && setPhase('idle')}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}

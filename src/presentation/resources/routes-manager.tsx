@@ -1,0 +1,69 @@
+import { cloneElement, type ReactElement } from 'react';
+import { initUploadImg } from '../../app/di';
+import type { PageRoute } from '../../platform/navigator/page-route';
+import type { RouteSettings } from '../../platform/navigator/route-settings';
+import { screen, type ScreenRow } from './lazy-screen';
+import { UndefinedRoutePage } from './undefined-route-page';
+
+export class Routes {
+  static readonly splashRoute = '/';
+  static readonly onBoardingRoute = '/bording_route';
+  static readonly loginRoute = '/login_screen';
+  static readonly homeRoute = '/home_screen';
+  static readonly buyOrdersRoute = '/BuyOrdersScreen';
+  static readonly confirmCodeRoute = '/ConfirmCode';
+  static readonly editPhoneNumberRoute = '/EditPhoneNumber';
+  static readonly registerRoute = '/RegisterScreen';
+  static readonly yourRequestRoute = '/YourRequestScreen';
+  static readonly deliveryAddressesRoute = '/DeliveryAddressesScreen';
+  static readonly shipmentDeliveryRoute = '/shipmentDelivery';
+  static readonly orderDetailsRoute = '/OrderDetails';
+  static readonly addAddressRoute = '/Add_Adress';
+}
+
+/** Only builds that ask for it (the browser tests) carry the toolkit's sample page. */
+const withSample = import.meta.env.MODE !== 'production' || import.meta.env.VITE_TOOLKIT_SAMPLE === '1';
+
+/**
+ * The route table, one row per name, compared exactly. A row is null until its screen exists;
+ * such a name opens the undefined-route page. Turn a row on with
+ * `screen(() => import('../splash/splash-screen'), 'SplashScreen')`, or for a screen that needs
+ * its argument `screenWithArgument(load, 'OrderDetailsScreen', 'currentOrder', isCurrentOrder)`.
+ */
+const table = new Map<string, ScreenRow | null>([
+  ['/', null],
+  ['/bording_route', null],
+  ['/login_screen', null],
+  ['/home_screen', null],
+  ['/BuyOrdersScreen', null],
+  ['/ConfirmCode', null],
+  ['/EditPhoneNumber', null],
+  ['/RegisterScreen', null],
+  ['/YourRequestScreen', null],
+  ['/DeliveryAddressesScreen', null],
+  ['/shipmentDelivery', null],
+  ['/OrderDetails', null],
+  ['/Add_Adress', null],
+  ['/toolkit-sample', withSample ? screen(() => import('./toolkit-sample-page'), 'ToolkitSamplePage') : null],
+]);
+
+/** Wraps a screen into a page that slides in from the right edge. */
+export function generateMaterialRoute(screenElement: ReactElement): PageRoute {
+  // A fresh copy on every build lets the screen redraw when the window size changes.
+  return { transition: 'slide', build: () => cloneElement(screenElement) };
+}
+
+export class RouteGenerator {
+  /** The page of a route; throws when a route that needs its argument gets the wrong kind. */
+  static getRoute(settings: RouteSettings): PageRoute {
+    initUploadImg();
+    const row = table.get(settings.name);
+    if (!row) return RouteGenerator.unDefinedRoute();
+    if (settings.name === '/BuyOrdersScreen') initUploadImg();
+    return generateMaterialRoute(row.build(settings.arguments));
+  }
+
+  static unDefinedRoute(): PageRoute {
+    return { transition: 'plain', build: () => <UndefinedRoutePage /> };
+  }
+}

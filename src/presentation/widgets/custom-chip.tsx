@@ -1,0 +1,67 @@
+import type { CSSProperties } from 'react';
+import { sp, w } from '../../platform/sizing/sizing';
+import type { Color } from '../resources/color';
+import { ColorManager } from '../resources/color-manager';
+import { getRegularStyle } from '../resources/styles-manager';
+
+export interface CustomChipProps {
+  label: string;
+  selectedColor: Color;
+  width: CSSProperties['width'];
+  height: CSSProperties['height'];
+  margin?: CSSProperties['margin'];
+  selected: boolean;
+  /** Called with the opposite of `selected`; the owner redraws the chip. */
+  onSelected: (selected: boolean) => void;
+}
+
+const CHANGE = '300ms ease';
+
+/** A selectable chip; it keeps no state of its own. */
+export function CustomChip({ label, selectedColor, width, height, margin, selected, onSelected }: CustomChipProps) {
+  const edge = selected ? selectedColor.css : ColorManager.grey.css;
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={selected}
+      onClick={() => onSelected(!selected)}
+      style={{
+        width,
+        height,
+        margin,
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: sp(12),
+        border: `1px solid ${edge}`,
+        background: selected ? selectedColor.css : 'transparent',
+        transition: `background-color ${CHANGE}, border-color ${CHANGE}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+        cursor: 'pointer',
+        overflow: 'hidden',
+      }}
+    >
+      {selected && (
+        <svg width={sp(12)} height={sp(12)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+          <path d="M4 12.5l5 5L20 6.5" fill="none" stroke={ColorManager.white.css} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      )}
+      <span
+        style={{
+          ...getRegularStyle(selected ? ColorManager.white : ColorManager.grey, sp(16)),
+          marginInline: w(2),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
+          transition: `color ${CHANGE}`,
+        }}
+      >
+        {label}
+      </span>
+    </button>
+  );
+}
