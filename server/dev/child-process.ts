@@ -1,0 +1,74 @@
+import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+
+export interface Child {
+  readonly process: ChildProcess;
+  /** Everything the child wrote so far, for error reports. */
+  output(): string;
+  /** Resolves when a line of output matches, rejects when the child exits first or time runs out. */
+  waitFor(pattern: RegExp, timeoutMs: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts a helper process in its own process group, so that stopping it also stops whatever it
+ * started itself (the emulator CLI runs the emulator as a grandchild).
+ */
+export function startChild(command: string, args: string[], options: SpawnOptions = {}): Child {
+  const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  let log = '';
+  const listeners = new Set<() => void>();
+  const append = (chunk: Buffer) => {
+    log += chunk.toString('utf8');
+    if (log.length > 200_000) log = log.slice(-100_000);
+    for (const listener of listeners) listener();
+  };
+  child.stdout?.on('data', append);
+  child.stderr?.on('data', append);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+  return {
+    process: child,
+    output: () => log,
+    waitFor(pattern, timeoutMs) {
+      return new Promise<void>((resolve, reject) => {
+        const done = (error?: Error) => {
+          listeners.delete(check);
+          clearTimeout(timer);
+          child.off('exit', onExit);
+          if (error) reject(error);
+          else resolve();
+        };
+        const check = () => {
+          if (pattern.test(log)) done();
+        };
+        const onExit = (code: number | null) =>
+          done(new Error(`${command} exited (${code}) before it was ready:\n${log.slice(-4000)}`));
+        const timer = setTimeout(
+          () => done(new Error(`${command} not ready after ${timeoutMs} ms:\n${log.slice(-4000)}`)),
+          timeoutMs,
+        );
+        listeners.add(check);
+        child.once('exit', onExit);
+        check();
+      });
+    },
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+      const group = -child.pid;
+      try {
+        process.kill(group, 'SIGTERM');
+      } catch {
+        return;
+      }
+      const timer = setTimeout(() => {
+        try {
+          process.kill(group, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }, 5000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { bearerAuth } from '../http/bearer-auth';
+import { envelope, fail } from '../http/envelope';
+import type { StoredFile } from '../media/upload-files';
+import type { ServiceContext } from '../service-context';
+
+export const UPLOAD_PREFIX = '/uploads/';
+
+/** Attachment/AddNew: one file part "files" and one text part "MediaType" ("0" photo, "1" voice). */
+export function attachmentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const auth = bearerAuth(ctx.tokens);
+
+  app.post('/api/Orders/Attachment/AddNew', { preHandler: auth }, async (request, reply) => {
+    if (!request.isMultipart()) return fail(reply, 400, 'الطلب لازم يكون multipart');
+    let mediaType: string | undefined;
+    let stored: StoredFile | undefined;
+    let clientFileName = '';
+    let extraFiles = 0;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'files' || stored) {
+            extraFiles += 1;
+            part.file.resume();
+            continue;
+          }
+          clientFileName = part.filename.slice(0, 200);
+          stored = await ctx.files.store(part.file);
+        } else if (part.fieldname === 'MediaType') {
+          mediaType = typeof part.value === 'string' ? part.value : undefined;
+        }
+      }
+    } catch (error) {
+      if (stored) await ctx.files.remove(stored.fileName);
+      throw error;
+    }
+    const refusal =
+      mediaType !== '0' && mediaType !== '1'
+        ? 'نوع الملف لازم يكون 0 أو 1'
+        : !stored
+          ? 'مفيش ملف في الطلب'
+          : extraFiles > 0
+            ? 'ملف واحد بس في كل مرة'
+            : stored.size === 0
+              ? 'الملف فاضي'
+              : undefined;
+    if (refusal) {
+      if (stored) await ctx.files.remove(stored.fileName);
+      return fail(reply, 400, refusal);
+    }
+    const file = stored!;
+    const path = `${UPLOAD_PREFIX}${file.fileName}`;
+    ctx.uploads.add(request.accountId, {
+      path,
+      mediaType: Number(mediaType),
+      clientFileName,
+      contentType: file.kind.contentType,
+      size: file.size,
+    });
+    return envelope(200, 'تم رفع الملف', [path]);
+  });
+}

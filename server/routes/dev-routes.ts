@@ -1,0 +1,163 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
+import { envelope, fail } from '../http/envelope';
+import { SAMPLE_PNG, silentWav } from '../media/sample-media';
+import { isKnownStatus } from '../order-status';
+import type { ServiceContext } from '../service-context';
+import { UPLOAD_PREFIX } from './attachment-routes';
+
+const statusBody = {
+  type: 'object',
+  required: ['status'],
+  properties: {
+    status: { type: 'integer', minimum: 0, maximum: 5 },
+    orderCost: { type: ['number', 'null'], minimum: 0 },
+  },
+} as const;
+
+const accountBody = {
+  type: 'object',
+  required: ['phone'],
+  properties: {
+    phone: { type: 'string', pattern: '^[0-9]{6,15}$' },
+    name: { type: 'string', minLength: 1, maxLength: 200 },
+  },
+} as const;
+
+const ordersBody = {
+  type: 'object',
+  required: ['orders'],
+  properties: {
+    orders: {
+      type: 'array',
+      maxItems: 50,
+      items: {
+        type: 'object',
+        properties: {
+          orderDescription: { type: 'string', maxLength: 10_000 },
+          orderStatus: { type: 'integer', minimum: 0, maximum: 5 },
+          orderCost: { type: ['number', 'null'], minimum: 0 },
+          customerName: { type: 'string', maxLength: 200 },
+          customerPhone: { type: 'string', maxLength: 20 },
+          // a media item without "url" gets a small generated file of its type
+          orderMedias: {
+            type: 'array',
+            maxItems: 20,
+            items: {
+              type: 'object',
+              required: ['type'],
+              properties: {
+                type: { type: 'integer', minimum: 0, maximum: 1 },
+                url: { type: 'string', minLength: 1, maxLength: 300 },
+              },
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+interface NewDevOrder {
+  orderDescription?: string;
+  orderStatus?: number;
+  orderCost?: number | null;
+  customerName?: string;
+  customerPhone?: string;
+  orderMedias?: { type: number; url?: string }[];
+}
+
+function fromLoopback(request: FastifyRequest): boolean {
+  const ip = request.socket.remoteAddress ?? '';
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+}
+
+/**
+ * Development controls, registered only when enabled by a setting and answering only loopback
+ * callers: move an order through its statuses, inspect what an account sent, set up fixtures.
+ */
+export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!fromLoopback(request)) return fail(reply, 403, 'development controls answer loopback only');
+  });
+
+  const accountOr404 = (phone: string) => ctx.accounts.byPhone(phone);
+
+  app.post<{ Params: { id: string }; Body: { status: number; orderCost?: number | null } }>(
+    '/dev/orders/:id/status',
+    { schema: { body: statusBody } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      if (!Number.isInteger(id) || !isKnownStatus(request.body.status)) return fail(reply, 400, 'bad order id or status');
+      if (!ctx.orders.setStatus(id, request.body.status, request.body.orderCost)) return fail(reply, 404, 'no such order');
+      return envelope(200, 'status changed');
+    },
+  );
+
+  app.post<{ Body: { phone: string; name?: string } }>(
+    '/dev/accounts',
+    { schema: { body: accountBody } },
+    async (request) => {
+      const { phone, name = 'عميل تجريبي' } = request.body;
+      const account = ctx.accounts.byPhone(phone) ?? ctx.accounts.create(phone, name, '')!;
+      const { token } = ctx.tokens.issue(account.id);
+      return envelope(200, 'account ready', { token, userName: account.name, id: account.id });
+    },
+  );
+
+  app.post<{ Params: { phone: string }; Body: { orders: NewDevOrder[] } }>(
+    '/dev/accounts/:phone/orders',
+    { schema: { body: ordersBody } },
+    async (request, reply) => {
+      const account = accountOr404(request.params.phone);
+      if (!account) return fail(reply, 404, 'no such account');
+      const ids: number[] = [];
+      for (const order of request.body.orders) {
+        const medias: { url: string; type: number }[] = [];
+        for (const media of order.orderMedias ?? []) {
+          if (media.url) {
+            medias.push({ url: media.url, type: media.type });
+            continue;
+          }
+          const content = media.type === 0 ? SAMPLE_PNG : silentWav();
+          const stored = await ctx.files.store(Readable.from([content]));
+          const path = `${UPLOAD_PREFIX}${stored.fileName}`;
+          ctx.uploads.add(account.id, {
+            path,
+            mediaType: media.type,
+            clientFileName: `sample.${stored.kind.extension}`,
+            contentType: stored.kind.contentType,
+            size: stored.size,
+          });
+          medias.push({ url: path, type: media.type });
+        }
+        ids.push(
+          ctx.orders.create(account.id, {
+            orderAddressId: 0,
+            customerName: order.customerName ?? account.name,
+            deliveryAddressId: 0,
+            customerPhone: order.customerPhone ?? account.phone,
+            orderDescription: order.orderDescription ?? '',
+            orderStatus: order.orderStatus ?? 0,
+            orderCost: order.orderCost ?? null,
+            medias,
+            body: { createdBy: 'dev' },
+          }),
+        );
+      }
+      return envelope(200, 'orders created', ids);
+    },
+  );
+
+  app.get<{ Params: { phone: string } }>('/dev/accounts/:phone/received', async (request, reply) => {
+    const account = accountOr404(request.params.phone);
+    if (!account) return fail(reply, 404, 'no such account');
+    return {
+      status: 200,
+      account: { id: account.id, phone: account.phone, name: account.name },
+      addresses: ctx.addresses.list(account.id),
+      uploads: ctx.uploads.list(account.id),
+      orders: ctx.orders.received(account.id),
+    };
+  });
+}

@@ -1,0 +1,31 @@
+import type { Db } from '../db/database';
+
+export interface AddressRecord {
+  titel: string;
+  shortDescription: string;
+  latitude: string;
+  longitude: string;
+}
+
+export class AddressStore {
+  constructor(private readonly db: Db) {}
+
+  add(accountId: string, address: AddressRecord): void {
+    this.db
+      .prepare(
+        `INSERT INTO addresses (account_id, titel, short_description, latitude, longitude)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(accountId, address.titel, address.shortDescription, address.latitude, address.longitude);
+  }
+
+  /** In the order they were added. */
+  list(accountId: string): AddressRecord[] {
+    return this.db
+      .prepare(
+        `SELECT titel, short_description AS shortDescription, latitude, longitude
+         FROM addresses WHERE account_id = ? ORDER BY id`,
+      )
+      .all(accountId) as AddressRecord[];
+  }
+}
