@@ -8,8 +8,13 @@ import {
 } from 'react';
 import type { BlocBase } from './bloc-base';
 
+// Any state type: BlocBase<S> is invariant in S (its listener set), so BlocBase<unknown> would
+// refuse every concrete machine.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = BlocBase<any>;
+
 /** The root state machines offered to every screen, by their class name ("AuthHandelBloc"…). */
-export type RootBlocs = Readonly<Record<string, BlocBase<unknown>>>;
+export type RootBlocs = Readonly<Record<string, AnyBloc>>;
 
 const RootBlocsContext = createContext<RootBlocs | null>(null);
 
@@ -18,7 +23,7 @@ export function BlocRootsProvider({ blocs, children }: { blocs: RootBlocs; child
 }
 
 /** One of the root machines; asking for one that is not offered is a programming error. */
-export function useRootBloc<T extends BlocBase<unknown>>(name: string): T {
+export function useRootBloc<T extends AnyBloc>(name: string): T {
   const blocs = useContext(RootBlocsContext);
   const bloc = blocs?.[name];
   if (!bloc) throw new Error(`No root state machine "${name}" is offered to this screen.`);
