@@ -1,0 +1,38 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { startLocalStack } from '../../server/dev/local-stack';
+import { STACK_FILE, type StackAddresses } from './stack-file';
+
+/**
+ * Starts, once for the whole run, the Auth emulator, the reference service with a fresh database
+ * and the built app, each on a free loopback port. The app is built with a short request time-out
+ * so the fault tests do not wait a minute. Returns the teardown.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const workDir = mkdtempSync(join(tmpdir(), 'delivery-e2e-'));
+  const stack = await startLocalStack({
+    workDir,
+    serviceDataDir: join(workDir, 'service'),
+    httpTimeoutMs: 8000,
+  });
+  const addresses: StackAddresses = {
+    appUrl: stack.appUrl,
+    serviceUrl: stack.serviceUrl,
+    emulatorUrl: stack.emulatorUrl,
+    projectId: stack.projectId,
+  };
+  mkdirSync(dirname(STACK_FILE), { recursive: true });
+  writeFileSync(STACK_FILE, JSON.stringify(addresses, null, 2));
+  // workers inherit the environment of the runner
+  process.env.E2E_APP_URL = addresses.appUrl;
+  process.env.E2E_SERVICE_URL = addresses.serviceUrl;
+  process.env.E2E_EMULATOR_URL = addresses.emulatorUrl;
+  process.env.E2E_PROJECT_ID = addresses.projectId;
+
+  return async () => {
+    await stack.stop();
+    rmSync(STACK_FILE, { force: true });
+    rmSync(workDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,11 @@
+import { join } from 'node:path';
+
+/** Where the global setup leaves the addresses of the running stack for the test workers. */
+export const STACK_FILE = join(process.cwd(), '.data', 'e2e', 'stack.json');
+
+export interface StackAddresses {
+  appUrl: string;
+  serviceUrl: string;
+  emulatorUrl: string;
+  projectId: string;
+}

@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import { STACK_FILE, type StackAddresses } from './stack-file';
+
+function addresses(): StackAddresses {
+  const fromEnv = {
+    appUrl: process.env.E2E_APP_URL,
+    serviceUrl: process.env.E2E_SERVICE_URL,
+    emulatorUrl: process.env.E2E_EMULATOR_URL,
+    projectId: process.env.E2E_PROJECT_ID ?? 'demo-delivery',
+  };
+  if (fromEnv.appUrl && fromEnv.serviceUrl && fromEnv.emulatorUrl) return fromEnv as StackAddresses;
+  try {
+    return JSON.parse(readFileSync(STACK_FILE, 'utf8')) as StackAddresses;
+  } catch {
+    throw new Error('The test stack is not running: run the browser tests through playwright (global setup).');
+  }
+}
+
+const stack = addresses();
+
+/** The built app served by vite preview. */
+export const appUrl = stack.appUrl;
+/** The reference service (also the app's service base URL). */
+export const serviceUrl = stack.serviceUrl;
+/** The Firebase Auth emulator. */
+export const emulatorUrl = stack.emulatorUrl;
+export const projectId = stack.projectId;
+
+/** Order status codes of the reference service. */
+export const ORDER_STATUS = {
+  RECEIVED: 0,
+  ACCEPTED: 1,
+  ON_THE_WAY: 2,
+  ARRIVED: 3,
+  DELIVERED: 4,
+  CANCELLED: 5,
+} as const;
+
+async function sleep(ms: number) {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The newest SMS code the emulator issued for a local phone number (the app sends it as "+2" +
+ * phone). Waits up to `timeoutMs` for one to appear; `after` skips codes already seen.
+ */
+export async function readSmsCode(
+  phone: string,
+  { timeoutMs = 15_000, after }: { timeoutMs?: number; after?: string } = {},
+): Promise<string> {
+  const international = `+2${phone}`;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const response = await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
+    if (!response.ok) throw new Error(`emulator answered ${response.status}`);
+    const { verificationCodes = [] } = (await response.json()) as {
+      verificationCodes?: { phoneNumber: string; code: string; sessionInfo: string }[];
+    };
+    const mine = verificationCodes.filter((entry) => entry.phoneNumber === international);
+    const newest = mine.at(-1);
+    if (newest && (after === undefined || newest.sessionInfo !== after)) return newest.code;
+    if (Date.now() > deadline) throw new Error(`no SMS code for ${international} within ${timeoutMs} ms`);
+    await sleep(250);
+  }
+}
+
+async function dev<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${serviceUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** Moves an order to a status (0 received … 3 arrived, 4 delivered, 5 cancelled), optionally with a cost. */
+export async function advanceOrder(orderId: number, status: number, orderCost?: number | null): Promise<void> {
+  await dev('POST', `/dev/orders/${orderId}/status`, orderCost === undefined ? { status } : { status, orderCost });
+}
+
+export interface ReceivedByService {
+  account: { id: string; phone: string; name: string };
+  addresses: { titel: string; shortDescription: string; latitude: string; longitude: string }[];
+  /** In arrival order. */
+  uploads: { path: string; mediaType: number; clientFileName: string; contentType: string; size: number }[];
+  /** Oldest first, with the request body each was created from. */
+  orders: { id: number; orderStatus: number; body: unknown }[];
+}
+
+/** What the service received from the account of a local phone number. */
+export function receivedFrom(phone: string): Promise<ReceivedByService> {
+  return dev('GET', `/dev/accounts/${encodeURIComponent(phone)}/received`);
+}
+
+/** Creates (or finds) the account of a phone directly and gives a fresh token for it (no "Bearer "). */
+export async function createAccount(phone: string, name?: string): Promise<{ token: string; id: string }> {
+  const reply = await dev<{ response: { token: string; id: string } }>('POST', '/dev/accounts', { phone, name });
+  return reply.response;
+}
+
+export interface DevOrder {
+  orderDescription?: string;
+  orderStatus?: number;
+  orderCost?: number | null;
+  /** A media item without url gets a small generated file (PNG for 0, WAV for 1). */
+  orderMedias?: { type: 0 | 1; url?: string }[];
+}
+
+/** Creates orders for an existing account directly; gives their ids in order. */
+export async function createOrders(phone: string, orders: DevOrder[]): Promise<number[]> {
+  const reply = await dev<{ response: number[] }>('POST', `/dev/accounts/${encodeURIComponent(phone)}/orders`, {
+    orders,
+  });
+  return reply.response;
+}
+
+let counter = 0;
+
+/**
+ * An 11-character local number beginning with 01, different for every call in a run: the worker
+ * index and the process id keep workers apart, a counter keeps the calls of one worker apart.
+ */
+export function uniquePhone(): string {
+  counter += 1;
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0) % 100;
+  const pid = process.pid % 100;
+  const serial = (Date.now() / 1000) % 100 | 0;
+  const digits = `${String(worker).padStart(2, '0')}${String(pid).padStart(2, '0')}${String(serial).padStart(2, '0')}${String(counter % 1000).padStart(3, '0')}`;
+  return `01${digits}`;
+}
