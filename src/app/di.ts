@@ -1,4 +1,5 @@
 import { instance } from '../platform/registry/registry';
+import { registerNetworkAndDataLayer } from '../data/register-network-and-data-layer';
 import { CurrentOrderBloc } from '../presentation/bloc/current-order-bloc';
 import { PreviousOrdersBloc } from '../presentation/bloc/previous-orders-bloc';
 import { CancelOrderBloc } from '../presentation/bloc/cancel-order-bloc';
@@ -42,6 +43,8 @@ export async function initAppModule(): Promise<void> {
   );
   // -- end preferences
   // -- network and data layer (rows 3-19)
+  await registerNetworkAndDataLayer();
+  // -- end network and data layer
   // -- state machines (rows 20-33)
   // -- sign-in (row 20)
   instance.registerLazySingleton<LoginCubit>('LoginCubit', () => new LoginCubit());

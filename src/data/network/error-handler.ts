@@ -1,0 +1,33 @@
+import { BadResponseError } from '../../platform/http/bad-response-error';
+import { HttpError } from '../../platform/http/http-error';
+import { DataSource, getFailure } from './data-source';
+import type { Failure } from './failure';
+
+/** Classifies any thrown error into the failure screens get. Never throws itself. */
+export class ErrorHandler extends Error {
+  private constructor(readonly failure: Failure) {
+    super(failure.message);
+    this.name = 'ErrorHandler';
+  }
+
+  static handle(error: unknown): ErrorHandler {
+    return new ErrorHandler(getFailure(kindOf(error)));
+  }
+}
+
+function kindOf(error: unknown): DataSource {
+  if (!(error instanceof HttpError)) return DataSource.UNKNOWN;
+  if (!(error instanceof BadResponseError)) return DataSource.CONNECT_TIMEOUT;
+  switch (error.status) {
+    case 400:
+      return DataSource.BAD_REQUEST;
+    case 401:
+      return DataSource.UNAUTHORISED;
+    case 403:
+      return DataSource.FORBIDDEN;
+    case 404:
+      return DataSource.NOT_FOUND;
+    default:
+      return DataSource.INTERNET_SERVER_ERROR;
+  }
+}

@@ -1,0 +1,209 @@
+import { settings } from '../../config/settings';
+import { left, right, type Either } from '../../core/either';
+import type { AddressesModel } from '../../domain/model/addresses-model';
+import type { Attachment } from '../../domain/model/attachment';
+import type { ModelCurrentOrder } from '../../domain/model/model-current-order';
+import type { Repository } from '../../domain/repository/repository';
+import { Model_Cache } from '../cache_model/model-cache';
+import type { LocalDataSource } from '../data_source/local-data-source';
+import type { RemoteDataSource } from '../data_source/remote-data-source';
+import { isJsonObject, type JsonObject } from '../json/json-object';
+import { readJsonText } from '../json/json-text-reader';
+import { writeJsonText } from '../json/json-text-writer';
+import { WireFormatError } from '../json/wire-format-error';
+import { AddressesMapper } from '../mapper/addresses-mapper';
+import { AuthResponseMapper } from '../mapper/auth-response-mapper';
+import { ModelCurrentOrderMapper } from '../mapper/model-current-order-mapper';
+import { DataSource, getFailure } from '../network/data-source';
+import { ErrorHandler } from '../network/error-handler';
+import { Failure } from '../network/failure';
+import type { NetworkInfo } from '../network/network-info';
+import type { AddAdress } from '../request/add-adress';
+import type { AttachmentRequest } from '../request/attachment-request';
+import type { CreateOrderRequest } from '../request/create-order-request';
+import type { LoginModel } from '../request/login-model';
+import type { ModelCancelOrder } from '../request/model-cancel-order';
+import type { RegisterModel } from '../request/register-model';
+import { AddressesResponse } from '../responeses/addresses-response';
+import type { BaseResponse } from '../responeses/base-response';
+import type { CheckPhoneModelResponse } from '../responeses/check-phone-model-response';
+import type { LoginModelResponse } from '../responeses/login-model-response';
+import { ModelCurrentOrder_Responses } from '../responeses/model-current-order-responses';
+
+export const FALLBACK_MESSAGE = 'some thing wrong , try again later';
+
+type Envelope = { readonly status: number | null; readonly message: string | null };
+
+/** The reply's "status", or -2 when it sent none. */
+const statusOrUnknown = (reply: Envelope) => reply.status ?? -2;
+
+interface CachedOperation<R extends Envelope, T> {
+  readonly name: 'GetCurrentOrder' | 'GetPreviousOrder' | 'GetInfo';
+  readonly call: () => Promise<R>;
+  readonly write: (reply: R) => JsonObject;
+  readonly read: (json: JsonObject) => R;
+  readonly map: (reply: R) => T;
+}
+
+/**
+ * Joins reachability, the service and the response cache. Every operation resolves with a
+ * failure or a result; no error of the layers below gets out.
+ */
+export class RepositoryImpl implements Repository {
+  constructor(
+    private readonly _remoteDataSource: RemoteDataSource,
+    private readonly _networkInfo: NetworkInfo,
+    readonly localDataSource: LocalDataSource,
+    /** Put in front of media paths. */
+    private readonly mediaBaseUrl: string = settings.serviceBaseUrl,
+  ) {}
+
+  checkPhone(phone: string): Promise<Either<Failure, CheckPhoneModelResponse>> {
+    return this.plain(
+      () => this._remoteDataSource.checkPhone(phone),
+      statusOrUnknown,
+      (reply) => reply,
+    );
+  }
+
+  login(model: LoginModel): Promise<Either<Failure, LoginModelResponse>> {
+    return this.plain(
+      () => this._remoteDataSource.login(model),
+      statusOrUnknown,
+      (reply) => reply,
+    );
+  }
+
+  register(model: RegisterModel): Promise<Either<Failure, LoginModelResponse>> {
+    return this.plain(
+      () => this._remoteDataSource.register(model),
+      statusOrUnknown,
+      (reply) => reply,
+    );
+  }
+
+  GetInfo(token: string): Promise<Either<Failure, AddressesModel>> {
+    return this.cached({
+      name: 'GetInfo',
+      call: () => this._remoteDataSource.GetInfo(token),
+      write: (reply) => reply.toJson(),
+      read: AddressesResponse.fromJson,
+      map: AddressesMapper.toDomain,
+    });
+  }
+
+  AddAddress(address: AddAdress, token: string): Promise<Either<Failure, Attachment>> {
+    return this.plain(
+      () => this._remoteDataSource.AddAddress(address, token),
+      baseStatus,
+      AuthResponseMapper.toDomain,
+    );
+  }
+
+  GetCurrentOrder(token: string): Promise<Either<Failure, ModelCurrentOrder>> {
+    return this.cached({
+      name: 'GetCurrentOrder',
+      call: () => this._remoteDataSource.GetCurrentOrder(token),
+      write: (reply) => reply.toJson(),
+      read: ModelCurrentOrder_Responses.fromJson,
+      map: (reply) => ModelCurrentOrderMapper.toDomain(reply, this.mediaBaseUrl),
+    });
+  }
+
+  GetPreviousOrder(token: string): Promise<Either<Failure, ModelCurrentOrder>> {
+    return this.cached({
+      name: 'GetPreviousOrder',
+      call: () => this._remoteDataSource.GetPreviousOrder(token),
+      write: (reply) => reply.toJson(),
+      read: ModelCurrentOrder_Responses.fromJson,
+      map: (reply) => ModelCurrentOrderMapper.toDomain(reply, this.mediaBaseUrl),
+    });
+  }
+
+  CreateNew(request: CreateOrderRequest, token: string): Promise<Either<Failure, Attachment>> {
+    return this.plain(
+      () => this._remoteDataSource.CreateNew(request, token),
+      () => -2,
+      AuthResponseMapper.toDomain,
+    );
+  }
+
+  Attachment(request: AttachmentRequest, token: string): Promise<Either<Failure, Attachment>> {
+    return this.plain(
+      () => this._remoteDataSource.Attachment(request, token),
+      () => 1,
+      AuthResponseMapper.toDomain,
+    );
+  }
+
+  CancelOrder(order: ModelCancelOrder, token: string): Promise<Either<Failure, Attachment>> {
+    return this.plain(
+      () => this._remoteDataSource.CancelOrder(order, token),
+      baseStatus,
+      AuthResponseMapper.toDomain,
+    );
+  }
+
+  ReOrder(order: ModelCancelOrder, token: string): Promise<Either<Failure, Attachment>> {
+    return this.plain(
+      () => this._remoteDataSource.ReOrder(order, token),
+      baseStatus,
+      AuthResponseMapper.toDomain,
+    );
+  }
+
+  private async plain<R extends Envelope, T>(
+    call: () => Promise<R>,
+    failureCode: (reply: R) => number,
+    map: (reply: R) => T,
+  ): Promise<Either<Failure, T>> {
+    try {
+      if (!(await this._networkInfo.isConnected))
+        return left(getFailure(DataSource.NI_INTERNET_CONNECTION));
+      const reply = await call();
+      if (reply.status === 200) return right(map(reply));
+      return left(new Failure(failureCode(reply), reply.message ?? FALLBACK_MESSAGE));
+    } catch (error) {
+      return left(ErrorHandler.handle(error).failure);
+    }
+  }
+
+  private async cached<R extends Envelope, T>(
+    op: CachedOperation<R, T>,
+  ): Promise<Either<Failure, T>> {
+    try {
+      if (await this._networkInfo.isConnected) return await this.online(op);
+      return right(await this.offline(op));
+    } catch (error) {
+      return left(ErrorHandler.handle(error).failure);
+    }
+  }
+
+  private async online<R extends Envelope, T>(
+    op: CachedOperation<R, T>,
+  ): Promise<Either<Failure, T>> {
+    const reply = await op.call();
+    if (reply.status !== 200)
+      return left(new Failure(statusOrUnknown(reply), reply.message ?? FALLBACK_MESSAGE));
+    await this.localDataSource.deleteLocal(op.name);
+    // Not waited for: a failed cache write must not cost the customer the reply.
+    const record = new Model_Cache(op.name, writeJsonText(op.write(reply)));
+    this.localDataSource.AddCache(record).catch(() => undefined);
+    return right(op.map(reply));
+  }
+
+  /** The newest record of this name; the cached "status" is not looked at. */
+  private async offline<R extends Envelope, T>(op: CachedOperation<R, T>): Promise<T> {
+    const records = await this.localDataSource.getCache();
+    let found: Model_Cache | undefined;
+    for (const record of records) if (String(record?.key).includes(op.name)) found = record;
+    if (found === undefined) throw new WireFormatError(`Nothing cached for ${op.name}`);
+    if (typeof found.value !== 'string')
+      throw new WireFormatError(`The cached ${op.name} is not text`);
+    const json = readJsonText(found.value);
+    if (!isJsonObject(json)) throw new WireFormatError(`The cached ${op.name} is not an object`);
+    return op.map(op.read(json));
+  }
+}
+
+const baseStatus = (reply: BaseResponse) => reply.status;

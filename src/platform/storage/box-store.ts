@@ -1,0 +1,162 @@
+import { openDB, type IDBPDatabase } from 'idb';
+import {
+  BinaryReader,
+  BinaryWriter,
+  MAX_TYPE_ID,
+  type AdapterLookup,
+  type TypeAdapter,
+} from './binary-value-encoding';
+
+const RECORDS = 'records';
+
+/**
+ * Named boxes of values over IndexedDB, one database per box. Keys are integers that grow as
+ * values are appended, so key order is append order. Objects are stored in the binary value
+ * encoding through adapters registered by type id.
+ */
+export class BoxStore implements AdapterLookup {
+  private readonly adapters = new Map<number, TypeAdapter<unknown>>();
+  private readonly boxes = new Map<string, Promise<Box<unknown>>>();
+
+  constructor(private readonly databasePrefix = 'box-store') {}
+
+  /** Fails when the platform has no IndexedDB. */
+  async init(): Promise<void> {
+    if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
+  }
+
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    const { typeId } = adapter;
+    if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {
+      throw new RangeError(`Type id ${typeId} is outside 0..${MAX_TYPE_ID}`);
+    }
+    if (this.adapters.has(typeId))
+      throw new Error(`An adapter is already registered for type id ${typeId}`);
+    this.adapters.set(typeId, adapter as TypeAdapter<unknown>);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.adapters.has(typeId);
+  }
+
+  byTypeId(typeId: number): TypeAdapter<unknown> | undefined {
+    return this.adapters.get(typeId);
+  }
+
+  forValue(value: unknown): TypeAdapter<unknown> | undefined {
+    for (const adapter of this.adapters.values()) if (adapter.handles(value)) return adapter;
+    return undefined;
+  }
+
+  /** Opens the box, or gives the one already open under that name. */
+  openBox<T>(name: string): Promise<Box<T>> {
+    let box = this.boxes.get(name);
+    if (!box) {
+      box = openDB(`${this.databasePrefix}:${name}`, 1, {
+        upgrade(db) {
+          db.createObjectStore(RECORDS, { autoIncrement: true });
+        },
+      }).then((db) => new Box<unknown>(name, db, this));
+      box.catch(() => this.boxes.delete(name));
+      this.boxes.set(name, box);
+    }
+    return box as Promise<Box<T>>;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.boxes.has(name);
+  }
+
+  /** Waits for pending writes and closes every box. */
+  async close(): Promise<void> {
+    const boxes = [...this.boxes.values()];
+    this.boxes.clear();
+    for (const box of boxes) await (await box.catch(() => undefined))?.close();
+  }
+
+  encode(value: unknown): Uint8Array {
+    const writer = new BinaryWriter(this);
+    writer.write(value);
+    return writer.toBytes();
+  }
+
+  decode(bytes: Uint8Array): unknown {
+    return new BinaryReader(bytes, this).read();
+  }
+}
+
+/**
+ * One box. Writes are carried out one after another in the order they were handed over; reads
+ * see what has been written so far.
+ */
+export class Box<T> {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    private readonly db: IDBPDatabase,
+    private readonly store: BoxStore,
+  ) {}
+
+  private enqueue<R>(write: () => Promise<R>): Promise<R> {
+    const run = this.tail.then(write);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Appends under the next key. The value is encoded now, so later changes to it are not seen. */
+  add(value: T): Promise<number> {
+    let bytes: Uint8Array;
+    try {
+      bytes = this.store.encode(value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.enqueue(async () => (await this.db.add(RECORDS, bytes)) as number);
+  }
+
+  delete(key: number): Promise<void> {
+    return this.enqueue(() => this.db.delete(RECORDS, key));
+  }
+
+  /**
+   * Every readable entry in key order. A record that cannot be decoded (torn or foreign bytes) is
+   * left out and its removal handed to the write queue, so it cannot block the box for ever.
+   */
+  async entries(): Promise<Array<[number, T]>> {
+    const tx = this.db.transaction(RECORDS, 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    const result: Array<[number, T]> = [];
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as number;
+      const raw: unknown = values[i];
+      try {
+        const bytes =
+          raw instanceof Uint8Array ? raw : raw instanceof ArrayBuffer ? new Uint8Array(raw) : null;
+        if (bytes === null) throw new TypeError('not bytes');
+        result.push([key, this.store.decode(bytes) as T]);
+      } catch {
+        console.debug(`box "${this.name}": dropped unreadable record ${key}`);
+        void this.delete(key).catch(() => undefined);
+      }
+    }
+    return result;
+  }
+
+  async values(): Promise<T[]> {
+    return (await this.entries()).map(([, value]) => value);
+  }
+
+  /** Resolves when every write handed over so far is done. */
+  whenIdle(): Promise<void> {
+    return this.tail.then(() => undefined);
+  }
+
+  async close(): Promise<void> {
+    await this.whenIdle();
+    this.db.close();
+  }
+}
+
+/** The process-wide store. */
+export const boxStore = new BoxStore();
