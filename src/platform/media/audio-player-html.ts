@@ -83,7 +83,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     listen('ended', () => this.report('completed'));
     listen('error', () => this.report('stopped'));
     listen('durationchange', () => {
-      if (Number.isFinite(audio.duration)) this.listeners.emitDuration(Math.round(audio.duration * 1000));
+      if (Number.isFinite(audio.duration))
+        this.listeners.emitDuration(Math.round(audio.duration * 1000));
     });
     listen('timeupdate', () => this.listeners.emitPosition(Math.round(audio.currentTime * 1000)));
     this.audio = audio;

@@ -19,7 +19,9 @@ describe('NetworkImage', () => {
   });
 
   it('tries again when given a new URL after a failure', () => {
-    const { rerender } = render(<NetworkImage url="http://127.0.0.1:1/a.jpg" fallback={fallback} alt="p" />);
+    const { rerender } = render(
+      <NetworkImage url="http://127.0.0.1:1/a.jpg" fallback={fallback} alt="p" />,
+    );
     fireEvent.error(screen.getByAltText('p'));
     rerender(<NetworkImage url="http://127.0.0.1:1/b.jpg" fallback={fallback} alt="p" />);
     expect(screen.getByAltText('p')).toHaveAttribute('src', 'http://127.0.0.1:1/b.jpg');

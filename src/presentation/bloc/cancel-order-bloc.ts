@@ -19,7 +19,10 @@ export class CancelOrderBloc extends Bloc<CancelOrderEvent, CancelOrderState> {
     this.on(CancelOrder_Send, (event, emit) => this._onSend(event, emit));
   }
 
-  private async _onSend(event: CancelOrder_Send, emit: (state: CancelOrderState) => void): Promise<void> {
+  private async _onSend(
+    event: CancelOrder_Send,
+    emit: (state: CancelOrderState) => void,
+  ): Promise<void> {
     try {
       const input = new ModelCancelOrderInput(Math.trunc(event.orderID), event.token);
       const result = await this.cancelOrderDataUseCase.execute(input);

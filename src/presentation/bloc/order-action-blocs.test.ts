@@ -4,7 +4,11 @@ import { Failure } from '../../data/network/failure';
 import { Attachment } from '../../domain/model/attachment';
 import { CancelOrderBloc } from './cancel-order-bloc';
 import { CancelOrder_Send, StartCancelOrderEvent } from './cancel-order-events';
-import { CancelOrder_ErrorState, CancelOrder_LoadingState, CancelOrder_State } from './cancel-order-states';
+import {
+  CancelOrder_ErrorState,
+  CancelOrder_LoadingState,
+  CancelOrder_State,
+} from './cancel-order-states';
 import { ReOrderBloc } from './re-order-bloc';
 import { ReOrder_Send, StartReOrderEvent } from './re-order-events';
 import { ReOrder_ErrorState, ReOrder_LoadingState, ReOrder_State } from './re-order-states';
@@ -69,8 +73,18 @@ describe.each(machines)('$name', (machine) => {
   }
 
   it.each<[string, Answer[], ('start' | 'send')[], string[]]>([
-    ['a success carries the service message', [accepted('تم إلغاء الطلب')], ['start', 'send'], ['loading', 'done تم إلغاء الطلب']],
-    ['a refusal is an error state with no data', [refused], ['start', 'send'], ['loading', 'error 0']],
+    [
+      'a success carries the service message',
+      [accepted('تم إلغاء الطلب')],
+      ['start', 'send'],
+      ['loading', 'done تم إلغاء الطلب'],
+    ],
+    [
+      'a refusal is an error state with no data',
+      [refused],
+      ['start', 'send'],
+      ['loading', 'error 0'],
+    ],
     ['a thrown error is an error state', ['throw'], ['start', 'send'], ['loading', 'error 0']],
     [
       'a failure, then after a new start a success',

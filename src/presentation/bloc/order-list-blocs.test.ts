@@ -5,7 +5,11 @@ import { CurrentOrder } from '../../domain/model/current-order';
 import { ModelCurrentOrder } from '../../domain/model/model-current-order';
 import { CurrentOrderBloc } from './current-order-bloc';
 import { SendCurrentOrderEvent, StartCurrentOrderEvent } from './current-order-events';
-import { CurrentOrderErrorState, CurrentOrderLoadedState, CurrentOrderLoadingState } from './current-order-states';
+import {
+  CurrentOrderErrorState,
+  CurrentOrderLoadedState,
+  CurrentOrderLoadingState,
+} from './current-order-states';
 import { PreviousOrdersBloc } from './previous-orders-bloc';
 import { SendPreviousOrderEvent, StartPreviousOrderEvent } from './previous-orders-events';
 import {
@@ -35,9 +39,15 @@ class ScriptedUseCase {
 }
 
 const model = (message: string, ...ids: number[]) =>
-  new ModelCurrentOrder(message, ids.map((id) => new CurrentOrder(id, `order ${id}`, 0, [])));
+  new ModelCurrentOrder(
+    message,
+    ids.map((id) => new CurrentOrder(id, `order ${id}`, 0, [])),
+  );
 const ok = (m: ModelCurrentOrder, ms = 0): Script => ({ ms, answer: right(m) });
-const fail = (code: number, message: string): Script => ({ ms: 0, answer: left(new Failure(code, message)) });
+const fail = (code: number, message: string): Script => ({
+  ms: 0,
+  answer: left(new Failure(code, message)),
+});
 
 const machines = [
   {
@@ -74,7 +84,8 @@ describe.each(machines)('$name', (machine) => {
       else if (state instanceof machine.loaded) {
         const m = state.model;
         published.push(`loaded "${m.message}" [${m.currentOrder.map((o) => o.id).join(',')}]`);
-      } else if (state instanceof machine.error) published.push(`error ${state.failure.code} ${state.failure.message}`);
+      } else if (state instanceof machine.error)
+        published.push(`error ${state.failure.code} ${state.failure.message}`);
       else published.push(`other ${state.constructor.name}`);
     });
     for (const step of steps) {
@@ -87,8 +98,18 @@ describe.each(machines)('$name', (machine) => {
   }
 
   it.each<[string, Script[], Step[], string[]]>([
-    ['start then send: loading, then loaded', [ok(model('ok', 1, 2))], ['start', 'send Bearer t'], ['loading', 'loaded "ok" [1,2]']],
-    ['an empty list is a normal loaded state', [ok(model('empty'))], ['start', 'send Bearer t'], ['loading', 'loaded "empty" []']],
+    [
+      'start then send: loading, then loaded',
+      [ok(model('ok', 1, 2))],
+      ['start', 'send Bearer t'],
+      ['loading', 'loaded "ok" [1,2]'],
+    ],
+    [
+      'an empty list is a normal loaded state',
+      [ok(model('empty'))],
+      ['start', 'send Bearer t'],
+      ['loading', 'loaded "empty" []'],
+    ],
     [
       'a 401 failure is passed on',
       [fail(401, 'user is unAuthorised , try again later')],
@@ -108,8 +129,18 @@ describe.each(machines)('$name', (machine) => {
       ['start', 'send Bearer t', 'wait', 'start', 'send Bearer t'],
       ['loading', 'error -7 please check your internet connect', 'loading', 'loaded "back" [3]'],
     ],
-    ['a use case that throws gives code -2 with its text', [{ throws: 'boom', async: false }], ['send Bearer t'], ['error -2 boom']],
-    ['a use case that rejects gives code -2 with its text', [{ throws: 'late boom', async: true }], ['send Bearer t'], ['error -2 late boom']],
+    [
+      'a use case that throws gives code -2 with its text',
+      [{ throws: 'boom', async: false }],
+      ['send Bearer t'],
+      ['error -2 boom'],
+    ],
+    [
+      'a use case that rejects gives code -2 with its text',
+      [{ throws: 'late boom', async: true }],
+      ['send Bearer t'],
+      ['error -2 late boom'],
+    ],
     [
       'two sends in flight: the one that completes first wins',
       [ok(model('slow', 1), 10), ok(model('fast', 2), 0)],
@@ -127,7 +158,10 @@ describe.each(machines)('$name', (machine) => {
   });
 
   it('publishes the start before a send that answers at once', async () => {
-    const { published } = await run([{ ms: 0, answer: right(model('now', 1)) }], ['start', 'send Bearer t']);
+    const { published } = await run(
+      [{ ms: 0, answer: right(model('now', 1)) }],
+      ['start', 'send Bearer t'],
+    );
     expect(published[0]).toBe('loading');
   });
 });

@@ -46,15 +46,32 @@ describe('TwoTabPager', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'الطلبات السابقه' }));
     expect(builds).toEqual(['current', 'previous', 'current', 'previous']);
     expect(screen.queryByText('current')).not.toBeInTheDocument();
-    expect(screen.getByRole('tab', { name: 'الطلبات السابقه' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'الطلبات السابقه' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   it.each([
     ['a swipe to the right brings the second page', [[120, 0]], 'previous'],
-    ['a swipe back to the left returns to the first', [[120, 0], [-120, 0]], 'current'],
+    [
+      'a swipe back to the left returns to the first',
+      [
+        [120, 0],
+        [-120, 0],
+      ],
+      'current',
+    ],
     ['a short drag changes nothing', [[20, 0]], 'current'],
     ['a mostly vertical drag (scrolling) changes nothing', [[60, 200]], 'current'],
-    ['swiping past the last page stays there', [[120, 0], [120, 0]], 'previous'],
+    [
+      'swiping past the last page stays there',
+      [
+        [120, 0],
+        [120, 0],
+      ],
+      'previous',
+    ],
   ])('%s', (_case, moves, shown) => {
     setup();
     moves.forEach(([dx, dy]) => swipe(dx, dy));

@@ -16,7 +16,13 @@ const swipeDistance = 48;
  * Two tabs over a page area. The layout is right to left, so the first tab sits on the right and a
  * swipe towards the right brings in the second page, as on a native pager.
  */
-export function TwoTabPager({ labels, page, indicatorColor, labelColor = '#000', fontSize }: TwoTabPagerProps) {
+export function TwoTabPager({
+  labels,
+  page,
+  indicatorColor,
+  labelColor = '#000',
+  fontSize,
+}: TwoTabPagerProps) {
   const [selected, setSelected] = useState(0);
   const start = useRef<{ x: number; y: number } | null>(null);
 
@@ -37,7 +43,10 @@ export function TwoTabPager({ labels, page, indicatorColor, labelColor = '#000',
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div role="tablist" style={{ display: 'flex', flexShrink: 0, borderBottom: '1px solid #e0e0e0' }}>
+      <div
+        role="tablist"
+        style={{ display: 'flex', flexShrink: 0, borderBottom: '1px solid #e0e0e0' }}
+      >
         {labels.map((label, index) => (
           <button
             key={label}

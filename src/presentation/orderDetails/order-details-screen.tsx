@@ -1,0 +1,177 @@
+import { useMemo, type ReactNode } from 'react';
+import { Loader } from '../../animations/loader';
+import { Constant } from '../../app/constant';
+import type { CurrentOrder } from '../../domain/model/current-order';
+import { useBlocListener, useRootBloc } from '../../platform/bloc/react';
+import { useBuildContext } from '../../platform/navigator/build-context-scope';
+import { h, sp, w } from '../../platform/sizing/sizing';
+import type { CancelOrderBloc } from '../bloc/cancel-order-bloc';
+import { CancelOrder_Send, StartCancelOrderEvent } from '../bloc/cancel-order-events';
+import {
+  CancelOrder_ErrorState,
+  CancelOrder_State,
+  type CancelOrderState,
+} from '../bloc/cancel-order-states';
+import type { ReOrderBloc } from '../bloc/re-order-bloc';
+import { ReOrder_Send, StartReOrderEvent } from '../bloc/re-order-events';
+import { ReOrder_ErrorState, ReOrder_State, type ReOrderState } from '../bloc/re-order-states';
+import { ColorManager } from '../resources/color-manager';
+import { FontSize } from '../resources/font-size';
+import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
+import { orderNumberText } from '../your_request/short-description';
+import { App_Bar } from '../widgets/app-bar';
+import { CustomButton } from '../widgets/custom-button';
+import { ImageView } from '../widgets/image-view';
+import { PhotoCard } from './photo-card';
+import { splitOrderMedias } from './split-order-medias';
+import { useVoicePlayer } from './use-voice-player';
+import { VoiceCard } from './voice-card';
+
+/** The token for the two actions; an unset holder sends none, and the service refuses it. */
+function currentToken(): string {
+  return Constant.instance.hasToken ? Constant.instance.token : '';
+}
+
+/** One order in full, with its voice recordings and photos, and "order again" and "cancel". */
+export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrder }) {
+  const context = useBuildContext();
+  const reOrderBloc = useRootBloc('ReOrderBloc') as unknown as ReOrderBloc;
+  const cancelOrderBloc = useRootBloc('CancelOrderBloc') as unknown as CancelOrderBloc;
+  const { photoUrls, voiceUrls } = useMemo(
+    () => splitOrderMedias(currentOrder.orderMedias),
+    [currentOrder],
+  );
+  const player = useVoicePlayer(voiceUrls);
+
+  useBlocListener<ReOrderState>(reOrderBloc, (state) => {
+    if (state instanceof ReOrder_State) {
+      Loader.hideLoader(context);
+      Loader.Sucess_BottomSheet(context, state.model.message ?? '');
+    } else if (state instanceof ReOrder_ErrorState) {
+      Loader.hideLoader(context);
+    }
+  });
+  useBlocListener<CancelOrderState>(cancelOrderBloc, (state) => {
+    if (state instanceof CancelOrder_State) {
+      Loader.hideLoader(context);
+      Loader.Sucess_BottomSheet(context, state.model.message ?? '');
+    } else if (state instanceof CancelOrder_ErrorState) {
+      Loader.hideLoader(context);
+    }
+  });
+
+  const reOrder = () => {
+    const token = currentToken();
+    void Loader.showLoader(context);
+    reOrderBloc.add(new StartReOrderEvent());
+    reOrderBloc.add(new ReOrder_Send(currentOrder.id, token));
+  };
+  const cancel = () => {
+    const token = currentToken();
+    void Loader.showLoader(context);
+    cancelOrderBloc.add(new StartCancelOrderEvent());
+    cancelOrderBloc.add(new CancelOrder_Send(currentOrder.id, token));
+  };
+
+  const grey = getRegularStyle(ColorManager.grey, FontSize.s14);
+  return (
+    <div style={{ minHeight: '100dvh', background: ColorManager.white.css, overflowY: 'auto' }}>
+      <App_Bar
+        title={<span style={getMediumStyle(ColorManager.black, FontSize.s16)}>تفاصيل الطلب</span>}
+      />
+      <section
+        style={{
+          margin: `${h(1)}px ${w(3)}px`,
+          padding: `${h(2)}px ${w(4)}px`,
+          borderRadius: `${w(6)}px ${w(6)}px 0 0`,
+          background: ColorManager.white.css,
+          boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.08)',
+        }}
+      >
+        <p
+          data-role="order-number"
+          style={{ ...getMediumStyle(ColorManager.grey, FontSize.s14), margin: 0 }}
+        >
+          {orderNumberText(currentOrder.id)}
+        </p>
+        <Line />
+        <p style={{ ...grey, margin: 0 }}>العنوات : </p>
+        <Line />
+        <p
+          data-role="details"
+          style={{ ...grey, margin: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+        >
+          {'التفاصبل' + ' : ' + currentOrder.orderDescription}
+        </p>
+        <Line />
+        <Card>
+          <VoiceCard hasVoice={voiceUrls.length > 0} player={player} />
+        </Card>
+        <Card>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: w(3),
+              padding: `${h(1)}px ${w(2)}px`,
+            }}
+          >
+            <ImageView path="assets/images/note.jpg" width={w(12)} height={w(12)} alt="" />
+            <div style={{ display: 'flex', flexDirection: 'column', gap: h(0.5), minWidth: 0 }}>
+              <span style={{ ...grey, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+                {currentOrder.orderDescription}
+              </span>
+              <span style={getRegularStyle(ColorManager.grey, sp(13))}>تفاصيل الطلب</span>
+            </div>
+          </div>
+        </Card>
+        <Card>
+          <PhotoCard photoUrls={photoUrls} />
+        </Card>
+        <CustomButton
+          onTap={reOrder}
+          text="اطلب تاني"
+          margin={`${h(2)}px 0 ${h(1)}px`}
+          padding={`${h(1.6)}px 0`}
+          decoration={{ background: ColorManager.primary.css, borderRadius: w(3) }}
+          textStyle={getMediumStyle(ColorManager.white, FontSize.s16)}
+        />
+        <CustomButton
+          onTap={cancel}
+          text="إلغاء"
+          margin={`${h(1)}px 0`}
+          padding={`${h(1.6)}px 0`}
+          decoration={{ border: `1px solid ${ColorManager.primary.css}`, borderRadius: w(3) }}
+          textStyle={getMediumStyle(ColorManager.primary, FontSize.s16)}
+        />
+      </section>
+    </div>
+  );
+}
+
+function Line() {
+  return (
+    <hr
+      style={{
+        border: 'none',
+        borderTop: `1px solid ${ColorManager.grey.css}33`,
+        margin: `${h(1.2)}px 0`,
+      }}
+    />
+  );
+}
+
+function Card({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        background: ColorManager.white.css,
+        borderRadius: sp(12),
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+        margin: `${h(1)}px 0`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

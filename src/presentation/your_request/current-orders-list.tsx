@@ -1,0 +1,58 @@
+import { useEffect, useRef } from 'react';
+import { Loader } from '../../animations/loader';
+import { ChangeAuthHandel_Event } from '../bloc/auth-handel-events';
+import type { AuthHandelBloc } from '../bloc/auth-handel-bloc';
+import type { CurrentOrderBloc } from '../bloc/current-order-bloc';
+import { SendCurrentOrderEvent } from '../bloc/current-order-events';
+import {
+  CurrentOrderErrorState,
+  CurrentOrderLoadedState,
+  CurrentOrderLoadingState,
+  type CurrentOrderState,
+} from '../bloc/current-order-states';
+import { useBlocListener, useBlocState, useRootBloc } from '../../platform/bloc/react';
+import { useBuildContext } from '../../platform/navigator/build-context-scope';
+import { OrderCards } from './order-cards';
+
+/**
+ * The current orders of a signed-in customer. The load is sent when this list sees the loading
+ * state that the requests screen's start event publishes; the list is mounted before that.
+ */
+export function CurrentOrdersList({ token }: { token: string }) {
+  const context = useBuildContext();
+  const bloc = useRootBloc('CurrentOrderBloc') as unknown as CurrentOrderBloc;
+  const authBloc = useRootBloc('AuthHandelBloc') as unknown as AuthHandelBloc;
+  const state = useBlocState<CurrentOrderState>(bloc);
+
+  const load = () => {
+    bloc.add(new SendCurrentOrderEvent(token));
+    void Loader.showLoader(context);
+  };
+
+  useBlocListener<CurrentOrderState>(bloc, (published) => {
+    if (published instanceof CurrentOrderLoadingState) {
+      console.debug('CurrentOrderLoadingState');
+      load();
+    } else if (published instanceof CurrentOrderLoadedState) {
+      Loader.hideLoader(context);
+    } else if (published instanceof CurrentOrderErrorState) {
+      console.debug('CurrentOrderErrorState');
+      Loader.hideLoader(context);
+      if (published.failure.code === 401) authBloc.add(new ChangeAuthHandel_Event(false, ''));
+    }
+  });
+
+  // A machine already loading publishes no new loading state (a guest's visit left it there, or
+  // the customer signed in on this screen), so the list would wait for ever: load at once then.
+  const loadedOnMount = useRef(false);
+  useEffect(() => {
+    if (loadedOnMount.current || !(bloc.state instanceof CurrentOrderLoadingState)) return;
+    loadedOnMount.current = true;
+    load();
+    // Only on mount: later loading states arrive through the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!(state instanceof CurrentOrderLoadedState)) return null;
+  return <OrderCards orders={state.model.currentOrder} />;
+}

@@ -1,0 +1,70 @@
+import type { CurrentOrder } from '../../domain/model/current-order';
+import { h, sp, w } from '../../platform/sizing/sizing';
+import { ColorManager } from '../resources/color-manager';
+import { FontSize } from '../resources/font-size';
+import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
+import { ImageView } from '../widgets/image-view';
+import { orderStatusText } from './order-status-text';
+import { orderNumberText, shortDescription } from './short-description';
+
+export interface WidgetCurrentOrderProps {
+  currentOrder: CurrentOrder;
+  /** Both lists pass ""; a known `orderStatus` replaces it. */
+  statusText?: string;
+}
+
+/** One order as a card: picture, short description, number and status. No tap action of its own. */
+export function WidgetCurrentOrder({ currentOrder, statusText = '' }: WidgetCurrentOrderProps) {
+  const status = orderStatusText(currentOrder.orderStatus) || statusText;
+  return (
+    <div
+      data-order-id={currentOrder.id}
+      style={{
+        background: ColorManager.white.css,
+        borderRadius: sp(12),
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+        margin: `${h(1)}px ${w(4)}px`,
+        padding: `${h(1.5)}px ${w(3)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: w(2),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(3), minWidth: 0 }}>
+        <ImageView path="assets/images/note.jpg" width={w(12)} height={w(12)} alt="" />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: h(0.5), minWidth: 0 }}>
+          <span
+            style={{
+              ...getRegularStyle(ColorManager.grey, FontSize.s14),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {shortDescription(currentOrder.orderDescription)}
+          </span>
+          <span style={getRegularStyle(ColorManager.grey, sp(13))}>تفاصيل الطلب</span>
+        </div>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: h(0.5),
+          flexShrink: 0,
+        }}
+      >
+        <span style={getMediumStyle(ColorManager.grey, sp(14))}>
+          {orderNumberText(currentOrder.id)}
+        </span>
+        <span data-role="status" style={getMediumStyle(ColorManager.green, sp(14))}>
+          {status}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,191 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Loader } from '../../animations/loader';
+import { AppPreferences } from '../../app/app-preferences';
+import { left, right, type Either } from '../../core/either';
+import { Failure } from '../../data/network/failure';
+import { CurrentOrder } from '../../domain/model/current-order';
+import { ModelCurrentOrder } from '../../domain/model/model-current-order';
+import { BlocRootsProvider } from '../../platform/bloc/react';
+import { Navigator } from '../../platform/navigator/navigator';
+import { SharedPreferences } from '../../platform/storage/shared-preferences';
+import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
+import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
+import { AuthHande_Is_Guest, AuthHande_IsToken } from '../bloc/auth-handel-states';
+import { CurrentOrderBloc } from '../bloc/current-order-bloc';
+import { StartCurrentOrderEvent } from '../bloc/current-order-events';
+import { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
+import { YourRequestScreen } from './your-request-screen';
+
+type Answer = Either<Failure, ModelCurrentOrder>;
+
+/** Answers in turn (the last one repeats) and keeps the tokens it was asked with. */
+class ScriptedOrders {
+  readonly tokens: string[] = [];
+  constructor(private readonly answers: Answer[]) {}
+  async execute(input: { token: string }): Promise<Answer> {
+    this.tokens.push(input.token);
+    const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
+    if (!answer) throw new Error('no answer scripted');
+    return answer;
+  }
+}
+
+const order = (id: number, description: string, status: number) => new CurrentOrder(id, description, status, []);
+const orders = (...list: CurrentOrder[]) => right(new ModelCurrentOrder('ok', list));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+interface Setup {
+  signedIn: boolean;
+  current?: Answer[];
+  previous?: Answer[];
+}
+
+async function open({ signedIn, current = [orders()], previous = [orders()] }: Setup) {
+  const prefs = new AppPreferences(await SharedPreferences.getInstance());
+  await prefs.setIsUserLoggedIn(signedIn);
+  await prefs.setToken('Bearer secret-token');
+  const auth = new AuthHandelBloc(prefs);
+  auth.add(new StartAuthHandel_Event());
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(auth.state).toBeInstanceOf(signedIn ? AuthHande_IsToken : AuthHande_Is_Guest);
+
+  const currentUseCase = new ScriptedOrders(current);
+  const previousUseCase = new ScriptedOrders(previous);
+  const blocs = {
+    AuthHandelBloc: auth,
+    CurrentOrderBloc: new CurrentOrderBloc(currentUseCase),
+    PreviousOrdersBloc: new PreviousOrdersBloc(previousUseCase),
+  };
+  const opened: unknown[] = [];
+  const view = (
+    <BlocRootsProvider blocs={blocs}>
+      <Navigator
+        initialRoute="/YourRequestScreen"
+        onGenerateRoute={({ name, arguments: argument }) => ({
+          transition: 'plain',
+          build: () => {
+            if (name === '/OrderDetails') opened.push(argument);
+            return name === '/YourRequestScreen' ? <YourRequestScreen /> : <p>{name}</p>;
+          },
+        })}
+      />
+    </BlocRootsProvider>
+  );
+  return { view, blocs, currentUseCase, previousUseCase, opened };
+}
+
+/** The dialogs still open (leaving ones play their exit animation and do not count). */
+const openDialogs = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting)').length;
+
+describe('YourRequestScreen', () => {
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('loads the current orders once with the token, shows every status text and closes the overlay', async () => {
+    const show = vi.spyOn(Loader, 'showLoader');
+    const hide = vi.spyOn(Loader, 'hideLoader');
+    const setup = await open({
+      signedIn: true,
+      current: [
+        orders(
+          order(10, 'عيش', 0),
+          order(11, 'فول', 1),
+          order(12, 'طعمية', 2),
+          order(13, 'جبنة', 3),
+          order(57, 'عايز عيش وفول وطعمية', 5),
+        ),
+      ],
+    });
+    render(setup.view);
+    await settle();
+
+    expect(setup.currentUseCase.tokens).toEqual(['Bearer secret-token']);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(openDialogs()).toBe(0);
+    const statuses = [...document.querySelectorAll('[data-role="status"]')].map((s) => s.textContent);
+    expect(statuses).toEqual(['تم إستلام الطلب', 'تم الموافقة', 'أحنا ف السكة', 'احنا وصلنا', '']);
+    const last = document.querySelector('[data-order-id="57"]') as HTMLElement;
+    expect(within(last).getByText('رقم الطلب : 57')).toBeInTheDocument();
+    expect(within(last).getByText('عايز عيش وفو.')).toBeInTheDocument();
+  });
+
+  it('opens the details of a tapped order with that order', async () => {
+    const tapped = order(12, 'طعمية', 2);
+    const setup = await open({ signedIn: true, current: [orders(order(11, 'فول', 1), tapped)] });
+    render(setup.view);
+    await settle();
+    fireEvent.click(screen.getByText('رقم الطلب : 12'));
+    await settle();
+    expect(setup.opened).toEqual([tapped]);
+  });
+
+  it('signs the customer out on a 401 and shows the guest prompt, with the overlay closed', async () => {
+    const setup = await open({ signedIn: true, current: [left(new Failure(401, 'user is unAuthorised , try again later'))] });
+    render(setup.view);
+    await settle();
+    expect(setup.blocs.AuthHandelBloc.state).toBeInstanceOf(AuthHande_Is_Guest);
+    expect(screen.getByText('برجاء تسجيل الدخول')).toBeInTheDocument();
+    expect(openDialogs()).toBe(0);
+  });
+
+  it('shows nothing and closes the overlay on another failure, staying signed in', async () => {
+    const setup = await open({ signedIn: true, current: [left(new Failure(-1, 'time out  , try again later'))] });
+    render(setup.view);
+    await settle();
+    expect(setup.blocs.AuthHandelBloc.state).toBeInstanceOf(AuthHande_IsToken);
+    expect(document.querySelectorAll('[data-order-id]')).toHaveLength(0);
+    expect(screen.queryByText('برجاء تسجيل الدخول')).not.toBeInTheDocument();
+    expect(openDialogs()).toBe(0);
+  });
+
+  it('shows a guest the prompt on both tabs and loads nothing', async () => {
+    const setup = await open({ signedIn: false });
+    render(setup.view);
+    await settle();
+    expect(screen.getByText('برجاء تسجيل الدخول')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'الطلبات السابقه' }));
+    await settle();
+    expect(screen.getByText('برجاء تسجيل الدخول')).toBeInTheDocument();
+    expect(setup.currentUseCase.tokens).toEqual([]);
+    expect(setup.previousUseCase.tokens).toEqual([]);
+    expect(openDialogs()).toBe(0);
+  });
+
+  it('loads the previous orders each time their tab is shown and keeps the first list', async () => {
+    const setup = await open({
+      signedIn: true,
+      previous: [orders(order(1, 'أول', 4)), orders(order(2, 'تاني', 4))],
+    });
+    render(setup.view);
+    await settle();
+    const previousTab = screen.getByRole('tab', { name: 'الطلبات السابقه' });
+    fireEvent.click(previousTab);
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: 'الطلبات الحاليه' }));
+    await settle();
+    fireEvent.click(previousTab);
+    await settle();
+    expect(setup.previousUseCase.tokens).toEqual(['Bearer secret-token', 'Bearer secret-token']);
+    expect(screen.getByText('رقم الطلب : 1')).toBeInTheDocument();
+    expect(screen.queryByText('رقم الطلب : 2')).not.toBeInTheDocument();
+  });
+
+  it('still loads when a guest visit left the machine waiting in its loading state', async () => {
+    const setup = await open({ signedIn: true, current: [orders(order(7, 'لبن', 1))] });
+    setup.blocs.CurrentOrderBloc.add(new StartCurrentOrderEvent());
+    render(setup.view);
+    await settle();
+    expect(setup.currentUseCase.tokens).toEqual(['Bearer secret-token']);
+    expect(screen.getByText('رقم الطلب : 7')).toBeInTheDocument();
+    expect(openDialogs()).toBe(0);
+  });
+});

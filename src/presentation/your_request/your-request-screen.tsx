@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import type { CurrentOrderBloc } from '../bloc/current-order-bloc';
+import { StartCurrentOrderEvent } from '../bloc/current-order-events';
+import type { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
+import { StartPreviousOrderEvent } from '../bloc/previous-orders-events';
+import { useRootBloc } from '../../platform/bloc/react';
+import { sp } from '../../platform/sizing/sizing';
+import { ColorManager } from '../resources/color-manager';
+import { FontSize } from '../resources/font-size';
+import { getMediumStyle } from '../resources/styles-manager';
+import { App_Bar } from '../widgets/app-bar';
+import { CurrentOrdersScreen } from './current-orders-screen';
+import { PreviousOrdersScreen } from './previous-orders-screen';
+import { TwoTabPager } from './two-tab-pager';
+
+const tabLabels = ['الطلبات الحاليه', 'الطلبات السابقه'] as const;
+
+/** The customer's orders on two tabs, current and previous. */
+export function YourRequestScreen() {
+  const currentOrderBloc = useRootBloc('CurrentOrderBloc') as unknown as CurrentOrderBloc;
+  const previousOrdersBloc = useRootBloc('PreviousOrdersBloc') as unknown as PreviousOrdersBloc;
+
+  // Runs after the current-orders page has mounted (children first), so its list hears the
+  // loading state and sends the load.
+  useEffect(() => {
+    currentOrderBloc.add(new StartCurrentOrderEvent());
+    previousOrdersBloc.add(new StartPreviousOrderEvent());
+  }, [currentOrderBloc, previousOrdersBloc]);
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: '100dvh',
+        background: ColorManager.white.css,
+      }}
+    >
+      <App_Bar
+        title={<span style={getMediumStyle(ColorManager.black, FontSize.s16)}>طلباتك</span>}
+      />
+      <TwoTabPager
+        labels={tabLabels}
+        indicatorColor={ColorManager.primary.css}
+        labelColor={ColorManager.black.css}
+        fontSize={`${sp(15)}px`}
+        page={(index) => (index === 0 ? <CurrentOrdersScreen /> : <PreviousOrdersScreen />)}
+      />
+    </div>
+  );
+}
