@@ -3,6 +3,7 @@ import { w } from '../platform/sizing/sizing';
 import { ColorManager } from '../presentation/resources/color-manager';
 import { LottieView } from './lottie-view';
 import { SuccessSheet } from './success-sheet';
+import type * as AddAddressSheet from './add-address-sheet';
 
 /** The progress overlay and the success sheet, opened over the caller's navigator. */
 export class Loader {
@@ -20,6 +21,14 @@ export class Loader {
   /** Closes the topmost route, whatever it is: the overlay when one is shown. */
   static hideLoader(context: BuildContext): void {
     context.pop();
+  }
+
+  /**
+   * Opens the address sheet of the add-address screen and returns at once. Its code comes with
+   * that screen's chunk, so it stays out of the first download.
+   */
+  static showModalBottomSheet_AddAdress(...args: Parameters<typeof AddAddressSheet.showModalBottomSheet_AddAdress>): void {
+    void import('./add-address-sheet').then((sheet) => sheet.showModalBottomSheet_AddAdress(...args));
   }
 
   /** Shows the green success sheet with `message` and returns at once. */

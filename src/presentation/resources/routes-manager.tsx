@@ -4,6 +4,7 @@ import type { PageRoute } from '../../platform/navigator/page-route';
 import type { RouteSettings } from '../../platform/navigator/route-settings';
 import { screen, type ScreenRow } from './lazy-screen';
 import { UndefinedRoutePage } from './undefined-route-page';
+import { addAdressRoute } from '../add_address/add-adress-route';
 
 export class Routes {
   static readonly splashRoute = '/';
@@ -40,10 +41,10 @@ const table = new Map<string, ScreenRow | null>([
   ['/EditPhoneNumber', null],
   ['/RegisterScreen', null],
   ['/YourRequestScreen', null],
-  ['/DeliveryAddressesScreen', null],
+  ['/DeliveryAddressesScreen', screen(() => import('../deliveryAddresses/delivery-addresses-screen'), 'DeliveryAddressesScreen')],
   ['/shipmentDelivery', null],
   ['/OrderDetails', null],
-  ['/Add_Adress', null],
+  ['/Add_Adress', addAdressRoute],
   ['/toolkit-sample', withSample ? screen(() => import('./toolkit-sample-page'), 'ToolkitSamplePage') : null],
 ]);
 
