@@ -21,8 +21,11 @@ export class LoginCubit extends Cubit<LoginState> {
     super(new LoginInitial());
   }
 
-  /** Completes once the request is under way; the outcome comes through the callbacks. */
-  async verifyPhone(context: BuildContext, phone: string): Promise<void> {
+  /**
+   * Completes once the request is under way; the outcome comes through the callbacks. A sent
+   * code opens the code-entry screen on top, or in place of the calling one for a resend.
+   */
+  async verifyPhone(context: BuildContext, phone: string, open: 'push' | 'replace' = 'push'): Promise<void> {
     Loader.showLoader(context);
     // One overlay, one close: a second report must not close the screen beneath it.
     let overlayShown = true;
@@ -42,7 +45,7 @@ export class LoginCubit extends Cubit<LoginState> {
           this.emit(new LoginStateGetId());
           closeOverlay();
           SettingsProvider.current.savePhone(phone);
-          void context.pushNamed('/ConfirmCode');
+          void (open === 'push' ? context.pushNamed('/ConfirmCode') : context.pushReplacementNamed('/ConfirmCode'));
         },
         verificationFailed: failed,
         verificationCompleted: () => {},

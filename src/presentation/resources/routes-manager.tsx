@@ -2,9 +2,10 @@ import { cloneElement, type ReactElement } from 'react';
 import { initUploadImg } from '../../app/di';
 import type { PageRoute } from '../../platform/navigator/page-route';
 import type { RouteSettings } from '../../platform/navigator/route-settings';
-import { screen, type ScreenRow } from './lazy-screen';
+import { screen, screenWithArgument, type ScreenRow } from './lazy-screen';
 import { UndefinedRoutePage } from './undefined-route-page';
 import { addAdressRoute } from '../add_address/add-adress-route';
+import { isCurrentOrder } from '../orderDetails/is-current-order';
 
 export class Routes {
   static readonly splashRoute = '/';
@@ -32,18 +33,18 @@ const withSample = import.meta.env.MODE !== 'production' || import.meta.env.VITE
  * its argument `screenWithArgument(load, 'OrderDetailsScreen', 'currentOrder', isCurrentOrder)`.
  */
 const table = new Map<string, ScreenRow | null>([
-  ['/', null],
-  ['/bording_route', null],
-  ['/login_screen', null],
+  ['/', screen(() => import('../splash/splash-screen'), 'SplashScreen')],
+  ['/bording_route', screen(() => import('../onbording/onbording-screen'), 'OnBordingScreen')],
+  ['/login_screen', screen(() => import('../login/login-screen'), 'LoginScreen')],
   ['/home_screen', null],
   ['/BuyOrdersScreen', null],
-  ['/ConfirmCode', null],
-  ['/EditPhoneNumber', null],
-  ['/RegisterScreen', null],
-  ['/YourRequestScreen', null],
+  ['/ConfirmCode', screen(() => import('../confirm_code/confirm-code-screen'), 'ConfirmCodeScreen')],
+  ['/EditPhoneNumber', screen(() => import('../edit_num/edit-phone-number'), 'EditPhoneNumber')],
+  ['/RegisterScreen', screen(() => import('../register/register-screen'), 'RegisterScreen')],
+  ['/YourRequestScreen', screen(() => import('../your_request/your-request-screen'), 'YourRequestScreen')],
   ['/DeliveryAddressesScreen', screen(() => import('../deliveryAddresses/delivery-addresses-screen'), 'DeliveryAddressesScreen')],
   ['/shipmentDelivery', null],
-  ['/OrderDetails', null],
+  ['/OrderDetails', screenWithArgument(() => import('../orderDetails/order-details-screen'), 'OrderDetailsScreen', 'currentOrder', isCurrentOrder)],
   ['/Add_Adress', addAdressRoute],
   ['/toolkit-sample', withSample ? screen(() => import('./toolkit-sample-page'), 'ToolkitSamplePage') : null],
 ]);

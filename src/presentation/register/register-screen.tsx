@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { RegisterModel } from '../../data/request/register-model';
+import { useRootBloc } from '../../platform/bloc/react';
+import { useBuildContext } from '../../platform/navigator/build-context-scope';
+import { h, w } from '../../platform/sizing/sizing';
+import { useScreenSize } from '../../platform/sizing/use-screen-size';
+import type { AuthHandelBloc } from '../bloc/auth-handel-bloc';
+import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
+import { SettingsProvider } from '../bloc/settings-provider';
+import { ColorManager } from '../resources/color-manager';
+import { FontSize } from '../resources/font-size';
+import { getRegularStyle } from '../resources/styles-manager';
+import { Form } from '../widgets/form/form';
+import { FormKey } from '../widgets/form/form-key';
+import { TextEditingController } from '../widgets/form/text-editing-controller';
+import { TextFormField } from '../widgets/form/text-form-field';
+import type { Validator } from '../widgets/form/validator';
+import { PHONE_LENGTH, underlinedError, underlinedField } from '../login/phone-field';
+import { SignInButton } from '../login/sign-in-button';
+import type { RegisterCubit } from './register-cubit';
+
+const requiredName: Validator = (value) => (value === '' ? 'الأسم مطلوب' : null);
+const storedPhone: Validator = (value) => (value.length === PHONE_LENGTH ? null : 'Wrong phone number');
+
+/** The account-data screen for a number that has no account yet. */
+export function RegisterScreen() {
+  useScreenSize();
+  const context = useBuildContext();
+  const registerCubit = useRootBloc<RegisterCubit>('RegisterCubit');
+  const gate = useRootBloc<AuthHandelBloc>('AuthHandelBloc');
+  const [formKey] = useState(() => new FormKey());
+  const [firstName] = useState(() => new TextEditingController());
+  const [lastName] = useState(() => new TextEditingController());
+  const [phone] = useState(() => new TextEditingController(SettingsProvider.current.appSetting.phone));
+  const validate = () => formKey.currentState.validate();
+
+  const register = () => {
+    if (!validate()) return;
+    const settings = SettingsProvider.current.appSetting;
+    const model = new RegisterModel(settings.phone, `${firstName.text} ${lastName.text}`, settings.fireBaseToken);
+    void registerCubit.registerUser(model, context).then((result) => {
+      // The session is stored by now; the gate reads it before home is shown.
+      if (result.isRight) gate.add(new StartAuthHandel_Event());
+    });
+  };
+
+  const field = (controller: TextEditingController, hint: string, validator: Validator, phonePad = false) => (
+    <div style={{ width: w(80) }}>
+      <TextFormField
+        controller={controller}
+        hint={hint}
+        validator={validator}
+        onFieldSubmitted={validate}
+        type={phonePad ? 'tel' : 'text'}
+        inputMode={phonePad ? 'tel' : undefined}
+        maxLength={phonePad ? PHONE_LENGTH : undefined}
+        disabled={phonePad}
+        className="underlined-input"
+        style={{ ...underlinedField, color: ColorManager.black.css, WebkitTextFillColor: ColorManager.black.css }}
+        errorStyle={underlinedError}
+      />
+    </div>
+  );
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorManager.white.css }}>
+      <header
+        style={{
+          background: ColorManager.primary.css,
+          borderRadius: '0 0 30px 30px',
+          paddingTop: 12,
+          flexShrink: 0,
+        }}
+      >
+        <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 44 }}>
+          {context.canPop() && (
+            <button
+              type="button"
+              aria-label="رجوع"
+              onClick={() => context.pop()}
+              style={{ position: 'absolute', insetInlineStart: 8, background: 'none', border: 'none', color: 'white', fontSize: 24, cursor: 'pointer' }}
+            >
+              →
+            </button>
+          )}
+          <h1 style={{ ...getRegularStyle(ColorManager.white, FontSize.s16), margin: 0 }}>بيانات الحساب</h1>
+        </div>
+        <div style={{ height: 35 }} />
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <Form formKey={formKey}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: h(4) }}>
+            <div style={{ height: h(5) }} />
+            {field(firstName, 'الأسم الأول', requiredName)}
+            <div style={{ height: h(10) }} />
+            {field(lastName, 'الأسم الأخير', requiredName)}
+            <div style={{ height: h(10) }} />
+            {field(phone, 'الهاتف', storedPhone, true)}
+            <div style={{ height: h(10) }} />
+            <SignInButton text="تسجيل الدخول" width={w(80)} onTap={register} />
+          </div>
+        </Form>
+      </div>
+    </div>
+  );
+}
