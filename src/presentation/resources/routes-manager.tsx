@@ -6,7 +6,6 @@ import { screen, screenWithArgument, type ScreenRow } from './lazy-screen';
 import { UndefinedRoutePage } from './undefined-route-page';
 import { addAdressRoute } from '../add_address/add-adress-route';
 import { isCurrentOrder } from '../orderDetails/is-current-order';
-import { isCurrentOrder } from '../orderDetails/is-current-order';
 
 export class Routes {
   static readonly splashRoute = '/';
