@@ -10,7 +10,7 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,200})$/;
 
-/** preHandler for the endpoints that take a token: 401 unless it names a live session. */
+/** onRequest hook for the endpoints that take a token: 401 unless it names a live session. */
 export function bearerAuth(tokens: TokenStore) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization;

@@ -10,7 +10,7 @@ export const UPLOAD_PREFIX = '/uploads/';
 export function attachmentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const auth = bearerAuth(ctx.tokens);
 
-  app.post('/api/Orders/Attachment/AddNew', { preHandler: auth }, async (request, reply) => {
+  app.post('/api/Orders/Attachment/AddNew', { onRequest: auth }, async (request, reply) => {
     if (!request.isMultipart()) return fail(reply, 400, 'الطلب لازم يكون multipart');
     let mediaType: string | undefined;
     let stored: StoredFile | undefined;

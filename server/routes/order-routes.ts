@@ -52,14 +52,14 @@ const NOT_FOUND = 'الطلب ده مش موجود';
 export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const auth = bearerAuth(ctx.tokens);
 
-  app.get('/api/Orders/GetCurrentOrder', { preHandler: auth }, async (request, reply) => {
+  app.get('/api/Orders/GetCurrentOrder', { onRequest: auth }, async (request, reply) => {
     const orders = ctx.orders.listByStatus(request.accountId, CURRENT_STATUSES);
     return reply.type('application/json; charset=utf-8').send(orderListJson('تمام', orders));
   });
 
   app.get<{ Params: { page: string } }>(
     '/api/Orders/GetPreviousOrder/:page',
-    { preHandler: auth },
+    { onRequest: auth },
     async (request, reply) => {
       const page = Number(request.params.page);
       if (!/^\d{1,6}$/.test(request.params.page) || page < 1) return fail(reply, 400, 'رقم الصفحة غلط');
@@ -75,7 +75,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post<{ Body: CreateBody }>(
     '/api/Orders/CreateNew',
-    { preHandler: auth, schema: { body: createBody } },
+    { onRequest: auth, schema: { body: createBody } },
     async (request, reply) => {
       const body = request.body;
       const urls = body.OrderMedias.map((media) => media.Url);
@@ -99,7 +99,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post<{ Body: { OrderID: number } }>(
     '/api/Orders/CancelOrder',
-    { preHandler: auth, schema: { body: orderIdBody } },
+    { onRequest: auth, schema: { body: orderIdBody } },
     async (request, reply) => {
       const order = ctx.orders.find(request.accountId, request.body.OrderID);
       if (!order) return refuse(reply, 404, NOT_FOUND);
@@ -121,7 +121,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post<{ Body: { OrderID: number } }>(
     '/api/Orders/ReOrder',
-    { preHandler: auth, schema: { body: orderIdBody } },
+    { onRequest: auth, schema: { body: orderIdBody } },
     async (request, reply) => {
       const order = ctx.orders.find(request.accountId, request.body.OrderID);
       if (!order) return refuse(reply, 404, NOT_FOUND);

@@ -32,7 +32,7 @@ function inRange(text: string, limit: number): boolean {
 export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const auth = bearerAuth(ctx.tokens);
 
-  app.get('/admin/api/User/GetInfo', { preHandler: auth }, async (request) => {
+  app.get('/admin/api/User/GetInfo', { onRequest: auth }, async (request) => {
     const account = ctx.accounts.byId(request.accountId)!;
     return envelope(200, 'تمام', {
       fullName: account.name,
@@ -43,7 +43,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post<{ Body: AddAdressBody }>(
     '/admin/api/User/AddAddress',
-    { preHandler: auth, schema: { body: addAddressBody } },
+    { onRequest: auth, schema: { body: addAddressBody } },
     async (request, reply) => {
       const { Titel, ShortDescription, latitude, longitude } = request.body;
       if (!inRange(latitude, 90) || !inRange(longitude, 180)) {

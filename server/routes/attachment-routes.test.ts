@@ -1,0 +1,79 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SAMPLE_PNG, silentWav } from '../media/sample-media';
+import { devAccount, upload, useTestService } from '../testing/test-service';
+
+const service = useTestService({ maxUploadBytes: 64 * 1024 });
+
+describe('Attachment/AddNew', () => {
+  it.each([
+    ['a photo', SAMPLE_PNG, '0', 'image/png'],
+    ['a voice recording', silentWav(0.5), '1', 'audio/wav'],
+    ['an unrecognised file', Buffer.from('<html><script>alert(1)</script>'), '0', 'application/octet-stream'],
+  ])('stores %s and serves it back under the returned path with its content type', async (_case, bytes, mediaType, type) => {
+    const { token } = await devAccount(service.url);
+    const reply = await upload(service.url, token, bytes, { mediaType, fileName: 'x.bin' });
+    expect(reply.body.status).toBe(200);
+    const path = (reply.body.response as string[])[0];
+    expect(path).toMatch(/^\/uploads\/[0-9a-f]{32}\.\w+$/);
+
+    const served = await fetch(`${service.url}${path}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe(type);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('never lets the client file name reach the file system', async () => {
+    const { token } = await devAccount(service.url);
+    const reply = await upload(service.url, token, SAMPLE_PNG, { fileName: '../../../escape.png' });
+    expect(reply.body.status).toBe(200);
+    expect((reply.body.response as string[])[0]).not.toContain('escape');
+    const everything = readdirSync(service.dataDir, { recursive: true }).map(String);
+    expect(everything.filter((name) => name.includes('escape'))).toEqual([]);
+    expect(readdirSync(join(service.dataDir, 'uploads')).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['MediaType 2', { mediaType: '2' }, 400],
+    ['MediaType empty', { mediaType: '' }, 400],
+  ])('refuses %s with 400', async (_case, options, expected) => {
+    const { token } = await devAccount(service.url);
+    const reply = await upload(service.url, token, SAMPLE_PNG, options);
+    expect(reply.status).toBe(expected);
+    expect(reply.body).toMatchObject({ status: expected, message: expect.any(String) });
+  });
+
+  it('refuses a file over the size limit and keeps nothing of it', async () => {
+    const { token } = await devAccount(service.url);
+    const before = readdirSync(join(service.dataDir, 'uploads')).length;
+    const reply = await upload(service.url, token, Buffer.alloc(65 * 1024, 1));
+    expect(reply.status).toBe(413);
+    expect(reply.body.status).toBe(413);
+    expect(readdirSync(join(service.dataDir, 'uploads')).length).toBe(before);
+    expect(readdirSync(join(service.dataDir, 'upload-scratch'))).toEqual([]);
+  });
+
+  it('refuses a form without the file part', async () => {
+    const { token } = await devAccount(service.url);
+    const form = new FormData();
+    form.append('MediaType', '0');
+    const reply = await fetch(`${service.url}/api/Orders/Attachment/AddNew`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(reply.status).toBe(400);
+  });
+
+  it('refuses a JSON body with 400', async () => {
+    const { token } = await devAccount(service.url);
+    const reply = await fetch(`${service.url}/api/Orders/Attachment/AddNew`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{"MediaType":"0"}',
+    });
+    expect(reply.status).toBe(400);
+  });
+});

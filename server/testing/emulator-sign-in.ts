@@ -1,0 +1,29 @@
+/**
+ * Signs a phone in at the Auth emulator through its REST API, as the app's phone sign-in would, so
+ * that the service sees a freshly verified number. `phone` is the local form; "+2" is put in front.
+ */
+export async function signInAtEmulator(emulatorUrl: string, phone: string, projectId = 'demo-delivery'): Promise<string> {
+  const api = `${emulatorUrl}/identitytoolkit.googleapis.com/v1`;
+  const post = async (path: string, body: unknown) => {
+    const response = await fetch(`${api}/${path}?key=demo-api-key`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const json = (await response.json()) as Record<string, unknown>;
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${JSON.stringify(json)}`);
+    return json;
+  };
+  const phoneNumber = `+2${phone}`;
+  const { sessionInfo } = (await post('accounts:sendVerificationCode', {
+    phoneNumber,
+    recaptchaToken: 'not-checked-by-the-emulator',
+  })) as { sessionInfo: string };
+  const codes = (await (
+    await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`)
+  ).json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
+  const code = codes.verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
+  if (!code) throw new Error(`the emulator issued no code for ${phoneNumber}`);
+  const { idToken } = (await post('accounts:signInWithPhoneNumber', { sessionInfo, code })) as { idToken: string };
+  return idToken;
+}
