@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FirebasePhoneVerifier } from '../auth/firebase-phone-verifier';
 import { signInAtEmulator } from '../testing/emulator-sign-in';
-import { call, freshPhone, useTestService } from '../testing/test-service';
+import { call, freshPhone, withTestService } from '../testing/test-service';
 
-const service = useTestService();
+const service = withTestService();
 
 const register = (phone: string, name = 'منى حسن') =>
   call(service.url, 'POST', '/admin/api/Account/Register', { body: { phone, name, firebaseToken: '' } });

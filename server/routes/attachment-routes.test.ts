@@ -2,9 +2,9 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_PNG, silentWav } from '../media/sample-media';
-import { devAccount, upload, useTestService } from '../testing/test-service';
+import { devAccount, upload, withTestService } from '../testing/test-service';
 
-const service = useTestService({ maxUploadBytes: 64 * 1024 });
+const service = withTestService({ maxUploadBytes: 64 * 1024 });
 
 describe('Attachment/AddNew', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_PNG } from '../media/sample-media';
-import { call, devAccount, upload, useTestService } from '../testing/test-service';
+import { call, devAccount, upload, withTestService } from '../testing/test-service';
 
-const service = useTestService();
+const service = withTestService();
 
 const order = (medias: { Url: string; Type: number }[] = []) => ({
   OrderAddressId: 0,

@@ -17,7 +17,7 @@ export interface TestService {
  * Per test file: a real Auth emulator, and the service on a free loopback port over a fresh
  * temporary SQLite file, with the development controls on. Read the returned object inside tests.
  */
-export function useTestService(overrides: Partial<ServiceConfig> = {}): TestService {
+export function withTestService(overrides: Partial<ServiceConfig> = {}): TestService {
   const current = {} as TestService;
   let emulator: AuthEmulator | undefined;
   let close: (() => Promise<void>) | undefined;
