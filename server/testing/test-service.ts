@@ -103,7 +103,7 @@ export async function upload(
 ): Promise<Json> {
   const form = new FormData();
   form.append('MediaType', mediaType);
-  form.append('files', new Blob([content], { type: 'application/octet-stream' }), fileName);
+  form.append('files', new Blob([Buffer.from(content)], { type: 'application/octet-stream' }), fileName);
   const response = await fetch(`${base}/api/Orders/Attachment/AddNew`, {
     method: 'POST',
     headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
