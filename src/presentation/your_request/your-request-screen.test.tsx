@@ -32,7 +32,8 @@ class ScriptedOrders {
   }
 }
 
-const order = (id: number, description: string, status: number) => new CurrentOrder(id, description, status, []);
+const order = (id: number, description: string, status: number) =>
+  new CurrentOrder(id, description, status, []);
 const orders = (...list: CurrentOrder[]) => right(new ModelCurrentOrder('ok', list));
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
@@ -111,7 +112,9 @@ describe('YourRequestScreen', () => {
     expect(show).toHaveBeenCalledTimes(1);
     expect(hide).toHaveBeenCalledTimes(1);
     expect(openDialogs()).toBe(0);
-    const statuses = [...document.querySelectorAll('[data-role="status"]')].map((s) => s.textContent);
+    const statuses = [...document.querySelectorAll('[data-role="status"]')].map(
+      (s) => s.textContent,
+    );
     expect(statuses).toEqual(['تم إستلام الطلب', 'تم الموافقة', 'أحنا ف السكة', 'احنا وصلنا', '']);
     const last = document.querySelector('[data-order-id="57"]') as HTMLElement;
     expect(within(last).getByText('رقم الطلب : 57')).toBeInTheDocument();
@@ -129,7 +132,10 @@ describe('YourRequestScreen', () => {
   });
 
   it('signs the customer out on a 401 and shows the guest prompt, with the overlay closed', async () => {
-    const setup = await open({ signedIn: true, current: [left(new Failure(401, 'user is unAuthorised , try again later'))] });
+    const setup = await open({
+      signedIn: true,
+      current: [left(new Failure(401, 'user is unAuthorised , try again later'))],
+    });
     render(setup.view);
     await settle();
     expect(setup.blocs.AuthHandelBloc.state).toBeInstanceOf(AuthHande_Is_Guest);
@@ -138,7 +144,10 @@ describe('YourRequestScreen', () => {
   });
 
   it('shows nothing and closes the overlay on another failure, staying signed in', async () => {
-    const setup = await open({ signedIn: true, current: [left(new Failure(-1, 'time out  , try again later'))] });
+    const setup = await open({
+      signedIn: true,
+      current: [left(new Failure(-1, 'time out  , try again later'))],
+    });
     render(setup.view);
     await settle();
     expect(setup.blocs.AuthHandelBloc.state).toBeInstanceOf(AuthHande_IsToken);

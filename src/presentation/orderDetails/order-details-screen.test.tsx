@@ -1,0 +1,199 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Loader } from '../../animations/loader';
+import { Constant } from '../../app/constant';
+import { left, right, type Either } from '../../core/either';
+import { Failure } from '../../data/network/failure';
+import { Attachment } from '../../domain/model/attachment';
+import { CurrentOrder } from '../../domain/model/current-order';
+import { OrderMedias } from '../../domain/model/order-medias';
+import { BlocRootsProvider } from '../../platform/bloc/react';
+import { AudioPlayerProvider } from '../../platform/media/audio-player-provider';
+import { MemoryAudioPlayer } from '../../platform/media/audio-player-memory';
+import { Navigator } from '../../platform/navigator/navigator';
+import { CancelOrderBloc } from '../bloc/cancel-order-bloc';
+import { ReOrderBloc } from '../bloc/re-order-bloc';
+import { OrderDetailsScreen } from './order-details-screen';
+
+type Answer = Either<Failure, Attachment>;
+
+class ScriptedAction {
+  readonly inputs: { orderID: number; token: string }[] = [];
+  constructor(private readonly answers: Answer[]) {}
+  async execute(input: { orderID: number; token: string }): Promise<Answer> {
+    this.inputs.push({ orderID: input.orderID, token: input.token });
+    const answer = this.answers.shift();
+    if (!answer) throw new Error('no answer scripted');
+    return answer;
+  }
+}
+
+const base = 'http://127.0.0.1:8787';
+const mixedOrder = new CurrentOrder(57, 'عايز عيش وفول وطعمية من عند أبو محمد', 1, [
+  new OrderMedias(`${base}/uploads/p1.jpg`, 0),
+  new OrderMedias(`${base}/uploads/v1.aac`, 1),
+  new OrderMedias(`${base}/uploads/p2.jpg`, 0),
+  new OrderMedias(`${base}/uploads/v2.aac`, 1),
+]);
+const silentOrder = new CurrentOrder(8, 'لبن', 0, [new OrderMedias(`${base}/uploads/p1.jpg`, 0)]);
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const openDialogs = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting)').length;
+
+function open(order: CurrentOrder, answers: { reOrder?: Answer[]; cancel?: Answer[] } = {}) {
+  const player = new MemoryAudioPlayer();
+  const reOrder = new ScriptedAction(answers.reOrder ?? []);
+  const cancel = new ScriptedAction(answers.cancel ?? []);
+  const blocs = {
+    ReOrderBloc: new ReOrderBloc(reOrder),
+    CancelOrderBloc: new CancelOrderBloc(cancel),
+  };
+  const view = render(
+    <AudioPlayerProvider create={() => player}>
+      <BlocRootsProvider blocs={blocs}>
+        <Navigator
+          initialRoute="/OrderDetails"
+          onGenerateRoute={() => ({
+            transition: 'plain',
+            build: () => <OrderDetailsScreen currentOrder={order} />,
+          })}
+        />
+      </BlocRootsProvider>
+    </AudioPlayerProvider>,
+  );
+  return { player, reOrder, cancel, view };
+}
+
+const playButton = () =>
+  document.querySelector('[data-role="voice-card"] button') as HTMLButtonElement;
+const slider = () => screen.queryByRole('slider') as HTMLInputElement | null;
+
+describe('OrderDetailsScreen', () => {
+  beforeEach(() => {
+    Constant.instance.token = 'Bearer secret-token';
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    Constant.instance.reset();
+  });
+
+  it('shows the panel texts and the photos in their order', () => {
+    open(mixedOrder);
+    expect(screen.getByText('رقم الطلب : 57')).toBeInTheDocument();
+    expect(screen.getByText('العنوات :')).toBeInTheDocument();
+    expect(screen.getByText('التفاصبل : عايز عيش وفول وطعمية من عند أبو محمد')).toBeInTheDocument();
+    const tiles = [...document.querySelectorAll('[data-role="photo-strip"] img')].map((i) =>
+      i.getAttribute('src'),
+    );
+    expect(tiles).toEqual([`${base}/uploads/p1.jpg`, `${base}/uploads/p2.jpg`]);
+  });
+
+  it('shows the photo picture in a tile whose photo cannot load', () => {
+    open(mixedOrder);
+    const first = screen.getByAltText('صورة 1');
+    fireEvent.error(first);
+    expect(first.getAttribute('src')).toMatch(/assets\/images\/photo\.png$/);
+    expect(screen.getByAltText('صورة 2')).toHaveAttribute('src', `${base}/uploads/p2.jpg`);
+  });
+
+  it('plays the last recording, pauses while playing and plays again', async () => {
+    const { player } = open(mixedOrder);
+    fireEvent.click(playButton());
+    await settle();
+    expect(playButton()).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(playButton());
+    await settle();
+    expect(playButton()).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(playButton());
+    await settle();
+    expect(player.calls).toEqual([
+      `play ${base}/uploads/v2.aac`,
+      'pause',
+      `play ${base}/uploads/v2.aac`,
+    ]);
+  });
+
+  it('follows the player with the slider in whole seconds and seeks to whole seconds', async () => {
+    const { player } = open(mixedOrder);
+    fireEvent.click(playButton());
+    await settle();
+    act(() => {
+      player.loaded(75_000);
+      player.advance(12_400);
+    });
+    expect(slider()).toHaveAttribute('max', '75');
+    expect(slider()!.value).toBe('12');
+    expect(document.querySelector('[data-role="position"]')).toHaveTextContent('12.0');
+    fireEvent.change(slider()!, { target: { value: '40.7' } });
+    await settle();
+    expect(player.calls.at(-1)).toBe('seek 40000');
+    expect(document.querySelector('[data-role="position"]')).toHaveTextContent('40.0');
+  });
+
+  it('shows the player picture alone for an order without recordings, and its tap does nothing', async () => {
+    const { player } = open(silentOrder);
+    expect(slider()).toBeNull();
+    expect(document.querySelector('[data-role="position"]')).toBeNull();
+    fireEvent.click(playButton());
+    await settle();
+    expect(player.calls).toEqual([]);
+  });
+
+  it('releases the player when the screen closes', () => {
+    const { player, view } = open(mixedOrder);
+    expect(player.subscriptions).toBe(3);
+    view.unmount();
+    expect(player.released).toBe(true);
+    expect(player.subscriptions).toBe(0);
+  });
+
+  it('re-orders: overlay shown then hidden, then the success sheet with the service message', async () => {
+    const show = vi.spyOn(Loader, 'showLoader');
+    const hide = vi.spyOn(Loader, 'hideLoader');
+    const sheet = vi.spyOn(Loader, 'Sucess_BottomSheet');
+    const { reOrder } = open(mixedOrder, {
+      reOrder: [right(new Attachment('تم إعادة الطلب', 200, null))],
+    });
+    fireEvent.click(screen.getByText('اطلب تاني'));
+    await settle();
+    expect(reOrder.inputs).toEqual([{ orderID: 57, token: 'Bearer secret-token' }]);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(sheet).toHaveBeenCalledWith(expect.anything(), 'تم إعادة الطلب');
+    expect(screen.getByTestId('success-sheet')).toHaveTextContent('تم إعادة الطلب');
+  });
+
+  it.each([
+    ['a refusal', [left(new Failure(400, 'Bad Request , try again later '))]],
+    ['no connection', [left(new Failure(-7, 'please check your internet connect'))]],
+  ])(
+    'a cancel that fails (%s) closes the overlay, shows no sheet, and may be tried again',
+    async (_case, answers) => {
+      const sheet = vi.spyOn(Loader, 'Sucess_BottomSheet');
+      const { cancel } = open(mixedOrder, {
+        cancel: [...answers, right(new Attachment('تم إلغاء الطلب', 200, null))],
+      });
+      fireEvent.click(screen.getByText('إلغاء'));
+      await settle();
+      expect(openDialogs()).toBe(0);
+      expect(sheet).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByText('إلغاء'));
+      await settle();
+      expect(cancel.inputs).toHaveLength(2);
+      expect(screen.getByTestId('success-sheet')).toHaveTextContent('تم إلغاء الطلب');
+    },
+  );
+
+  it('closes the overlay when no token is held (the service refuses the action)', async () => {
+    Constant.instance.reset();
+    const { cancel } = open(mixedOrder, {
+      cancel: [left(new Failure(401, 'user is unAuthorised , try again later'))],
+    });
+    fireEvent.click(screen.getByText('إلغاء'));
+    await settle();
+    expect(cancel.inputs).toEqual([{ orderID: 57, token: '' }]);
+    expect(openDialogs()).toBe(0);
+  });
+});
