@@ -2,7 +2,15 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instance } from './platform/registry/registry';
 import { freshIndexedDb } from './platform/storage/storage-test-helpers';
+import { MyApp } from './app/my-app';
 import { main } from './main';
+import { SettingsProvider } from './presentation/bloc/settings-provider';
+
+const pushToken = vi.hoisted(() => ({ answer: (): Promise<string | null> => Promise.resolve(null) }));
+vi.mock('./app/firebase-start', () => ({
+  initializeFirebase: () => Promise.resolve(),
+  requestPushToken: () => pushToken.answer(),
+}));
 
 beforeEach(() => {
   freshIndexedDb();
@@ -19,6 +27,21 @@ describe('main', () => {
     const root = document.getElementById('root')!;
     await waitFor(() => expect(root.querySelector('[dir="rtl"][lang="ar"]')).not.toBeNull());
     expect(instance.isRegistered('SettingsHiveCubit')).toBe(true);
+  });
+
+  it('starts without waiting for the push token and saves it when it arrives', async () => {
+    let answer!: (token: string | null) => void;
+    pushToken.answer = () => new Promise((resolve) => (answer = resolve));
+    await main();
+    await waitFor(() => expect(document.getElementById('root')!.childElementCount).toBeGreaterThan(0));
+    expect(SettingsProvider.current.appSetting.fireBaseToken).toBe('');
+    answer('device-token-1');
+    await waitFor(() => expect(SettingsProvider.current.appSetting.fireBaseToken).toBe('device-token-1'));
+  });
+
+  it('keeps one MyApp', () => {
+    expect(new MyApp()).toBe(MyApp.instance);
+    expect(new MyApp()).toBe(new MyApp());
   });
 
   it.each<[string, () => void]>([

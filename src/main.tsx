@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { initAppModule } from './app/di';
+import { openModelCacheBox, registerCacheAdapter } from './data/data_source/model-cache-box';
 import { initializeFirebase, requestPushToken } from './app/firebase-start';
 import { MyApp } from './app/my-app';
 import { resolveRootBlocs } from './app/root-blocs';
@@ -10,6 +11,7 @@ import { BlocRootsProvider } from './platform/bloc/react';
 import { Localization } from './platform/localization/localization';
 import { LocalizationProvider } from './platform/localization/localization-provider';
 import { instance } from './platform/registry/registry';
+import { boxStore } from './platform/storage/box-store';
 import { getApplicationDocumentsDirectory } from './platform/storage/documents-directory';
 import { HydratedStore } from './platform/storage/hydrated-store';
 import { SettingsProvider } from './presentation/bloc/settings-provider';
@@ -37,6 +39,12 @@ async function startUp(): Promise<void> {
   await initializeFirebase();
   // 4.
   await Localization.ensureInitialized();
+  // 5.
+  await boxStore.init();
+  // 6.
+  await registerCacheAdapter(boxStore);
+  // 7.
+  await openModelCacheBox(boxStore);
   // 8-9.
   const directory = await getApplicationDocumentsDirectory();
   const storage = await HydratedStore.build(directory);

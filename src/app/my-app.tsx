@@ -1,14 +1,9 @@
 import { useMemo, type ReactElement } from 'react';
 import { Navigator } from '../platform/navigator/navigator';
-import type { PageRoute } from '../platform/navigator/page-route';
 import { ResponsiveSizer } from '../platform/sizing/responsive-sizer';
 import { ApplicationThemeStyle } from '../presentation/resources/application-theme-style';
+import { RouteGenerator } from '../presentation/resources/routes-manager';
 import { getApplicationTheme } from '../presentation/resources/theme-manager';
-
-/** Until the route table exists every route shows this plain page. */
-function placeholderRoute(): PageRoute {
-  return { transition: 'plain', build: () => <main className="app-placeholder">…</main> };
-}
 
 function MyAppFrame() {
   const theme = useMemo(getApplicationTheme, []);
@@ -17,7 +12,7 @@ function MyAppFrame() {
     <ResponsiveSizer>
       <div className="app-frame" lang="ar" dir="rtl">
         <ApplicationThemeStyle theme={theme} />
-        <Navigator initialRoute="/" onGenerateRoute={placeholderRoute} />
+        <Navigator initialRoute="/" onGenerateRoute={RouteGenerator.getRoute} />
       </div>
     </ResponsiveSizer>
   );
