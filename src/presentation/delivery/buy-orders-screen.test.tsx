@@ -1,0 +1,210 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddressesInitial, AddressesLoadedState } from '../bloc/addresses-states';
+import { BuyOrdersScreen } from './buy-orders-screen';
+import { account, openModals, orderScreenKit, settle, type KitOptions } from './order-screen-test-kit';
+
+const overlays = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting) .nav-dialog').length;
+const successSheets = () => screen.queryAllByTestId('success-sheet').length;
+
+async function open(options?: KitOptions) {
+  const kit = orderScreenKit(() => <BuyOrdersScreen />, options);
+  render(kit.view);
+  await settle();
+  return kit;
+}
+
+const typeRequest = (text: string) => fireEvent.change(screen.getByLabelText('طلباتك'), { target: { value: text } });
+const tapVoice = async () => {
+  fireEvent.click(screen.getByTestId('voice-card'));
+  await settle();
+};
+const pick = async (kit: Awaited<ReturnType<typeof open>>, names: string[]) => {
+  kit.gallery.queue.push(names);
+  fireEvent.click(screen.getByTestId('photo-card'));
+  await settle();
+};
+const order = async () => {
+  fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
+  await settle();
+};
+
+describe('BuyOrdersScreen', () => {
+  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('shows eight chips, one selected at a time, and the zero time', async () => {
+    await open();
+    const chips = screen.getAllByRole('checkbox');
+    expect(chips.map((c) => c.textContent)).toEqual(['مطاعم', 'بقاله', 'خضروات', 'اخري', 'مطاعم', 'بقاله', 'خضروات', 'اخري']);
+    fireEvent.click(chips[5]!);
+    expect(screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-checked'))).toEqual(
+      ['false', 'false', 'false', 'false', 'false', 'true', 'false', 'false'],
+    );
+    expect(screen.getByTestId('voice-elapsed')).toHaveTextContent('0:00:00.000000');
+  });
+
+  it('uploads voice and photos in order, places the order with the account and shows the sheet, twice', async () => {
+    const kit = await open();
+    typeRequest('عيش وفول');
+    await tapVoice();
+    expect(kit.recorder.isRecording).toBe(true);
+    expect(kit.recorder.lastOptions?.codec).toBe('aacMP4');
+    expect(kit.recorder.lastOptions?.toFile).toMatch(/^\/application-support\/\d+\.aac$/);
+    act(() => kit.recorder.report(65_500));
+    expect(screen.getByTestId('voice-elapsed')).toHaveTextContent('0:01:05.500000');
+    expect(screen.getByTestId('voice-card').dataset.ready).toBe('true');
+    await tapVoice();
+    await pick(kit, ['a.png', 'b.png']);
+    expect(screen.getAllByTestId('thumbnail')).toHaveLength(2);
+
+    await order();
+    const voicePath = kit.recorder.lastOptions!.toFile;
+    expect(kit.uploads.calls).toEqual([
+      { path: voicePath, mediaType: '1', token: 'Bearer gate-token' },
+      { path: '/application-support/picked/a.png', mediaType: '0', token: 'Bearer gate-token' },
+      { path: '/application-support/picked/b.png', mediaType: '0', token: 'Bearer gate-token' },
+    ]);
+    const [placed] = kit.orders.received;
+    expect(placed).toMatchObject({
+      orderAddressId: 0,
+      customerName: 'منى أحمد',
+      deliveryAddressId: 0,
+      customerPhone: '01012345678',
+      orderDescription: 'عيش وفول',
+      token: 'Bearer gate-token',
+    });
+    expect(placed!.orderMedias.map((m) => [m.url, m.type])).toEqual([
+      [`stored/${voicePath.split('/').pop()}`, 1],
+      ['stored/a.png', 0],
+      ['stored/b.png', 0],
+    ]);
+    expect(overlays()).toBe(0);
+    expect(screen.getByText('تم إضافة الطلب بنجاح')).toBeInTheDocument();
+
+    // Everything stays on the screen, and a second press places a second order.
+    await order();
+    expect(kit.uploads.calls).toHaveLength(6);
+    expect(kit.orders.received).toHaveLength(2);
+    expect(successSheets()).toBe(2);
+    expect(screen.getByLabelText('طلباتك')).toHaveValue('عيش وفول');
+  });
+
+  it.each<[string, KitOptions, string, boolean]>([
+    ['a two-character request shows its message', {}, 'عي', true],
+    ['valid text without photo or recording', {}, 'عيش وفول', false],
+    // Without the account the order would carry no name or phone.
+    ['no account loaded yet', { accountLoaded: false }, 'عيش وفول', true],
+  ])('%s: nothing is sent and no overlay opens', async (name, options, text, withPhoto) => {
+    const kit = await open(options);
+    typeRequest(text);
+    if (withPhoto) await pick(kit, ['a.png']);
+    await order();
+    expect(kit.uploads.calls).toEqual([]);
+    expect(openModals()).toBe(0);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(name.startsWith('a two') ? 'طلباتك' : null);
+    expect(screen.getByLabelText('طلباتك')).toHaveValue(text);
+  });
+
+  it.each<[string, string[], ('ok' | 'fail')[], number, number]>([
+    ['the last upload fails: no order', ['b.png'], [], 0, 0],
+    ['an earlier upload fails: the order still goes with the rest', ['a.png'], ['ok'], 1, 1],
+    ['the order fails', [], ['fail'], 1, 0],
+  ])('%s, and the overlay closes', async (_name, failing, answers, ordersPlaced, sheets) => {
+    const kit = await open();
+    kit.uploads.failing = new Set(failing);
+    kit.orders.answers = answers;
+    typeRequest('عيش وفول');
+    await pick(kit, ['a.png', 'b.png']);
+    await order();
+    expect(kit.uploads.calls).toHaveLength(2);
+    expect(kit.orders.received).toHaveLength(ordersPlaced);
+    expect(successSheets()).toBe(sheets);
+    expect(overlays()).toBe(0);
+    // The screen itself is still there with what was picked.
+    expect(screen.getAllByTestId('thumbnail')).toHaveLength(2);
+  });
+
+  it('closes the overlay when the account goes away while uploading', async () => {
+    const kit = await open();
+    typeRequest('عيش وفول');
+    await pick(kit, ['a.png']);
+    fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
+    kit.blocs.AddressesBloc.set(new AddressesInitial());
+    await settle();
+    expect(kit.orders.received).toEqual([]);
+    expect(overlays()).toBe(0);
+    kit.blocs.AddressesBloc.set(new AddressesLoadedState(account));
+    await order();
+    expect(kit.orders.received).toHaveLength(1);
+  });
+
+  it('two picks show the latest thumbnails and upload every photo in pick order', async () => {
+    const kit = await open();
+    typeRequest('خضار');
+    await pick(kit, ['1.png', '2.png']);
+    await pick(kit, ['3.png', '4.png', '5.png']);
+    kit.gallery.queue.push(null as never);
+    fireEvent.click(screen.getByTestId('photo-card'));
+    await settle();
+    expect(screen.getAllByTestId('thumbnail')).toHaveLength(3);
+    await order();
+    expect(kit.uploads.calls.map((c) => c.path.split('/').pop())).toEqual(['1.png', '2.png', '3.png', '4.png', '5.png']);
+  });
+
+  it('two recordings are two voice entries with their own files; a running one is left out', async () => {
+    const kit = await open();
+    typeRequest('عيش وفول');
+    await tapVoice();
+    await tapVoice();
+    await tapVoice();
+    await tapVoice();
+    await tapVoice(); // a third, still running when "طلب" is pressed
+    await order();
+    const voices = kit.uploads.calls.map((c) => c.path);
+    expect(voices).toHaveLength(2);
+    expect(new Set(voices).size).toBe(2);
+    expect(kit.files.files.size).toBe(2);
+  });
+
+  it('a recording that cannot be stored (storage full) adds nothing', async () => {
+    const kit = await open();
+    typeRequest('عيش وفول');
+    await tapVoice();
+    kit.files.failWrites = new DOMException('full', 'QuotaExceededError');
+    await tapVoice();
+    await order();
+    expect(kit.uploads.calls).toEqual([]);
+    expect(openModals()).toBe(0);
+  });
+
+  it('with the microphone refused shows the microphone and does not record', async () => {
+    const kit = await open({ microphone: 'denied' });
+    expect(kit.permission.requests).toBe(1);
+    expect(document.querySelector('[data-icon="mic"]')).not.toBeNull();
+    await tapVoice();
+    expect(kit.recorder.opened).toBe(false);
+    expect(kit.recorder.isRecording).toBe(false);
+  });
+
+  it('closing the screen while recording closes the recorder and releases the gallery', async () => {
+    const kit = await open();
+    await tapVoice();
+    cleanup();
+    expect(kit.recorder.closed).toBe(true);
+    expect(kit.recorder.listenerCount).toBe(0);
+    expect(kit.gallery.disposed).toBe(true);
+    expect(kit.files.files.size).toBe(0);
+  });
+
+  it('a guest gets "تسجبل الدخول", which puts the sign-in screen in its place', async () => {
+    await open({ signedIn: false });
+    expect(screen.queryByRole('button', { name: 'طلب' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'تسجبل الدخول' }));
+    await settle();
+    expect(screen.getByText('route /login_screen')).toBeInTheDocument();
+  });
+});

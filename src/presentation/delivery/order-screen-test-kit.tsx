@@ -1,0 +1,106 @@
+import { act } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { left, right, type Either } from '../../core/either';
+import { Failure } from '../../data/network/failure';
+import { AddressesModel } from '../../domain/model/addresses-model';
+import { Attachment } from '../../domain/model/attachment';
+import { ResponseModel } from '../../domain/model/response-model';
+import type { AttachmentUseCaseInput } from '../../domain/usecase/attachment-data-use-case';
+import type { CraeteNewUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
+import { BlocBase } from '../../platform/bloc/bloc-base';
+import { BlocRootsProvider } from '../../platform/bloc/react';
+import type { PermissionStatus } from '../../platform/media/microphone-permission';
+import { MediaPlatformProvider, type MediaPlatform } from '../../platform/media/media-platform';
+import { MemoryAudioRecorder } from '../../platform/media/memory-audio-recorder';
+import { MemoryFileStore } from '../../platform/media/memory-file-store';
+import { MemoryGalleryPicker } from '../../platform/media/memory-gallery-picker';
+import { MemoryMicrophonePermission } from '../../platform/media/memory-microphone-permission';
+import { Navigator } from '../../platform/navigator/navigator';
+import { AddressesInitial, AddressesLoadedState } from '../bloc/addresses-states';
+import { AuthHande_Is_Guest, AuthHande_IsToken } from '../bloc/auth-handel-states';
+import { CreateNewBloc } from '../bloc/create-new-bloc';
+import { UploadImgBloc } from '../bloc/upload-img-bloc';
+
+/** A root machine whose state the test sets; stands in for the sign-in gate and the account. */
+export class SetState<S> extends BlocBase<S> {
+  constructor(state: S) {
+    super(state);
+  }
+  protected isSameState(): boolean {
+    return false;
+  }
+  set(state: S): void {
+    this.emit(state);
+  }
+}
+
+/** Uploads answered with "stored/<file name>", except for the names listed as failing. */
+export class ScriptedUploads {
+  readonly calls: { path: string; mediaType: string; token: string }[] = [];
+  failing = new Set<string>();
+  async execute(input: AttachmentUseCaseInput): Promise<Either<Failure, Attachment>> {
+    this.calls.push({ path: input.file.path, mediaType: input.mediaType, token: input.token });
+    const name = input.file.path.split('/').pop()!;
+    if ([...this.failing].some((f) => name.includes(f))) return left(new Failure(1, 'upload failed'));
+    return right(new Attachment('uploaded', 200, [`stored/${name}`]));
+  }
+}
+
+export class ScriptedOrders {
+  readonly received: CraeteNewUseCaseInput[] = [];
+  answers: ('ok' | 'fail')[] = [];
+  async execute(input: CraeteNewUseCaseInput): Promise<Either<Failure, Attachment>> {
+    this.received.push(input);
+    return this.answers.shift() === 'fail' ? left(new Failure(-2, 'x')) : right(new Attachment('added', 200, []));
+  }
+}
+
+export const account = new AddressesModel('ok', new ResponseModel('منى أحمد', '01012345678', []));
+
+export interface KitOptions {
+  signedIn?: boolean;
+  accountLoaded?: boolean;
+  microphone?: PermissionStatus;
+}
+
+/** One order screen over real upload and order machines, in-memory media and a navigator. */
+export function orderScreenKit(screen: () => ReactElement, options: KitOptions = {}) {
+  const { signedIn = true, accountLoaded = true, microphone = 'granted' } = options;
+  const files = new MemoryFileStore();
+  const recorder = new MemoryAudioRecorder(files);
+  const gallery = new MemoryGalleryPicker(files);
+  const permission = new MemoryMicrophonePermission(microphone);
+  const platform: MediaPlatform = {
+    files,
+    permission,
+    createRecorder: () => recorder,
+    createGalleryPicker: () => gallery,
+  };
+  const uploads = new ScriptedUploads();
+  const orders = new ScriptedOrders();
+  const blocs = {
+    AuthHandelBloc: new SetState<unknown>(signedIn ? new AuthHande_IsToken('Bearer gate-token') : new AuthHande_Is_Guest()),
+    AddressesBloc: new SetState<unknown>(accountLoaded ? new AddressesLoadedState(account) : new AddressesInitial()),
+    UploadImgBloc: new UploadImgBloc(uploads, files),
+    CreateNewBloc: new CreateNewBloc(orders),
+  };
+  const view = (
+    <BlocRootsProvider blocs={blocs}>
+      <MediaPlatformProvider platform={platform}>
+        <Navigator
+          initialRoute="/order"
+          onGenerateRoute={({ name }) => ({
+            transition: 'plain',
+            build: () => (name === '/order' ? screen() : <p>{`route ${name}`}</p>),
+          })}
+        />
+      </MediaPlatformProvider>
+    </BlocRootsProvider>
+  );
+  return { view, files, recorder, gallery, permission, uploads, orders, blocs };
+}
+
+export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+/** Modal routes still open (leaving ones play their exit animation and do not count). */
+export const openModals = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting)').length;

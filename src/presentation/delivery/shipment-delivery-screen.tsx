@@ -1,0 +1,104 @@
+import { useRef, useState } from 'react';
+import { Constant } from '../../app/constant';
+import { CraeteNewUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
+import { h, w } from '../../platform/sizing/sizing';
+import { ColorManager } from '../resources/color-manager';
+import { Form } from '../widgets/form/form';
+import { FormKey } from '../widgets/form/form-key';
+import { TextEditingController } from '../widgets/form/text-editing-controller';
+import { ImageView } from '../widgets/image-view';
+import { Widget_TextFormField } from '../widgets/widget-text-form-field';
+import { minLengthValidator } from './min-length-validator';
+import { OrderActionArea } from './order-action-area';
+import { orderCardStyle } from './order-card-style';
+import { OrderScreenFrame } from './order-screen-frame';
+import { PhotoCard } from './photo-card';
+import { useOrderMedia, type RecordTarget } from './use-order-media';
+import { useOrderSubmission } from './use-order-submission';
+import { VoiceCard } from './voice-card';
+
+/** Shipments always go to delivery address 2; the typed places only take part in validation. */
+const SHIPMENT_DELIVERY_ADDRESS_ID = 2;
+
+/** The recorder's own name and defaults; it never overwrites an earlier recording. */
+const namedRecording: RecordTarget = async () => ({ toFile: 'audio' });
+
+/** Shipment delivery: pickup and delivery places, receiver, details, voice notes and photos. */
+export function ShipmentDeliveryScreen() {
+  return <ShipmentDelivery />;
+}
+
+function useField() {
+  return useState(() => new TextEditingController())[0];
+}
+
+/** The screen's state: its form, its five fields and its media. */
+function ShipmentDelivery() {
+  const [formKey] = useState(() => new FormKey());
+  const pickup = useField();
+  const destination = useField();
+  const receiver = useField();
+  const mobile = useField();
+  const details = useField();
+  const media = useOrderMedia(namedRecording);
+  const gateToken = useRef('');
+
+  const { submit } = useOrderSubmission({
+    logUploadError: false,
+    buildOrder: (orderMedias) => {
+      // The home screen keeps the token in Constant; a screen opened without passing home
+      // falls back to the session token the uploads went with.
+      const token = Constant.instance.hasToken ? Constant.instance.token : gateToken.current;
+      return new CraeteNewUseCaseInput(
+        0,
+        receiver.text,
+        SHIPMENT_DELIVERY_ADDRESS_ID,
+        mobile.text,
+        details.text,
+        [...orderMedias],
+        token,
+      );
+    },
+  });
+
+  const onSubmit = (token: string) => {
+    if (!formKey.currentState.validate()) return;
+    formKey.currentState.save();
+    if (media.image.length === 0 && !media.path_recorder) return;
+    gateToken.current = token;
+    submit(media.modelFiles, token);
+  };
+
+  const field = (controller: TextEditingController, hint: string, maxLines = 1) => (
+    <Widget_TextFormField
+      controller={controller}
+      hint={hint}
+      borderColor={ColorManager.white}
+      validator={minLengthValidator(hint)}
+      maxLines={maxLines}
+    />
+  );
+
+  return (
+    <OrderScreenFrame title="توصيل شحنة">
+      <Form formKey={formKey}>
+        <div style={{ ...orderCardStyle(), display: 'flex', alignItems: 'center', gap: w(3) }}>
+          <span style={{ flex: 'none', width: w(9) }}>
+            <ImageView path="assets/images/location.png" width={w(9)} height={h(9)} fit="contain" />
+          </span>
+          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+            {field(pickup, 'مكان الشحنة')}
+            <hr style={{ border: 'none', borderTop: `1px solid ${ColorManager.grey.css}`, opacity: 0.4, margin: `${h(0.5)}px 0` }} />
+            {field(destination, 'مكان التوصيل')}
+          </div>
+        </div>
+        <div style={orderCardStyle()}>{field(receiver, 'إسم المستلم')}</div>
+        <div style={orderCardStyle()}>{field(mobile, 'رقم الموبايل')}</div>
+        <div style={orderCardStyle()}>{field(details, 'تفاصيل الطلب', 8)}</div>
+      </Form>
+      <VoiceCard recorder={media.recorder} isRecorderReady={media.isRecorderReady} onTap={media.toggleRecording} />
+      <PhotoCard image={media.image} onTap={media.pickImages} />
+      <OrderActionArea onSubmit={onSubmit} />
+    </OrderScreenFrame>
+  );
+}
