@@ -36,7 +36,7 @@ const table = new Map<string, ScreenRow | null>([
   ['/', screen(() => import('../splash/splash-screen'), 'SplashScreen')],
   ['/bording_route', screen(() => import('../onbording/onbording-screen'), 'OnBordingScreen')],
   ['/login_screen', screen(() => import('../login/login-screen'), 'LoginScreen')],
-  ['/home_screen', null],
+  ['/home_screen', screen(() => import('../home/home-screen'), 'HomeScreen')],
   ['/BuyOrdersScreen', null],
   ['/ConfirmCode', screen(() => import('../confirm_code/confirm-code-screen'), 'ConfirmCodeScreen')],
   ['/EditPhoneNumber', screen(() => import('../edit_num/edit-phone-number'), 'EditPhoneNumber')],

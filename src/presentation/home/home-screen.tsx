@@ -1,0 +1,61 @@
+import { useReducer, useRef, useState } from 'react';
+import { useBuildContext } from '../../platform/navigator/build-context-scope';
+import { w } from '../../platform/sizing/sizing';
+import { DrawerPanel } from '../nave_drawer/drawer-panel';
+import { NavDrawer } from '../nave_drawer/nav-drawer';
+import { ColorManager } from '../resources/color-manager';
+import { Responsive } from '../widgets/responsive';
+import { AddressSheet } from './address-sheet';
+import { BottomStrip } from './bottom-strip';
+import { HomeBody } from './home-body';
+
+/** The hub: the two kinds of order, the address sheet, the orders and the drawer. */
+export function HomeScreen() {
+  const context = useBuildContext();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [drawCount, redraw] = useReducer((n: number) => n + 1, 0);
+  const sheetOpen = useRef(false);
+
+  const openAddressSheet = () => {
+    sheetOpen.current = true;
+    let closedByChoice = false;
+    const choose = (index: number) => {
+      closedByChoice = true;
+      sheetOpen.current = false;
+      setSelectedIndex(index);
+      redraw();
+      context.pop();
+    };
+    void context
+      .showModalBottomSheet(
+        () => <AddressSheet selectedIndex={selectedIndex} onSelect={choose} isOpen={() => sheetOpen.current} />,
+        { borderRadius: `${w(8)}px ${w(8)}px 0 0`, backgroundColor: ColorManager.white.css, isScrollControlled: true },
+      )
+      .then(() => {
+        sheetOpen.current = false;
+        // Dragging the sheet away draws the home content again, as choosing an address does.
+        if (!closedByChoice) redraw();
+      });
+  };
+
+  const body = <HomeBody drawCount={drawCount} />;
+  return (
+    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: ColorManager.white.css }}>
+      {/* The drawer stops above the bottom strip, so the menu image can close it again. */}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <main style={{ height: '100%', overflowY: 'auto' }}>
+          <Responsive mobile={body} tablet={body} desktop={body} />
+        </main>
+        <DrawerPanel open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+          <NavDrawer />
+        </DrawerPanel>
+      </div>
+      <BottomStrip
+        onMenu={() => setDrawerOpen((open) => !open)}
+        onAddresses={openAddressSheet}
+        onOrders={() => void context.pushNamed('/YourRequestScreen')}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+
+export interface DrawerPanelProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}
+
+const SLIDE_MS = 250;
+
+/**
+ * A panel that slides in from the start edge (the right in Arabic) over a dimmed scrim; a tap on
+ * the scrim closes it. It stays mounted so its content keeps its state while closed.
+ */
+export function DrawerPanel({ open, onClose, children }: DrawerPanelProps) {
+  return (
+    <div
+      aria-hidden={!open}
+      style={{ position: 'absolute', inset: 0, zIndex: 20, pointerEvents: open ? 'auto' : 'none', overflow: 'hidden' }}
+    >
+      <div
+        data-testid="drawer-scrim"
+        onClick={onClose}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(0, 0, 0, 0.54)',
+          opacity: open ? 1 : 0,
+          transition: `opacity ${SLIDE_MS}ms ease`,
+        }}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label="القائمة"
+        inert={!open}
+        style={{
+          position: 'absolute',
+          insetBlock: 0,
+          insetInlineStart: 0,
+          width: 'min(304px, 85%)',
+          background: '#fff',
+          boxShadow: '0 0 16px rgba(0, 0, 0, 0.3)',
+          transform: open ? 'translateX(0)' : 'translateX(100%)',
+          transition: `transform ${SLIDE_MS}ms ease`,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

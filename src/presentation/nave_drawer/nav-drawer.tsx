@@ -1,0 +1,60 @@
+import { settings } from '../../config/settings';
+import { useBuildContext } from '../../platform/navigator/build-context-scope';
+import { h, sp, w } from '../../platform/sizing/sizing';
+import { ColorManager } from '../resources/color-manager';
+import { getRegularStyle } from '../resources/styles-manager';
+import { DrawerIcon } from './drawer-icons';
+import { DrawerItem } from './drawer-item';
+import { SignInItem } from './sign-in-item';
+
+const AVATAR_RADIUS = 70;
+const PLACEHOLDER_NAME = 'أحمد محمد';
+
+/** The drawer's content: the header with the avatar, five items and the sign-in item. */
+export function NavDrawer() {
+  const context = useBuildContext();
+  return (
+    <nav aria-label="القائمة" style={{ height: '100%', overflowY: 'auto', background: ColorManager.white.css }}>
+      <div
+        style={{
+          width: '100%',
+          height: h(40),
+          background: ColorManager.primary.css,
+          borderRadius: `0 0 ${w(8)}px ${w(8)}px`,
+          marginBottom: h(4),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: h(1),
+        }}
+      >
+        <img
+          src={settings.avatarUrl}
+          alt=""
+          width={AVATAR_RADIUS * 2}
+          height={AVATAR_RADIUS * 2}
+          style={{
+            width: AVATAR_RADIUS * 2,
+            height: AVATAR_RADIUS * 2,
+            borderRadius: '50%',
+            border: `2px solid ${ColorManager.white.css}`,
+            objectFit: 'cover',
+            background: ColorManager.white.css,
+          }}
+        />
+        <span style={getRegularStyle(ColorManager.white, sp(18))}>{PLACEHOLDER_NAME}</span>
+        <span aria-hidden="true" style={{ lineHeight: 0 }}>
+          <DrawerIcon name="edit" size={sp(20)} color={ColorManager.white.css} />
+        </span>
+      </div>
+      <DrawerItem label="الرئيسيه" icon="home" />
+      <DrawerItem label="طلباتك" icon="cart" onTap={() => void context.pushNamed('/YourRequestScreen')} />
+      <DrawerItem label="العنوان" icon="pin" onTap={() => void context.pushNamed('/DeliveryAddressesScreen')} />
+      <DrawerItem label="تواصل معنا" icon="person" />
+      <DrawerItem label="من نحن" icon="announcement" />
+      <div style={{ height: h(4) }} />
+      <SignInItem />
+    </nav>
+  );
+}
