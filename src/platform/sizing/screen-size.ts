@@ -33,8 +33,10 @@ function watch(): void {
   window.screen?.orientation?.addEventListener?.('change', refresh);
 }
 
+// Listen from the start, so a resize before the first reading is not missed.
+watch();
+
 export function getScreenSize(): ScreenSize {
-  watch();
   return current;
 }
 
