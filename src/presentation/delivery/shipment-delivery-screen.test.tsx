@@ -1,0 +1,102 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constant } from '../../app/constant';
+import { orderScreenKit, settle, type KitOptions } from './order-screen-test-kit';
+import { ShipmentDeliveryScreen } from './shipment-delivery-screen';
+
+const hints = ['مكان الشحنة', 'مكان التوصيل', 'إسم المستلم', 'رقم الموبايل', 'تفاصيل الطلب'];
+
+async function open(options?: KitOptions) {
+  const kit = orderScreenKit(() => <ShipmentDeliveryScreen />, options);
+  render(kit.view);
+  await settle();
+  return kit;
+}
+
+function fill(values: string[]) {
+  hints.forEach((hint, i) => fireEvent.change(screen.getByLabelText(hint), { target: { value: values[i] } }));
+}
+
+async function withPhoto(kit: Awaited<ReturnType<typeof open>>) {
+  kit.gallery.queue.push(['p.png']);
+  fireEvent.click(screen.getByTestId('photo-card'));
+  await settle();
+}
+
+const order = async () => {
+  fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
+  await settle();
+};
+
+describe('ShipmentDeliveryScreen', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    Constant.instance.token = 'Bearer constant-token';
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    Constant.instance.reset();
+  });
+
+  it('places the order to delivery address 2 with the receiver, the details and the token of Constant', async () => {
+    const kit = await open();
+    fill(['السوق', 'زرزوره', 'أحمد علي', 'abc', 'كرتونة صغيرة']);
+    fireEvent.click(screen.getByTestId('voice-card'));
+    await settle();
+    fireEvent.click(screen.getByTestId('voice-card'));
+    await settle();
+    await withPhoto(kit);
+    await order();
+    expect(kit.recorder.lastOptions).toEqual({ toFile: 'audio' });
+    expect(kit.uploads.calls.map((c) => [c.mediaType, c.token])).toEqual([
+      ['1', 'Bearer gate-token'],
+      ['0', 'Bearer gate-token'],
+    ]);
+    expect(kit.orders.received).toHaveLength(1);
+    expect(kit.orders.received[0]).toMatchObject({
+      orderAddressId: 0,
+      customerName: 'أحمد علي',
+      deliveryAddressId: 2,
+      customerPhone: 'abc',
+      orderDescription: 'كرتونة صغيرة',
+      token: 'Bearer constant-token',
+    });
+    expect(screen.getByText('تم إضافة الطلب بنجاح')).toBeInTheDocument();
+  });
+
+  it('every short field shows its own hint as its message, and nothing is sent', async () => {
+    const kit = await open();
+    fill(['ab', 'زرزوره', 'أح', 'abc', '']);
+    await withPhoto(kit);
+    await order();
+    const messages = screen.getAllByRole('alert').map((a) => a.textContent);
+    expect(messages).toEqual(['مكان الشحنة', 'إسم المستلم', 'تفاصيل الطلب']);
+    expect(within(screen.getByLabelText('إسم المستلم').parentElement!).getByRole('alert')).toHaveTextContent('إسم المستلم');
+    expect(kit.uploads.calls).toEqual([]);
+  });
+
+  it('valid fields without photo or recording send nothing', async () => {
+    const kit = await open();
+    fill(['السوق', 'زرزوره', 'أحمد علي', '010', 'كرتونة']);
+    await order();
+    expect(kit.uploads.calls).toEqual([]);
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+  });
+
+  it('places the order without a loaded account, and with the session token when Constant is unset', async () => {
+    Constant.instance.reset();
+    const kit = await open({ accountLoaded: false });
+    fill(['السوق', 'زرزوره', 'أحمد علي', '010', 'كرتونة']);
+    await withPhoto(kit);
+    await order();
+    expect(kit.orders.received.map((o) => o.token)).toEqual(['Bearer gate-token']);
+    expect(screen.getByText('تم إضافة الطلب بنجاح')).toBeInTheDocument();
+  });
+
+  it('a guest gets "تسجبل الدخول" in place of "طلب"', async () => {
+    await open({ signedIn: false });
+    expect(screen.getByRole('button', { name: 'تسجبل الدخول' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'طلب' })).toBeNull();
+  });
+});
