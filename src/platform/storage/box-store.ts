@@ -131,10 +131,7 @@ export class Box<T> {
       const key = keys[i] as number;
       const raw: unknown = values[i];
       try {
-        const bytes =
-          raw instanceof Uint8Array ? raw : raw instanceof ArrayBuffer ? new Uint8Array(raw) : null;
-        if (bytes === null) throw new TypeError('not bytes');
-        result.push([key, this.store.decode(bytes) as T]);
+        result.push([key, this.store.decode(asBytes(raw)) as T]);
       } catch {
         console.debug(`box "${this.name}": dropped unreadable record ${key}`);
         void this.delete(key).catch(() => undefined);
@@ -156,6 +153,14 @@ export class Box<T> {
     await this.whenIdle();
     this.db.close();
   }
+}
+
+/** Stored values may come back from another realm, so they are recognised by shape. */
+function asBytes(raw: unknown): Uint8Array {
+  if (ArrayBuffer.isView(raw)) return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+  if (Object.prototype.toString.call(raw) === '[object ArrayBuffer]')
+    return new Uint8Array(raw as ArrayBuffer);
+  throw new TypeError('The stored value is not bytes');
 }
 
 /** The process-wide store. */

@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BadResponseError } from './bad-response-error';
+import { HttpClient } from './http-client';
+import { HttpError } from './http-error';
+import {
+  answerJson,
+  answerText,
+  neverAnswer,
+  startLoopbackServer,
+  type LoopbackServer,
+} from './loopback-test-server';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+
+const client = (timeoutMs = 2000, baseUrl = server.baseUrl) =>
+  new HttpClient({
+    baseUrl,
+    connectTimeoutMs: timeoutMs,
+    receiveTimeoutMs: timeoutMs,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+  });
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpError> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(HttpError);
+  return error as HttpError;
+}
+
+describe('HttpClient statuses', () => {
+  it.each([400, 401, 403, 404, 500, 502])(
+    'HTTP %i is a bad response carrying the status and the body',
+    async (status) => {
+      server.handler = answerJson(status, { status, message: 'no' });
+      const error = await failureOf(client().request({ method: 'GET', path: '/x' }));
+      expect(error.kind).toBe('badResponse');
+      expect((error as BadResponseError).status).toBe(status);
+      expect((error as BadResponseError).response.data).toEqual({ status, message: 'no' });
+    },
+  );
+
+  it('an HTML error page is still the bad response, with its text', async () => {
+    server.handler = answerText(502, '<html>bad gateway</html>', 'text/html');
+    const error = (await failureOf(
+      client().request({ method: 'GET', path: '/x' }),
+    )) as BadResponseError;
+    expect(error.status).toBe(502);
+    expect(error.response.data).toBe('<html>bad gateway</html>');
+  });
+
+  it.each([200, 201, 299])('HTTP %i resolves with the decoded body', async (status) => {
+    server.handler = answerJson(status, { a: 1 });
+    await expect(client().request({ method: 'GET', path: '/x' })).resolves.toMatchObject({
+      status,
+      data: { a: 1 },
+    });
+  });
+
+  it('an empty 200 body decodes to nothing, and "text" keeps the body as sent', async () => {
+    server.handler = answerText(200, '');
+    expect((await client().request({ method: 'GET', path: '/x' })).data).toBeUndefined();
+    server.handler = answerText(200, '{"orderCost":25.0}');
+    expect((await client().request({ method: 'GET', path: '/x', responseType: 'text' })).data).toBe(
+      '{"orderCost":25.0}',
+    );
+  });
+});
+
+describe('HttpClient transport failures', () => {
+  it('a server that never answers gives the receive time-out', async () => {
+    server.handler = neverAnswer;
+    const error = await failureOf(client(150).request({ method: 'GET', path: '/hang' }));
+    expect(error.kind).toBe('receiveTimeout');
+  });
+
+  it('a refused connection is the "other" kind', async () => {
+    const closed = await startLoopbackServer();
+    const url = closed.baseUrl;
+    await closed.close();
+    const error = await failureOf(client(2000, url).request({ method: 'GET', path: '/x' }));
+    expect(error.kind).toBe('other');
+  });
+
+  it('a request aborted by the caller is cancelled', async () => {
+    server.handler = neverAnswer;
+    const controller = new AbortController();
+    const pending = client().request({ method: 'GET', path: '/x', signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    expect((await failureOf(pending)).kind).toBe('cancel');
+  });
+});
+
+describe('HttpClient headers and bodies', () => {
+  it('sends both default headers with every request, and a JSON body as JSON text', async () => {
+    server.handler = answerJson(200, {});
+    const before = server.requests.length;
+    await client().request({ method: 'GET', path: '/a' });
+    await client().request({
+      method: 'POST',
+      path: '/b',
+      json: { OrderID: 17 },
+      headers: { Authorization: 'Bearer t' },
+    });
+    const sent = server.requests.slice(before);
+    for (const request of sent) {
+      expect(request.headers['content-type']).toBe('application/json');
+      expect(request.headers.accept).toBe('application/json');
+    }
+    expect(sent[1]!.headers.authorization).toBe('Bearer t');
+    expect(JSON.parse(sent[1]!.body.toString())).toEqual({ OrderID: 17 });
+  });
+
+  it('a request header replaces the default of the same name whatever its case', async () => {
+    server.handler = answerJson(200, {});
+    await client().request({ method: 'GET', path: '/a', headers: { accept: 'text/plain' } });
+    expect(server.requests.at(-1)!.headers.accept).toBe('text/plain');
+  });
+
+  it('multipart replaces the JSON content type with its own boundary and keeps the part order', async () => {
+    server.handler = answerJson(200, {});
+    const form = new FormData();
+    form.append('MediaType', '1');
+    form.append('files', new Blob(['abc'], { type: 'application/octet-stream' }), 'note.aac');
+    await client().request({ method: 'POST', path: '/up', formData: form });
+    const request = server.requests.at(-1)!;
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const body = request.body.toString();
+    expect(body.indexOf('name="MediaType"')).toBeLessThan(body.indexOf('name="files"'));
+  });
+});
