@@ -1,0 +1,162 @@
+// Order tracking on the built app in Chromium, against the reference service and the Auth
+// emulator: (1) the JavaScript heap after opening and closing the details of an order with media
+// 50 times, after a forced collection; (2) time to the first paint of the current-orders list
+// with 500 orders, as a ratio to the same list with 10.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { BenchResult } from './bench-result';
+import { chromiumPath } from '../scripts/chromium-path';
+import { startLocalStack } from '../server/dev/local-stack';
+
+const CYCLES = 50;
+const PAINT_RUNS = 5;
+
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'القائمة' });
+
+/** From home, the drawer's "طلباتك"; the drawer stays open behind the screens it opens. */
+async function showDrawer(page: Page): Promise<void> {
+  if (!(await drawer(page).isVisible()))
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+}
+
+async function openRequests(page: Page): Promise<void> {
+  await showDrawer(page);
+  await drawer(page).getByText('طلباتك', { exact: true }).click();
+  await page.getByRole('tab', { name: 'الطلبات الحاليه' }).waitFor();
+}
+
+/** Opens the requests screen and times, in the page, from the tap to the frame that shows `count` cards. */
+async function timeListPaint(page: Page, count: number): Promise<number> {
+  await showDrawer(page);
+  const item = await drawer(page).getByText('طلباتك', { exact: true }).elementHandle();
+  if (!item) throw new Error('the drawer has no requests item');
+  return item.evaluate(
+    (target, expected) =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        const check = () => {
+          const cards = document.querySelectorAll('[role="tabpanel"] [data-order-id]').length;
+          if (cards >= expected) {
+            // The frame after the cards are in the document is the one that paints them.
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+          } else if (performance.now() - started > 30_000) {
+            reject(new Error(`only ${cards} of ${expected} cards after 30 s`));
+          } else requestAnimationFrame(check);
+        };
+        (target as HTMLElement).click();
+        requestAnimationFrame(check);
+      }),
+    count,
+  );
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+export default async function orderDetailsBench(): Promise<BenchResult[]> {
+  const workDir = mkdtempSync(join(tmpdir(), 'delivery-bench-'));
+  const stack = await startLocalStack({ workDir, serviceDataDir: join(workDir, 'service') });
+  process.env.E2E_APP_URL = stack.appUrl;
+  process.env.E2E_SERVICE_URL = stack.serviceUrl;
+  process.env.E2E_EMULATOR_URL = stack.emulatorUrl;
+  process.env.E2E_PROJECT_ID = stack.projectId;
+  // Read after the addresses are set: the helpers find the stack through them.
+  const { createAccount, createOrders, uniquePhone } = await import('../e2e/support/stack');
+  const { signIn } = await import('../e2e/support/sign-in');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'ar-EG',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const phone = uniquePhone();
+    const name = 'قياس الأداء';
+    await createAccount(phone, name);
+    const [mediaOrder] = await createOrders(phone, [
+      {
+        orderDescription: 'طلب بصور وتسجيلات',
+        orderMedias: [{ type: 0 }, { type: 1 }, { type: 0 }, { type: 1 }],
+      },
+    ]);
+    await createOrders(
+      phone,
+      Array.from({ length: 9 }, (_, i) => ({ orderDescription: `طلب رقم ${i + 1} للقياس` })),
+    );
+    await signIn(page, { phone, name });
+
+    // (1) Heap growth over repeated visits to the details of an order with media.
+    await openRequests(page);
+    const cardOf = page.locator(`[role="tabpanel"] [data-order-id="${mediaOrder}"]`);
+    const visit = async (play: boolean) => {
+      await cardOf.click();
+      const player = page.locator('[data-role="voice-card"] button');
+      await player.waitFor();
+      if (play) {
+        await player.click();
+        await page.waitForTimeout(50);
+      }
+      await page.goBack();
+      await page.locator('[data-role="voice-card"]').waitFor({ state: 'detached' });
+    };
+    await visit(true); // warm-up: lazy chunks, caches, first player
+    const before = await heapAfterCollection(cdp);
+    for (let i = 0; i < CYCLES; i += 1) await visit(i % 2 === 0);
+    const after = await heapAfterCollection(cdp);
+    const growthKb = Math.round((after - before) / 1024);
+    await page.goBack();
+
+    // (2) First paint of the list with 10 orders, then with 500.
+    const ten: number[] = [];
+    for (let i = 0; i < PAINT_RUNS; i += 1) {
+      ten.push(await timeListPaint(page, 10));
+      await page.goBack();
+    }
+    await createOrders(
+      phone,
+      Array.from({ length: 490 }, (_, i) => ({ orderDescription: `طلب إضافي ${i + 1} للقياس` })),
+    );
+    const fiveHundred: number[] = [];
+    for (let i = 0; i < PAINT_RUNS; i += 1) {
+      fiveHundred.push(await timeListPaint(page, 500));
+      await page.goBack();
+    }
+    const t10 = median(ten);
+    const t500 = median(fiveHundred);
+    const ratio = Number((t500 / t10).toFixed(2));
+    return [
+      {
+        name: `heap growth after ${CYCLES} details visits`,
+        value: growthKb,
+        unit: 'KB',
+        target: '<= 1024 KB',
+        ok: growthKb <= 1024,
+      },
+      { name: 'current orders, 10: first list paint', value: Math.round(t10), unit: 'ms' },
+      { name: 'current orders, 500: first list paint', value: Math.round(t500), unit: 'ms' },
+      {
+        name: '500 / 10 orders, first list paint',
+        value: ratio,
+        unit: 'x',
+        target: '<= 3x',
+        ok: ratio <= 3,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await stack.stop();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,269 @@
+import { expect, test, type Page } from '@playwright/test';
+import { silentWav } from '../server/media/sample-media';
+import { homeMenu, reachHome, signIn } from './support/sign-in';
+import {
+  ORDER_STATUS,
+  advanceOrder,
+  createAccount,
+  createOrders,
+  serviceUrl,
+  uniquePhone,
+} from './support/stack';
+
+const CURRENT_TAB = 'الطلبات الحاليه';
+const PREVIOUS_TAB = 'الطلبات السابقه';
+
+/** Records every URL handed to an audio element's play(), to see which recording the player takes. */
+async function watchPlayback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { __played: string[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
+}
+
+/** Uploads a silent recording of `seconds` through the service's own upload endpoint. */
+async function uploadVoice(token: string, seconds: number): Promise<string> {
+  const form = new FormData();
+  form.append('MediaType', '1');
+  form.append(
+    'files',
+    new Blob([new Uint8Array(silentWav(seconds))], { type: 'audio/wav' }),
+    'voice.wav',
+  );
+  const response = await fetch(`${serviceUrl}/api/Orders/Attachment/AddNew`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const reply = (await response.json()) as { status: number; response: string[] };
+  expect(reply.status).toBe(200);
+  return reply.response[0]!;
+}
+
+/** From home, the drawer's "طلباتك"; the drawer stays open behind the screens it opens. */
+async function openRequests(page: Page): Promise<void> {
+  const drawer = page.getByRole('dialog', { name: 'القائمة' });
+  if (!(await drawer.isVisible())) await homeMenu(page).click();
+  await drawer.getByText('طلباتك', { exact: true }).click();
+  await expect(page.getByRole('tab', { name: CURRENT_TAB })).toBeVisible();
+}
+
+/** The visible cards of the shown tab. */
+const cards = (page: Page) => page.getByRole('tabpanel').locator('[data-order-id]');
+const card = (page: Page, id: number) =>
+  page.getByRole('tabpanel').locator(`[data-order-id="${id}"]`);
+/** No progress overlay is left open. */
+const overlayGone = (page: Page) =>
+  expect(page.locator('.nav-modal:not(.nav-modal--exiting) .nav-dialog')).toHaveCount(0);
+
+async function customerWithOrders(page: Page, name: string) {
+  const phone = uniquePhone();
+  const { token } = await createAccount(phone, name);
+  return { phone, token, signIn: () => signIn(page, { phone, name }) };
+}
+
+test.describe('order tracking', () => {
+  test('a customer sees each status text, the previous orders on the other tab, and opens an order', async ({
+    page,
+  }, info) => {
+    const customer = await customerWithOrders(page, 'منى حسن');
+    const ids = await createOrders(customer.phone, [
+      { orderDescription: 'عيش بلدي' },
+      { orderDescription: 'فول وطعمية' },
+      { orderDescription: 'جبنة رومي وبيض' },
+      { orderDescription: 'خضار للأسبوع كله من السوق' },
+      { orderDescription: 'أدوية من الصيدلية' },
+      { orderDescription: 'شحنة لأسيوط' },
+    ]);
+    const [received, accepted, onTheWay, arrived, delivered, cancelled] = ids as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    await advanceOrder(accepted, ORDER_STATUS.ACCEPTED);
+    await advanceOrder(onTheWay, ORDER_STATUS.ON_THE_WAY);
+    await advanceOrder(arrived, ORDER_STATUS.ARRIVED);
+    await advanceOrder(delivered, ORDER_STATUS.DELIVERED);
+    await advanceOrder(cancelled, ORDER_STATUS.CANCELLED);
+
+    await customer.signIn();
+    await openRequests(page);
+    await expect(cards(page)).toHaveCount(4);
+    for (const [id, text] of [
+      [received, 'تم إستلام الطلب'],
+      [accepted, 'تم الموافقة'],
+      [onTheWay, 'أحنا ف السكة'],
+      [arrived, 'احنا وصلنا'],
+    ] as const) {
+      await expect(card(page, id).locator('[data-role="status"]')).toHaveText(text);
+      await expect(card(page, id)).toContainText(`رقم الطلب : ${id}`);
+    }
+    await expect(card(page, arrived)).toContainText('خضار للأسبوع.');
+    await overlayGone(page);
+    await page.screenshot({ path: info.outputPath('current-orders.png') });
+
+    // A swipe towards the right brings in the previous orders (the first tab sits on the right).
+    const panel = page.getByRole('tabpanel');
+    const box = (await panel.boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + 80);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 40, box.y + 90, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByRole('tab', { name: PREVIOUS_TAB })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(cards(page)).toHaveCount(2);
+    await expect(card(page, delivered).locator('[data-role="status"]')).toHaveText('');
+    await expect(card(page, cancelled).locator('[data-role="status"]')).toHaveText('');
+    await page.screenshot({ path: info.outputPath('previous-orders.png') });
+
+    await card(page, delivered).click();
+    await expect(page.getByText(`رقم الطلب : ${delivered}`, { exact: true }).last()).toBeVisible();
+    await expect(page.getByText('التفاصبل : أدوية من الصيدلية')).toBeVisible();
+  });
+
+  test('the details show two photos in order, a fallback tile, and play the last of two recordings', async ({
+    page,
+  }, info) => {
+    await watchPlayback(page);
+    const customer = await customerWithOrders(page, 'أحمد سمير');
+    const first = await uploadVoice(customer.token, 30);
+    const second = await uploadVoice(customer.token, 30);
+    const [orderId] = await createOrders(customer.phone, [
+      {
+        orderDescription: 'طلب فيه صور وتسجيلين',
+        orderMedias: [
+          { type: 0 },
+          { type: 1, url: first },
+          { type: 0 },
+          { type: 1, url: second },
+          { type: 0, url: '/uploads/missing.png' },
+        ],
+      },
+    ]);
+    await customer.signIn();
+    await openRequests(page);
+    await card(page, orderId!).click();
+
+    const tiles = page.locator('[data-role="photo-strip"] img');
+    await expect(tiles).toHaveCount(3);
+    await expect(tiles.nth(0)).toHaveAttribute('src', new RegExp(`^${serviceUrl}/uploads/`));
+    await expect(tiles.nth(1)).toHaveAttribute('src', new RegExp(`^${serviceUrl}/uploads/`));
+    await expect(tiles.nth(0)).not.toHaveAttribute('data-fallback', 'true');
+    await expect(tiles.nth(2)).toHaveAttribute('data-fallback', 'true');
+    await expect(tiles.nth(2)).toHaveAttribute('src', /assets\/images\/photo\.png$/);
+
+    const play = page.locator('[data-role="voice-card"] button');
+    await play.click();
+    await expect(play).toHaveAttribute('aria-pressed', 'true');
+    const played = await page.evaluate(
+      () => (window as unknown as { __played: string[] }).__played,
+    );
+    expect(played).toEqual([`${serviceUrl}${second}`]);
+    await expect(page.getByRole('slider')).toHaveAttribute('max', '30');
+    await expect(page.locator('[data-role="position"]')).not.toHaveText('0.0', { timeout: 5000 });
+    await page.screenshot({ path: info.outputPath('order-details.png'), fullPage: true });
+
+    await play.click();
+    await expect(play).toHaveAttribute('aria-pressed', 'false');
+    const paused = await page.locator('[data-role="position"]').textContent();
+    await page.waitForTimeout(1200);
+    await expect(page.locator('[data-role="position"]')).toHaveText(paused!);
+    await play.click();
+    await expect(play).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('[data-role="position"]')).toHaveText(/^\d+\.0$/);
+  });
+
+  test('cancelling shows the service message; a refused cancel closes the overlay and allows another try', async ({
+    page,
+  }) => {
+    const customer = await customerWithOrders(page, 'هدى رمضان');
+    const [open, leaving] = (await createOrders(customer.phone, [
+      { orderDescription: 'طلب هيتلغي' },
+      { orderDescription: 'طلب خرج خلاص' },
+    ])) as [number, number];
+    await advanceOrder(leaving, ORDER_STATUS.ON_THE_WAY);
+    await customer.signIn();
+    await openRequests(page);
+
+    await card(page, leaving).click();
+    await page.getByText('إلغاء', { exact: true }).click();
+    await overlayGone(page);
+    await expect(page.getByTestId('success-sheet')).toHaveCount(0);
+    await page.getByText('إلغاء', { exact: true }).click();
+    await overlayGone(page);
+    await expect(page.getByTestId('success-sheet')).toHaveCount(0);
+
+    await page.goBack();
+    await card(page, open).click();
+    await page.getByText('إلغاء', { exact: true }).click();
+    await expect(page.getByTestId('success-sheet')).toContainText('تم إلغاء الطلب');
+    await overlayGone(page);
+  });
+
+  test('re-ordering a previous order shows it among the current orders on the next opening', async ({
+    page,
+  }) => {
+    const customer = await customerWithOrders(page, 'كريم فتحي');
+    const [done] = (await createOrders(customer.phone, [{ orderDescription: 'كيلو لحمة' }])) as [
+      number,
+    ];
+    await advanceOrder(done, ORDER_STATUS.DELIVERED);
+    await customer.signIn();
+    await openRequests(page);
+    await expect(cards(page)).toHaveCount(0);
+    await page.getByRole('tab', { name: PREVIOUS_TAB }).click();
+    await card(page, done).click();
+    await page.getByText('اطلب تاني', { exact: true }).click();
+    await expect(page.getByTestId('success-sheet')).toContainText('تم إعادة الطلب بنجاح');
+
+    await page.goBack(); // the sheet
+    await page.goBack(); // the details
+    await page.goBack(); // the requests screen
+    await openRequests(page);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('كيلو لحمة');
+    await expect(cards(page).first().locator('[data-role="status"]')).toHaveText('تم إستلام الطلب');
+  });
+
+  test('with the network cut after one visit, the current orders still show from the cache', async ({
+    page,
+    context,
+  }) => {
+    const customer = await customerWithOrders(page, 'سلمى عادل');
+    const [id] = (await createOrders(customer.phone, [
+      { orderDescription: 'طلب قبل انقطاع النت' },
+    ])) as [number];
+    await customer.signIn();
+    await openRequests(page);
+    await expect(card(page, id)).toBeVisible();
+    await page.goBack();
+
+    await context.setOffline(true);
+    await openRequests(page);
+    await expect(card(page, id)).toBeVisible();
+    await expect(card(page, id)).toContainText('طلب قبل انقطاع النت');
+    await overlayGone(page);
+    await card(page, id).click();
+    await expect(page.getByText('التفاصبل : طلب قبل انقطاع النت')).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('a guest sees the guest prompt on both tabs', async ({ page }) => {
+    await reachHome(page);
+    await openRequests(page);
+    await expect(page.getByText('برجاء تسجيل الدخول')).toBeVisible();
+    await page.getByRole('tab', { name: PREVIOUS_TAB }).click();
+    await expect(page.getByText('برجاء تسجيل الدخول')).toBeVisible();
+    await overlayGone(page);
+  });
+});
