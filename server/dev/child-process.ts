@@ -4,6 +4,8 @@ export interface Child {
   readonly process: ChildProcess;
   /** Everything the child wrote so far, for error reports. */
   output(): string;
+  /** Resolves with the exit code once the child has ended. */
+  readonly exited: Promise<number | null>;
   /** Resolves when a line of output matches, rejects when the child exits first or time runs out. */
   waitFor(pattern: RegExp, timeoutMs: number): Promise<void>;
   stop(): Promise<void>;
@@ -24,10 +26,11 @@ export function startChild(command: string, args: string[], options: SpawnOption
   };
   child.stdout?.on('data', append);
   child.stderr?.on('data', append);
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
 
   return {
     process: child,
+    exited,
     output: () => log,
     waitFor(pattern, timeoutMs) {
       return new Promise<void>((resolve, reject) => {

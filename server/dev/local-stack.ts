@@ -123,7 +123,16 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
       { cwd: root, env: process.env },
     );
     started.push(preview);
-    await waitForHttp(appUrl, 30_000);
+    if (options.verbose) preview.process.stderr?.pipe(process.stderr);
+    let ready = false;
+    await Promise.race([
+      waitForHttp(appUrl, 30_000).then(() => {
+        ready = true;
+      }),
+      preview.exited.then((code) => {
+        if (!ready) throw new Error(`vite preview exited (${code}):\n${preview.output().slice(-4000)}`);
+      }),
+    ]);
 
     return { appUrl, serviceUrl, emulatorUrl: emulator.url, projectId: emulator.projectId, stop: stopAll };
   } catch (error) {
