@@ -22,7 +22,7 @@ export class AppServiceClientImpl implements AppServiceClient {
     readonly baseUrl?: string,
   ) {}
 
-  checkPhoneNumber(phone: string): Promise<CheckPhoneModelResponse> {
+  async checkPhoneNumber(phone: string): Promise<CheckPhoneModelResponse> {
     return this.call(
       { method: 'GET', path: `/admin/api/Account/CheckPhoneNumber/${phoneSegment(phone)}` },
       CheckPhoneModelResponse.fromJson,

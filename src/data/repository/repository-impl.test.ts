@@ -1,0 +1,307 @@
+// @vitest-environment node
+import fc from 'fast-check';
+import { openDB } from 'idb';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Either } from '../../core/either';
+import {
+  answerJson,
+  answerText,
+  neverAnswer,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../platform/http/loopback-test-server';
+import { BoxStore } from '../../platform/storage/box-store';
+import { Model_Cache } from '../cache_model/model-cache';
+import { LocalDataSourceImplementer } from '../data_source/local-data-source-implementer';
+import {
+  MODEL_CACHE_BOX,
+  openModelCacheBox,
+  registerCacheAdapter,
+} from '../data_source/model-cache-box';
+import { RemoteDataSourceImplementer } from '../data_source/remote-data-source-implementer';
+import { AppServiceClientImpl } from '../network/app-service-client-impl';
+import type { Failure } from '../network/failure';
+import { FixedNetworkInfo } from '../network/fixed-network-info';
+import { HttpClientFactory } from '../network/http-client-factory';
+import { AddAdress } from '../request/add-adress';
+import { AttachmentRequest } from '../request/attachment-request';
+import { CreateOrderRequest } from '../request/create-order-request';
+import { LoginModel } from '../request/login-model';
+import { ModelCancelOrder } from '../request/model-cancel-order';
+import { RegisterModel } from '../request/register-model';
+import { RepositoryImpl } from './repository-impl';
+
+const FALLBACK = 'some thing wrong , try again later';
+const MEDIA_BASE = 'http://media.test';
+
+let server: LoopbackServer;
+let remote: RemoteDataSourceImplementer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  const http = await new HttpClientFactory(null as never, {
+    baseUrl: server.baseUrl,
+    timeoutMs: 300,
+  }).getDio();
+  remote = new RemoteDataSourceImplementer(new AppServiceClientImpl(http));
+});
+afterAll(() => server.close());
+
+let network: FixedNetworkInfo;
+let store: BoxStore;
+let prefix: string;
+let repository: RepositoryImpl;
+beforeEach(async () => {
+  await store?.close();
+  prefix = `repo-${Math.random()}`;
+  store = new BoxStore(prefix);
+  await registerCacheAdapter(store);
+  await openModelCacheBox(store);
+  network = new FixedNetworkInfo(true);
+  repository = new RepositoryImpl(
+    remote,
+    network,
+    new LocalDataSourceImplementer(store),
+    MEDIA_BASE,
+  );
+  server.handler = answerJson(200, { status: 200 });
+});
+
+const cacheIdle = async () => (await openModelCacheBox(store)).whenIdle();
+const cachedNames = async () =>
+  (await new LocalDataSourceImplementer(store).getCache()).map((r) => r.key);
+
+function failureOf(result: Either<Failure, unknown>): { code: number; message: string } {
+  expect(result.isLeft).toBe(true);
+  const { code, message } = result.value as Failure;
+  return { code, message };
+}
+
+const file = { path: '/a/b/photo.jpg', readBytes: async () => new Blob(['x']) };
+const operations = {
+  checkPhone: (r: RepositoryImpl) => r.checkPhone('010'),
+  login: (r: RepositoryImpl) => r.login(new LoginModel('010', '010', '111111')),
+  register: (r: RepositoryImpl) => r.register(new RegisterModel('010', 'Ali', 'fcm')),
+  GetInfo: (r: RepositoryImpl) => r.GetInfo('Bearer t'),
+  AddAddress: (r: RepositoryImpl) => r.AddAddress(new AddAdress('a', 'b', '1', '2'), 'Bearer t'),
+  GetCurrentOrder: (r: RepositoryImpl) => r.GetCurrentOrder('Bearer t'),
+  GetPreviousOrder: (r: RepositoryImpl) => r.GetPreviousOrder('Bearer t'),
+  CreateNew: (r: RepositoryImpl) =>
+    r.CreateNew(new CreateOrderRequest(0, 'n', 0, 'p', 'd', []), 'Bearer t'),
+  Attachment: (r: RepositoryImpl) => r.Attachment(new AttachmentRequest(file, '0'), 'Bearer t'),
+  CancelOrder: (r: RepositoryImpl) => r.CancelOrder(new ModelCancelOrder(17), 'Bearer t'),
+  ReOrder: (r: RepositoryImpl) => r.ReOrder(new ModelCancelOrder(17), 'Bearer t'),
+};
+type Operation = keyof typeof operations;
+const allOperations = Object.keys(operations) as Operation[];
+const uncached = allOperations.filter(
+  (n) => !['GetInfo', 'GetCurrentOrder', 'GetPreviousOrder'].includes(n),
+);
+
+describe('RepositoryImpl offline', () => {
+  it.each(uncached)('%s gives -7 without calling the service', async (name) => {
+    network.online = false;
+    const before = server.requests.length;
+    expect(failureOf(await operations[name](repository))).toEqual({
+      code: -7,
+      message: 'please check your internet connect',
+    });
+    expect(server.requests.length).toBe(before);
+  });
+
+  it.each(['GetInfo', 'GetCurrentOrder', 'GetPreviousOrder'] as const)(
+    '%s with nothing cached gives -2',
+    async (name) => {
+      network.online = false;
+      expect(failureOf(await operations[name](repository))).toEqual({
+        code: -2,
+        message: FALLBACK,
+      });
+    },
+  );
+
+  it('after a good GetInfo online, GetInfo offline gives the same account', async () => {
+    server.handler = answerJson(200, {
+      status: 200,
+      message: 'ok',
+      response: {
+        fullName: 'علي',
+        phoneNumber: '010',
+        address: [{ titel: 'البيت', shortDescription: 'قرب الجامع', latitude: '30.1' }],
+      },
+    });
+    const online = await repository.GetInfo('Bearer t');
+    expect(online.isRight).toBe(true);
+    await cacheIdle();
+    network.online = false;
+    const offline = await repository.GetInfo('Bearer t');
+    expect(offline).toEqual(online);
+    expect(await cachedNames()).toEqual(['GetInfo']);
+  });
+
+  it('the cache keeps one record per name and answers each operation with its own', async () => {
+    server.handler = (req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const id = req.url.includes('Previous') ? 2 : 1;
+      res.end(
+        `{"status":200,"response":[{"id":${id},"orderCost":25.0,"orderMedias":[{"url":"/u/${id}.jpg"}]}]}`,
+      );
+    };
+    for (let i = 0; i < 3; i++) {
+      await repository.GetCurrentOrder('t');
+      await repository.GetPreviousOrder('t');
+      await cacheIdle();
+    }
+    expect(await cachedNames()).toEqual(['GetCurrentOrder', 'GetPreviousOrder']);
+    network.online = false;
+    const current = await repository.GetCurrentOrder('t');
+    const previous = await repository.GetPreviousOrder('t');
+    expect(
+      current.isRight && current.value.currentOrder.map((o) => [o.id, o.orderMedias[0]!.url]),
+    ).toEqual([[1, `${MEDIA_BASE}/u/1.jpg`]]);
+    expect(previous.isRight && previous.value.currentOrder.map((o) => o.id)).toEqual([2]);
+  });
+});
+
+describe('RepositoryImpl replies whose "status" is not 200', () => {
+  it.each<[Operation, object, number, string]>([
+    ['CreateNew', { status: 400, message: 'ناقص' }, -2, 'ناقص'],
+    ['CancelOrder', { status: 400, message: 'ناقص' }, 400, 'ناقص'],
+    ['ReOrder', { status: 409 }, 409, FALLBACK],
+    ['AddAddress', { status: 401, message: 'm' }, 401, 'm'],
+    ['Attachment', { status: 500 }, 1, FALLBACK],
+    ['login', { message: 'no status' }, -2, 'no status'],
+    ['register', { status: 422, message: 'exists' }, 422, 'exists'],
+    ['checkPhone', { status: 404, message: 'رقم جديد' }, 404, 'رقم جديد'],
+    ['GetInfo', { message: 'x' }, -2, 'x'],
+    ['GetPreviousOrder', { status: 401, message: 'expired' }, 401, 'expired'],
+  ])('%s with %j gives code %i', async (name, reply, code, message) => {
+    server.handler = answerJson(200, reply);
+    expect(failureOf(await operations[name](repository))).toEqual({ code, message });
+    await cacheIdle();
+    expect(await cachedNames()).toEqual([]);
+  });
+
+  it.each(uncached)('%s with "status" 200 is a success', async (name) => {
+    server.handler = answerJson(200, { status: 200, message: 'تم' });
+    const result = await operations[name](repository);
+    expect(result.isRight).toBe(true);
+  });
+
+  it('an upload gives the stored-file reference as the first "response" element', async () => {
+    server.handler = answerJson(200, { status: 200, response: ['files/1.jpg'] });
+    const result = await repository.Attachment(new AttachmentRequest(file, '0'), 't');
+    expect(result.isRight && result.value.response).toEqual(['files/1.jpg']);
+    expect(result.isRight && result.value.message).toBeNull();
+  });
+});
+
+describe('RepositoryImpl failures of the request', () => {
+  const cases: Array<[string, number, string, () => ReturnType<typeof answerJson>]> = [
+    ['HTTP 400', 400, 'Bad Request , try again later ', () => answerJson(400, {})],
+    ['HTTP 401', 401, 'user is unAuthorised , try again later', () => answerJson(401, {})],
+    ['HTTP 403', -2, FALLBACK, () => answerJson(403, {})],
+    [
+      'HTTP 404',
+      404,
+      'url is not found , try again later',
+      () => answerText(404, 'Not Found', 'text/plain'),
+    ],
+    ['HTTP 500', 500, FALLBACK, () => answerJson(500, {})],
+    ['HTTP 502 with an HTML page', 500, FALLBACK, () => answerText(502, '<html/>', 'text/html')],
+    ['a server that never answers', -1, 'time out  , try again later', () => neverAnswer],
+    ['a 200 with an empty body', -2, FALLBACK, () => answerText(200, '')],
+    ['a 200 with a list', -2, FALLBACK, () => answerText(200, '[]')],
+    ['a 200 with a truncated body', -2, FALLBACK, () => answerText(200, '{"status":2')],
+    ['a 200 with "status" as text', -2, FALLBACK, () => answerJson(200, { status: '200' })],
+  ];
+
+  it.each(cases)('%s gives code %i', async (_name, code, message, handler) => {
+    server.handler = handler();
+    expect(failureOf(await repository.CancelOrder(new ModelCancelOrder(1), 't'))).toEqual({
+      code,
+      message,
+    });
+    expect(failureOf(await repository.GetCurrentOrder('t'))).toEqual({ code, message });
+  });
+
+  it('a refused connection gives -1', async () => {
+    const gone = await startLoopbackServer();
+    const http = await new HttpClientFactory(null as never, {
+      baseUrl: gone.baseUrl,
+      timeoutMs: 300,
+    }).getDio();
+    await gone.close();
+    const repo = new RepositoryImpl(
+      new RemoteDataSourceImplementer(new AppServiceClientImpl(http)),
+      network,
+      new LocalDataSourceImplementer(store),
+    );
+    expect(failureOf(await repo.checkPhone('010')).code).toBe(-1);
+  });
+
+  it('online, a failing cached operation gives its failure even with a good record cached', async () => {
+    server.handler = answerJson(200, { status: 200, response: [] });
+    expect((await repository.GetCurrentOrder('t')).isRight).toBe(true);
+    await cacheIdle();
+    server.handler = answerJson(500, {});
+    expect(failureOf(await repository.GetCurrentOrder('t')).code).toBe(500);
+  });
+
+  it('a reply with "status" 200 and no order list is stored, fails now and offline, and a good reply replaces it', async () => {
+    server.handler = answerJson(200, { status: 200 });
+    expect(failureOf(await repository.GetCurrentOrder('t')).code).toBe(-2);
+    await cacheIdle();
+    network.online = false;
+    expect(failureOf(await repository.GetCurrentOrder('t')).code).toBe(-2);
+    network.online = true;
+    server.handler = answerJson(200, { status: 200, message: 'm', response: [] });
+    await repository.GetCurrentOrder('t');
+    await cacheIdle();
+    network.online = false;
+    expect(await repository.GetCurrentOrder('t')).toEqual({
+      isLeft: false,
+      isRight: true,
+      value: { message: 'm', currentOrder: [] },
+    });
+  });
+});
+
+const outcome = (result: Either<Failure, unknown>) => result.isLeft || result.isRight;
+
+describe('RepositoryImpl never throws', () => {
+  it('for arbitrary JSON replies from the service', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.json(), fc.constantFrom(...allOperations), async (text, name) => {
+        server.handler = answerText(200, text);
+        const result = await operations[name](repository);
+        expect(outcome(result)).toBe(true);
+        if (result.isLeft) expect(result.value.code).toBe(-2);
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  it('for arbitrary bytes or arbitrary text in the cache box', async () => {
+    const raw = await openDB(`${prefix}:${MODEL_CACHE_BOX}`);
+    const local = new LocalDataSourceImplementer(store);
+    network.online = false;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uint8Array({ maxLength: 64 }),
+        fc.oneof(fc.json(), fc.string()),
+        async (bytes, text) => {
+          await raw.add('records', bytes);
+          await local.AddCache(new Model_Cache('GetCurrentOrder', text));
+          for (const result of [
+            await repository.GetCurrentOrder('t'),
+            await repository.GetInfo('t'),
+          ]) {
+            expect(outcome(result)).toBe(true);
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+    raw.close();
+  });
+});
