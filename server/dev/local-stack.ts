@@ -119,7 +119,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
 
     const preview: Child = startChild(
       process.execPath,
-      [viteCli(), 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--outDir', outDir],
+      [viteCli(), 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--outDir', outDir, '--bypass-lock'],
       { cwd: root, env: process.env },
     );
     started.push(preview);
