@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  neverAnswer,
+  startLoopbackServer,
+  answerText,
+  type LoopbackServer,
+} from '../http/loopback-test-server';
+import { BrowserReachabilityChecker } from './browser-reachability-checker';
+
+let server: LoopbackServer;
+let refusedUrl: string;
+beforeAll(async () => {
+  server = await startLoopbackServer(answerText(204, ''));
+  const gone = await startLoopbackServer();
+  refusedUrl = gone.baseUrl;
+  await gone.close();
+});
+afterAll(() => server.close());
+
+describe('BrowserReachabilityChecker', () => {
+  it('offline by the browser flag is false without probing', async () => {
+    const before = server.requests.length;
+    const checker = new BrowserReachabilityChecker({
+      probeUrl: server.baseUrl,
+      onLine: () => false,
+    });
+    expect(await checker.hasConnection()).toBe(false);
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('online without a probe URL trusts the flag', async () => {
+    expect(
+      await new BrowserReachabilityChecker({ probeUrl: '', onLine: () => true }).hasConnection(),
+    ).toBe(true);
+  });
+
+  it('any answer of the probe means reachable, whatever its status', async () => {
+    expect(
+      await new BrowserReachabilityChecker({
+        probeUrl: `${server.baseUrl}/ping`,
+        onLine: () => true,
+      }).hasConnection(),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['a refused probe', () => refusedUrl, undefined],
+    ['a probe that never answers', () => server.baseUrl, neverAnswer],
+    ['a probe URL that is not a URL', () => 'http://[', undefined],
+  ])('%s gives false, never an error', async (_name, url, handler) => {
+    if (handler) server.handler = handler;
+    const checker = new BrowserReachabilityChecker({
+      probeUrl: url(),
+      probeTimeoutMs: 100,
+      onLine: () => true,
+    });
+    await expect(checker.hasConnection()).resolves.toBe(false);
+  });
+
+  it('a flag that throws gives false', async () => {
+    const checker = new BrowserReachabilityChecker({
+      onLine: () => {
+        throw new Error('no navigator');
+      },
+    });
+    await expect(checker.hasConnection()).resolves.toBe(false);
+  });
+});
