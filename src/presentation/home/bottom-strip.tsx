@@ -36,7 +36,7 @@ export function BottomStrip({ onMenu, onAddresses, onOrders }: BottomStripProps)
     >
       <StripButton image="assets/images/menu.png" label="القائمة" onTap={onMenu} />
       <StripButton image="assets/images/fb.png" label="عناويني" onTap={onAddresses} />
-      <StripButton image="assets/images/cart.png" label="طلباتك" onTap={onOrders} />
+      <StripButton image="assets/images/cart.png" label="الطلبات" onTap={onOrders} />
     </div>
   );
 }

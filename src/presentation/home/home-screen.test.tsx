@@ -1,0 +1,199 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Loader } from '../../animations/loader';
+import { AppPreferences } from '../../app/app-preferences';
+import { Constant } from '../../app/constant';
+import { left, right, type Either } from '../../core/either';
+import { Failure } from '../../data/network/failure';
+import { AddressInfo } from '../../domain/model/address-info';
+import { AddressesModel } from '../../domain/model/addresses-model';
+import { ResponseModel } from '../../domain/model/response-model';
+import { BlocRootsProvider } from '../../platform/bloc/react';
+import { Navigator } from '../../platform/navigator/navigator';
+import { SharedPreferences } from '../../platform/storage/shared-preferences';
+import { AddressesBloc } from '../bloc/addresses-bloc';
+import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
+import { ChangeAuthHandel_Event, StartAuthHandel_Event } from '../bloc/auth-handel-events';
+import { AuthHande_Is_Guest, AuthHande_IsToken } from '../bloc/auth-handel-states';
+import { HomeScreen } from './home-screen';
+
+type Answer = Either<Failure, AddressesModel> | Promise<Either<Failure, AddressesModel>>;
+
+/** Answers in turn (the last one repeats) and keeps the tokens it was asked with. */
+class ScriptedGetInfo {
+  readonly tokens: string[] = [];
+  constructor(private readonly answers: Answer[]) {}
+  async execute(input: { token: string }): Promise<Either<Failure, AddressesModel>> {
+    this.tokens.push(input.token);
+    return this.answers.length > 1 ? this.answers.shift()! : this.answers[0]!;
+  }
+}
+
+const account = (...titles: string[]) =>
+  right(new AddressesModel('ok', new ResponseModel('منى', '01012345678', titles.map((t) => new AddressInfo(t, `${t} , زرزوره`)))));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+/** Progress overlays still open (leaving ones play their exit animation and do not count). */
+const openOverlays = () => [...document.querySelectorAll('.nav-dialog')].filter((d) => !d.closest('.nav-modal--exiting')).length;
+const checkedTitles = () =>
+  screen.queryAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent);
+
+async function open(signedIn: boolean, answers: Answer[] = [account()]) {
+  const prefs = new AppPreferences(await SharedPreferences.getInstance());
+  await prefs.setIsUserLoggedIn(signedIn);
+  await prefs.setToken('Bearer home-token');
+  const auth = new AuthHandelBloc(prefs);
+  auth.add(new StartAuthHandel_Event());
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(auth.state).toBeInstanceOf(signedIn ? AuthHande_IsToken : AuthHande_Is_Guest);
+  const useCase = new ScriptedGetInfo(answers);
+  const blocs = { AuthHandelBloc: auth, AddressesBloc: new AddressesBloc(useCase) };
+  const opened: string[] = [];
+  render(
+    <BlocRootsProvider blocs={blocs}>
+      <Navigator
+        initialRoute="/home_screen"
+        onGenerateRoute={({ name }) => ({
+          transition: 'plain',
+          build: () => {
+            if (name !== '/home_screen') opened.push(name);
+            return name === '/home_screen' ? <HomeScreen /> : <p>{name}</p>;
+          },
+        })}
+      />
+    </BlocRootsProvider>,
+  );
+  await settle();
+  return { auth, useCase, opened, prefs };
+}
+
+let debug: MockInstance;
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  Constant.instance.reset();
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('HomeScreen sign-in hook', () => {
+  it('for a signed-in customer loads the addresses with the gate token and sets Constant', async () => {
+    const { useCase } = await open(true);
+    expect(useCase.tokens.length).toBeGreaterThanOrEqual(1);
+    expect(new Set(useCase.tokens)).toEqual(new Set(['Bearer home-token']));
+    expect(Constant.instance.token).toBe('Bearer home-token');
+  });
+
+  it('for a guest loads nothing, leaves Constant unset and writes the guest line', async () => {
+    const { useCase } = await open(false);
+    expect(useCase.tokens).toEqual([]);
+    expect(() => Constant.instance.token).toThrow();
+    expect(debug).toHaveBeenCalledWith('AuthHande_Is_Guest');
+  });
+});
+
+describe('HomeScreen address sheet', () => {
+  it('marks the first address, then the tapped one, which stays marked on reopening', async () => {
+    await open(true, [account('المنزل', 'العمل', 'الشركه')]);
+    fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
+    await settle();
+    expect(checkedTitles()).toEqual(['المنزلالمنزل , زرزوره']);
+    fireEvent.click(screen.getByText('الشركه'));
+    await settle();
+    expect(screen.queryByText('الشركه')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
+    await settle();
+    expect(checkedTitles()).toEqual(['الشركهالشركه , زرزوره']);
+    expect(openOverlays()).toBe(0);
+  });
+
+  it('opens the delivery addresses screen from its button', async () => {
+    const { opened } = await open(true, [account('المنزل')]);
+    fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'إضافة عنوان جديد' }));
+    await settle();
+    expect(opened).toEqual(['/DeliveryAddressesScreen']);
+  });
+
+  it('signs the customer out on a 401 that arrives while it is open, and keeps it open', async () => {
+    let answer!: (value: Either<Failure, AddressesModel>) => void;
+    const slow = new Promise<Either<Failure, AddressesModel>>((resolve) => (answer = resolve));
+    const { auth } = await open(true, [slow]);
+    fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
+    await settle();
+    await act(async () => answer(left(new Failure(401, 'unauthorised'))));
+    await settle();
+    expect(auth.state).toBeInstanceOf(AuthHande_Is_Guest);
+    expect(screen.getByText('برجاء تسجيل الدخول')).toBeInTheDocument();
+    expect(openOverlays()).toBe(0);
+  });
+
+  it('leaves the sheet open when a sign-in while it is open starts a load it did not see begin', async () => {
+    const show = vi.spyOn(Loader, 'showLoader');
+    const hide = vi.spyOn(Loader, 'hideLoader');
+    const { auth, prefs } = await open(true, [account('المنزل')]);
+    fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
+    await settle();
+    await act(async () => auth.add(new ChangeAuthHandel_Event(false, '')));
+    await settle();
+    expect(screen.getByText('برجاء تسجيل الدخول')).toBeInTheDocument();
+    await prefs.setIsUserLoggedIn(true);
+    await act(async () => auth.add(new StartAuthHandel_Event()));
+    await settle();
+    expect(auth.state).toBeInstanceOf(AuthHande_IsToken);
+    expect(screen.getByText('المنزل')).toBeInTheDocument();
+    expect(show.mock.calls.length).toBe(hide.mock.calls.length);
+    expect(openOverlays()).toBe(0);
+  });
+
+  it('shows a guest the sign-in prompt', async () => {
+    await open(false);
+    fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
+    await settle();
+    expect(screen.getByText('برجاء تسجيل الدخول')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'إضافة عنوان جديد' })).not.toBeInTheDocument();
+  });
+});
+
+describe('NavDrawer', () => {
+  it('logs out from the drawer: the item turns to sign-in and the sheet shows the guest prompt', async () => {
+    const { auth, useCase } = await open(true, [account('المنزل')]);
+    fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
+    fireEvent.click(screen.getByRole('button', { name: 'تسجيل خروج' }));
+    await settle();
+    expect(auth.state).toBeInstanceOf(AuthHande_Is_Guest);
+    expect(screen.getByRole('button', { name: 'تسجبل الدخول' })).toBeInTheDocument();
+    const loads = useCase.tokens.length;
+    fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
+    fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
+    await settle();
+    expect(screen.getByText('برجاء تسجيل الدخول')).toBeInTheDocument();
+    expect(useCase.tokens.length).toBe(loads);
+  });
+
+  it.each([
+    ['طلباتك', ['/YourRequestScreen']],
+    ['العنوان', ['/DeliveryAddressesScreen']],
+    ['الرئيسيه', []],
+    ['من نحن', []],
+  ])('"%s" opens %j', async (label, routes) => {
+    const { opened } = await open(false);
+    fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await settle();
+    expect(opened).toEqual(routes);
+  });
+
+  it('a guest signing in from the drawer opens the sign-in screen', async () => {
+    const { opened, auth } = await open(false);
+    fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
+    fireEvent.click(screen.getByRole('button', { name: 'تسجبل الدخول' }));
+    await settle();
+    expect(opened).toEqual(['/login_screen']);
+    expect(auth.state).toBeInstanceOf(AuthHande_Is_Guest);
+  });
+});
