@@ -43,7 +43,7 @@ html, body { margin: 0; padding: 0; height: 100%; }
 body { font-family: ${FONT_FAMILY}; direction: rtl; background: ${c.white.css}; color: ${c.black.css};
   -webkit-tap-highlight-color: ${c.primaryOpacity70.css}; -webkit-font-smoothing: antialiased;
   overscroll-behavior-y: contain; }
-#root { height: 100%; }
+#root, .app-frame { height: 100%; }
 *, *::before, *::after { box-sizing: border-box; }
 button, input, textarea, select { font-family: inherit; }
 img { max-width: 100%; }
