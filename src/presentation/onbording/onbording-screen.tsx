@@ -101,6 +101,7 @@ function OnbordingPage({ page, index, current, count, onButton }: PageProps) {
   return (
     <section
       aria-label={page.title}
+      aria-hidden={index !== current}
       style={{
         flex: '0 0 100%',
         scrollSnapAlign: 'start',

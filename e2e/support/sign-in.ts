@@ -1,0 +1,75 @@
+import { expect, type Page } from '@playwright/test';
+import { appUrl, emulatorUrl, projectId, readSmsCode } from './stack';
+
+export interface SignInOptions {
+  /** An 11-character local number ("01…"), e.g. from uniquePhone(). */
+  phone: string;
+  /** Used when the number has no account yet: first and last name are its first word and the rest. */
+  name?: string;
+}
+
+const HOME_TIMEOUT_MS = 20_000;
+
+/** The home screen's menu button: present only when home is the screen on top. */
+export const homeMenu = (page: Page) => page.getByRole('button', { name: 'القائمة', exact: true });
+
+/** The id of the newest code the emulator holds for the number, so a new one can be told apart. */
+async function latestSession(phone: string): Promise<string | undefined> {
+  const response = await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/verificationCodes`);
+  const { verificationCodes = [] } = (await response.json()) as {
+    verificationCodes?: { phoneNumber: string; sessionInfo: string }[];
+  };
+  return verificationCodes.filter((entry) => entry.phoneNumber === `+2${phone}`).at(-1)?.sessionInfo;
+}
+
+/** Opens the app if the page is blank and gets past the logo and, on a first start, the onboarding pages. */
+export async function reachHome(page: Page): Promise<void> {
+  if (!page.url().startsWith(appUrl)) await page.goto(appUrl);
+  // Only the page the pager shows is exposed, so these find the button on screen.
+  const finish = page.getByRole('button', { name: 'انهاء' });
+  const next = page.getByRole('button', { name: 'التالى' });
+  await expect(homeMenu(page).or(next).or(finish)).toBeVisible({ timeout: HOME_TIMEOUT_MS });
+  if (await homeMenu(page).isVisible()) return;
+  while (await next.isVisible()) {
+    await next.click();
+    await expect(next.or(finish)).toBeVisible();
+    await page.waitForTimeout(1100);
+  }
+  await finish.click();
+  await expect(homeMenu(page)).toBeVisible({ timeout: HOME_TIMEOUT_MS });
+}
+
+/** From home, the drawer's sign-in item opens the sign-in screen. */
+export async function openLoginScreen(page: Page): Promise<void> {
+  await reachHome(page);
+  await homeMenu(page).click();
+  const drawer = page.getByRole('dialog', { name: 'القائمة' });
+  await drawer.getByRole('button', { name: 'تسجبل الدخول' }).click();
+  await expect(page.getByPlaceholder('phone')).toBeVisible();
+}
+
+/**
+ * Signs in through the app as a customer would: drawer, sign-in screen, the SMS code read from
+ * the Auth emulator, and the account-data screen when the number is new. Ends signed in on home.
+ */
+export async function signIn(page: Page, { phone, name = 'عميل تجربة' }: SignInOptions): Promise<void> {
+  await openLoginScreen(page);
+  const before = await latestSession(phone);
+  await page.getByPlaceholder('phone').fill(phone);
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  const code = await readSmsCode(phone, { after: before });
+  await page.getByLabel('كود التحقق').fill(code);
+  await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+
+  const register = page.getByRole('heading', { name: 'بيانات الحساب' });
+  await expect(homeMenu(page).or(register)).toBeVisible({ timeout: HOME_TIMEOUT_MS });
+  if (await register.isVisible()) {
+    const [first, ...rest] = name.split(' ');
+    await page.getByPlaceholder('الأسم الأول').fill(first);
+    await page.getByPlaceholder('الأسم الأخير').fill(rest.join(' ') || first);
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  }
+  await expect(homeMenu(page)).toBeVisible({ timeout: HOME_TIMEOUT_MS });
+  // Signed in: the drawer offers log-out (it stays closed; the check reads its hidden content).
+  await expect(page.getByText('تسجيل خروج', { exact: true }).first()).toBeAttached({ timeout: HOME_TIMEOUT_MS });
+}
