@@ -76,21 +76,22 @@ describe('LocalDataSourceImplementer', () => {
     ]);
   });
 
-  it('an unreadable record is left out and removed, the others still read', async () => {
+  it('an unreadable record is left out and removed at the next start, the others still read', async () => {
     const prefix = uniquePrefix();
-    const { local, box, store } = await start(prefix);
-    await local.AddCache(new Model_Cache('GetInfo', 'good'));
+    const first = await start(prefix);
+    await first.local.AddCache(new Model_Cache('GetInfo', 'good'));
+    await first.store.close();
     const raw = await openDB(`${prefix}:${MODEL_CACHE_BOX}`);
     await raw.add('records', Uint8Array.from([42, 2, 0]));
     await raw.add('records', 'not bytes');
     raw.close();
-    expect(await names(local)).toEqual(['GetInfo']);
-    await box.whenIdle();
-    await store.close();
-    const again = await start(prefix);
+    const second = await start(prefix);
+    expect(await names(second.local)).toEqual(['GetInfo']);
+    await second.local.AddCache(new Model_Cache('GetCurrentOrder', 'next'));
+    await second.store.close();
     const rawAgain = await openDB(`${prefix}:${MODEL_CACHE_BOX}`);
-    expect(await rawAgain.count('records')).toBe(1);
+    expect(await rawAgain.count('records')).toBe(2);
     rawAgain.close();
-    expect(await names(again.local)).toEqual(['GetInfo']);
+    expect(await names((await start(prefix)).local)).toEqual(['GetInfo', 'GetCurrentOrder']);
   });
 });

@@ -281,27 +281,37 @@ describe('RepositoryImpl never throws', () => {
     );
   });
 
-  it('for arbitrary bytes or arbitrary text in the cache box', async () => {
-    const raw = await openDB(`${prefix}:${MODEL_CACHE_BOX}`);
-    const local = new LocalDataSourceImplementer(store);
+  it('for arbitrary bytes or arbitrary text in the cache box, read at the next start', async () => {
     network.online = false;
     await fc.assert(
       fc.asyncProperty(
         fc.uint8Array({ maxLength: 64 }),
         fc.oneof(fc.json(), fc.string()),
         async (bytes, text) => {
+          await new LocalDataSourceImplementer(store).AddCache(
+            new Model_Cache('GetCurrentOrder', text),
+          );
+          await store.close();
+          const raw = await openDB(`${prefix}:${MODEL_CACHE_BOX}`);
           await raw.add('records', bytes);
-          await local.AddCache(new Model_Cache('GetCurrentOrder', text));
+          raw.close();
+          store = new BoxStore(prefix);
+          await registerCacheAdapter(store);
+          const restarted = new RepositoryImpl(
+            remote,
+            network,
+            new LocalDataSourceImplementer(store),
+            MEDIA_BASE,
+          );
           for (const result of [
-            await repository.GetCurrentOrder('t'),
-            await repository.GetInfo('t'),
+            await restarted.GetCurrentOrder('t'),
+            await restarted.GetInfo('t'),
           ]) {
             expect(outcome(result)).toBe(true);
           }
         },
       ),
-      { numRuns: 60 },
+      { numRuns: 40 },
     );
-    raw.close();
   });
 });

@@ -56,7 +56,7 @@ export class BoxStore implements AdapterLookup {
         upgrade(db) {
           db.createObjectStore(RECORDS, { autoIncrement: true });
         },
-      }).then((db) => new Box<unknown>(name, db, this));
+      }).then((db) => Box.load<unknown>(name, db, this));
       box.catch(() => this.boxes.delete(name));
       this.boxes.set(name, box);
     }
@@ -86,17 +86,46 @@ export class BoxStore implements AdapterLookup {
 }
 
 /**
- * One box. Writes are carried out one after another in the order they were handed over; reads
- * see what has been written so far.
+ * One box. Its values are read from IndexedDB once, when it opens, and then served from memory;
+ * writes go to memory at once and to IndexedDB one after another in the order they were handed
+ * over. Values are kept as given, so a caller should not change an object after adding it.
  */
 export class Box<T> {
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(
+  private constructor(
     readonly name: string,
     private readonly db: IDBPDatabase,
     private readonly store: BoxStore,
+    private readonly memory: Array<[number, T]>,
+    private nextKey: number,
   ) {}
+
+  /**
+   * Reads every record. One that cannot be decoded (torn or foreign bytes) is left out and its
+   * removal handed to the write queue, so it cannot block the box for ever.
+   */
+  static async load<T>(name: string, db: IDBPDatabase, store: BoxStore): Promise<Box<T>> {
+    const tx = db.transaction(RECORDS, 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    const memory: Array<[number, T]> = [];
+    const unreadable: number[] = [];
+    let last = 0;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as number;
+      last = Math.max(last, key);
+      try {
+        memory.push([key, store.decode(asBytes(values[i])) as T]);
+      } catch {
+        console.debug(`box "${name}": dropped unreadable record ${key}`);
+        unreadable.push(key);
+      }
+    }
+    const box = new Box<T>(name, db, store, memory, last + 1);
+    for (const key of unreadable)
+      void box.enqueue(() => db.delete(RECORDS, key)).catch(() => undefined);
+    return box;
+  }
 
   private enqueue<R>(write: () => Promise<R>): Promise<R> {
     const run = this.tail.then(write);
@@ -104,7 +133,10 @@ export class Box<T> {
     return run;
   }
 
-  /** Appends under the next key. The value is encoded now, so later changes to it are not seen. */
+  /**
+   * Appends; resolves with the key once IndexedDB has the record. IndexedDB picks the key (another
+   * tab may have written meanwhile); until then the entry carries a provisional one.
+   */
   add(value: T): Promise<number> {
     let bytes: Uint8Array;
     try {
@@ -112,36 +144,38 @@ export class Box<T> {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.enqueue(async () => (await this.db.add(RECORDS, bytes)) as number);
+    const entry: [number, T] = [this.nextKey++, value];
+    this.memory.push(entry);
+    return this.enqueue(async () => {
+      try {
+        const key = (await this.db.add(RECORDS, bytes)) as number;
+        entry[0] = key;
+        this.nextKey = Math.max(this.nextKey, key + 1);
+        return key;
+      } catch (error) {
+        // Memory must not hold what IndexedDB refused (a full disk, say).
+        const at = this.memory.indexOf(entry);
+        if (at >= 0) this.memory.splice(at, 1);
+        throw error;
+      }
+    });
   }
 
   delete(key: number): Promise<void> {
-    return this.enqueue(() => this.db.delete(RECORDS, key));
+    const entry = this.memory.find(([k]) => k === key);
+    if (!entry) return this.enqueue(() => this.db.delete(RECORDS, key));
+    this.memory.splice(this.memory.indexOf(entry), 1);
+    // Read when the write runs: by then an earlier append has its final key.
+    return this.enqueue(() => this.db.delete(RECORDS, entry[0]));
   }
 
-  /**
-   * Every readable entry in key order. A record that cannot be decoded (torn or foreign bytes) is
-   * left out and its removal handed to the write queue, so it cannot block the box for ever.
-   */
+  /** Every entry in key order. */
   async entries(): Promise<Array<[number, T]>> {
-    const tx = this.db.transaction(RECORDS, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
-    const result: Array<[number, T]> = [];
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i] as number;
-      const raw: unknown = values[i];
-      try {
-        result.push([key, this.store.decode(asBytes(raw)) as T]);
-      } catch {
-        console.debug(`box "${this.name}": dropped unreadable record ${key}`);
-        void this.delete(key).catch(() => undefined);
-      }
-    }
-    return result;
+    return this.memory.slice();
   }
 
   async values(): Promise<T[]> {
-    return (await this.entries()).map(([, value]) => value);
+    return this.memory.map(([, value]) => value);
   }
 
   /** Resolves when every write handed over so far is done. */
