@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { appUrl, createOrders, uniquePhone } from './support/stack';
+import { homeMenu, reachHome, signIn } from './support/sign-in';
+import { chromiumPath } from '../scripts/chromium-path';
+
+/** The worker precached the shell and now answers this page's requests. */
+async function waitForServiceWorker(page: import('@playwright/test').Page) {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return Boolean(registration?.active) && navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+test('the app is installable: Chromium reports no installability error', async ({ playwright }, testInfo) => {
+  // A normal (not incognito) profile: Chromium never offers to install from an incognito window.
+  const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+    executablePath: chromiumPath(),
+    viewport: { width: 390, height: 844 },
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(appUrl);
+    await reachHome(page);
+    await waitForServiceWorker(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
+    const manifest = await (await page.request.get(`${appUrl}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ lang: 'ar', dir: 'rtl', display: 'standalone', orientation: 'portrait' });
+  } finally {
+    await context.close();
+  }
+});
+
+test('a second start with no network shows the start screen, home and the cached orders', async ({
+  page,
+  context,
+}) => {
+  const phone = uniquePhone();
+  await signIn(page, { phone, name: 'سعاد حسن' });
+  await createOrders(phone, [{ orderDescription: 'عيش بلدي وجبنة', orderStatus: 1 }]);
+
+  // One online visit of the current orders fills the response cache.
+  await homeMenu(page).click();
+  await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: 'طلباتك' }).click();
+  await expect(page.getByText('عيش بلدي', { exact: false })).toBeVisible();
+  await waitForServiceWorker(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(homeMenu(page)).toBeVisible({ timeout: 20_000 });
+  await homeMenu(page).click();
+  await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: 'طلباتك' }).click();
+  await expect(page.getByText('عيش بلدي', { exact: false })).toBeVisible();
+  await context.setOffline(false);
+});
