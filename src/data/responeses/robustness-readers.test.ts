@@ -14,64 +14,7 @@ import { CheckPhoneModelResponse } from './check-phone-model-response';
 import { LoginModelResponse } from './login-model-response';
 import { ModelCurrentOrder_Responses } from './model-current-order-responses';
 
-// Replies close to what the service sends, with any key missing, null, of a foreign kind or
-// joined by strangers. Plain fc.json() almost never gets past the first key, so this is what
-// reaches the nested readers and the mappers.
-const anyValue = fc.jsonValue({ maxDepth: 2 });
-const near = <T>(good: fc.Arbitrary<T>) =>
-  fc.oneof(
-    { weight: 6, arbitrary: good },
-    { weight: 1, arbitrary: fc.constant(null) },
-    {
-      weight: 1,
-      arbitrary: anyValue,
-    },
-  );
-const text = fc.string({ maxLength: 8 });
-const int = fc.integer({ min: -5, max: 500 });
-const list = <T>(item: fc.Arbitrary<T>) => fc.array(item, { maxLength: 3 });
-const shaped = (fields: Record<string, fc.Arbitrary<unknown>>) =>
-  fc
-    .tuple(
-      fc.record(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, near(v)])), {
-        requiredKeys: [],
-      }),
-      fc.dictionary(fc.string({ maxLength: 4 }), anyValue, { maxKeys: 2 }),
-    )
-    .map(([known, extra]) => ({ ...extra, ...known }));
-
-const media = shaped({ id: int, url: text, type: int });
-const order = shaped({
-  id: int,
-  orderAddressId: int,
-  customerName: text,
-  deliveryAddressId: int,
-  customerPhone: text,
-  orderDescription: text,
-  orderStatus: int,
-  orderCost: fc.double({ noNaN: true, noDefaultInfinity: true }),
-  orderMedias: list(media),
-});
-const address = shaped({ titel: text, shortDescription: text, latitude: text, longitude: text });
-const account = shaped({ fullName: text, phoneNumber: text, address: list(address) });
-const signIn = shaped({
-  token: text,
-  userName: text,
-  validaty: text,
-  id: text,
-  guidId: text,
-  expiredTime: fc.oneof(
-    fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
-    fc.constantFrom('2024-13-01', '2024-05-01T25:00', '+275761-01-01', '2024-02-30'),
-  ),
-});
-const envelope = (response: fc.Arbitrary<unknown>) =>
-  shaped({
-    message: text,
-    status: fc.oneof(fc.constant(200), int),
-    response,
-    modelError: list(anyValue),
-  });
+import { account, anyValue, envelope, list, order, signIn, text } from './robustness-replies';
 
 /** A reply as the network would carry it: numbers written by the service, read back by our reader. */
 const onTheWire = (reply: unknown) => readJsonText(JSON.stringify(reply));
