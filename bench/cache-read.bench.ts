@@ -1,10 +1,14 @@
 // Offline read of a cached GetCurrentOrder reply of 1,000 orders with 3 media each: from
 // Repository.GetCurrentOrder (offline) to the mapped ModelCurrentOrder, as a ratio to a plain
 // JSON.parse of the same text in the same run; and the size of one encoded cache record against
-// the JSON text it holds. The app modules are loaded through Vite so build-time settings resolve.
+// the JSON text it holds. The app modules are bundled by Vite first, as the app ships them, so
+// build-time settings resolve and module boundaries cost what they cost in the browser.
 import 'fake-indexeddb/auto';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
 import type { BenchResult } from './bench-result';
 import type * as BoxStoreModule from '../src/platform/storage/box-store';
 import type * as CacheBoxModule from '../src/data/data_source/model-cache-box';
@@ -40,29 +44,51 @@ function median(values: number[]): number {
 }
 
 export default async function cacheRead(): Promise<BenchResult[]> {
-  const vite = await createServer({
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    configFile: false,
-    logLevel: 'silent',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const work = mkdtempSync(join(tmpdir(), 'cache-read-'));
+  const entry = join(work, 'entry.ts');
+  const modules = {
+    BoxStore: 'src/platform/storage/box-store.ts',
+    registerCacheAdapter: 'src/data/data_source/model-cache-box.ts',
+    openModelCacheBox: 'src/data/data_source/model-cache-box.ts',
+    LocalDataSourceImplementer: 'src/data/data_source/local-data-source-implementer.ts',
+    Model_Cache: 'src/data/cache_model/model-cache.ts',
+    RepositoryImpl: 'src/data/repository/repository-impl.ts',
+    FixedNetworkInfo: 'src/data/network/fixed-network-info.ts',
+  };
+  writeFileSync(
+    entry,
+    Object.entries(modules)
+      .map(([name, path]) => `export { ${name} } from ${JSON.stringify(join(root, path))};`)
+      .join('\n'),
+  );
   try {
-    const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
-    const { BoxStore } = await load<typeof BoxStoreModule>('/src/platform/storage/box-store.ts');
-    const { registerCacheAdapter, openModelCacheBox } = await load<typeof CacheBoxModule>(
-      '/src/data/data_source/model-cache-box.ts',
-    );
-    const { LocalDataSourceImplementer } = await load<typeof LocalModule>(
-      '/src/data/data_source/local-data-source-implementer.ts',
-    );
-    const { Model_Cache } = await load<typeof CacheModule>('/src/data/cache_model/model-cache.ts');
-    const { RepositoryImpl } = await load<typeof RepositoryModule>(
-      '/src/data/repository/repository-impl.ts',
-    );
-    const { FixedNetworkInfo } = await load<typeof NetworkModule>(
-      '/src/data/network/fixed-network-info.ts',
-    );
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      build: {
+        outDir: join(work, 'out'),
+        emptyOutDir: true,
+        minify: true,
+        lib: { entry, formats: ['es'], fileName: 'subject' },
+      },
+    });
+    type Subject = typeof BoxStoreModule &
+      typeof CacheBoxModule &
+      typeof LocalModule &
+      typeof CacheModule &
+      typeof RepositoryModule &
+      typeof NetworkModule;
+    const {
+      BoxStore,
+      registerCacheAdapter,
+      openModelCacheBox,
+      LocalDataSourceImplementer,
+      Model_Cache,
+      RepositoryImpl,
+      FixedNetworkInfo,
+    } = (await import(pathToFileURL(join(work, 'out', 'subject.js')).href)) as Subject;
 
     const text = replyText();
     const store = new BoxStore(`bench-${Date.now()}`);
@@ -136,7 +162,7 @@ export default async function cacheRead(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await vite.close();
+    rmSync(work, { recursive: true, force: true });
   }
 }
 

@@ -26,12 +26,17 @@ export function readJsonText(text: string): unknown {
 }
 
 const QUOTE = 34;
+const KEY_CACHE_SIZE = 256;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f]/g;
 const BACKSLASH = 92;
 
 class Parser {
   pos = 0;
   /** Set by number() for the literal just read. */
   lastWasFloat = false;
+
+  private readonly keys: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE);
 
   constructor(private readonly text: string) {}
 
@@ -87,7 +92,7 @@ class Parser {
     }
     for (;;) {
       if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a key');
-      const key = this.string();
+      const key = this.key();
       this.skipSpace();
       if (this.text.charCodeAt(this.pos) !== 58) this.fail('Expected ":"');
       this.pos++;
@@ -145,9 +150,58 @@ class Parser {
     }
   }
 
+  /**
+   * Keys repeat in every element of a list; giving back the same string each time spares the
+   * engine from hashing a fresh copy for every property it stores.
+   */
+  key(): string {
+    const t = this.text;
+    const start = this.pos + 1;
+    let p = start;
+    let hash = 0;
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === QUOTE) break;
+      if (c === BACKSLASH || c < 32 || Number.isNaN(c)) return this.string();
+      hash = (Math.imul(hash, 31) + c) | 0;
+      p++;
+    }
+    const length = p - start;
+    const slot = (hash ^ length) & (KEY_CACHE_SIZE - 1);
+    let key = this.keys[slot];
+    if (key === undefined || key.length !== length || !t.startsWith(key, start)) {
+      key = t.slice(start, p);
+      this.keys[slot] = key;
+    }
+    this.pos = p + 1;
+    return key;
+  }
+
+  /** First backslash and first control character at or after `from`, found natively and kept. */
+  private backslashAt = -1;
+  private controlAt = -1;
+
+  private plainUpTo(from: number): number {
+    if (this.backslashAt < from && this.backslashAt !== Infinity) {
+      const at = this.text.indexOf('\\', from);
+      this.backslashAt = at < 0 ? Infinity : at;
+    }
+    if (this.controlAt < from && this.controlAt !== Infinity) {
+      CONTROL.lastIndex = from;
+      const found = CONTROL.exec(this.text);
+      this.controlAt = found ? found.index : Infinity;
+    }
+    return Math.min(this.backslashAt, this.controlAt);
+  }
+
   string(): string {
     const t = this.text;
     const start = ++this.pos;
+    const quote = t.indexOf('"', start);
+    if (quote >= 0 && quote < this.plainUpTo(start)) {
+      this.pos = quote + 1;
+      return t.slice(start, quote);
+    }
     let p = start;
     for (;;) {
       const c = t.charCodeAt(p);
@@ -262,6 +316,15 @@ class Parser {
     }
     this.pos = p;
     this.lastWasFloat = float;
+    if (!float && p - start < 10) {
+      // Short integers, by far the most common numbers here, without a substring.
+      let i = start;
+      const negative = t.charCodeAt(i) === 45;
+      if (negative) i++;
+      let n = 0;
+      for (; i < p; i++) n = n * 10 + (t.charCodeAt(i) - 48);
+      return negative ? -n : n;
+    }
     return Number(t.slice(start, p));
   }
 }
