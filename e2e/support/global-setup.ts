@@ -11,6 +11,8 @@ import { STACK_FILE, type StackAddresses } from './stack-file';
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = mkdtempSync(join(tmpdir(), 'delivery-e2e-'));
+  // the test build carries the toolkit's sample page ("/toolkit-sample"); production builds do not
+  process.env.VITE_TOOLKIT_SAMPLE = '1';
   const stack = await startLocalStack({
     workDir,
     serviceDataDir: join(workDir, 'service'),

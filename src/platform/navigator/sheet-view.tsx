@@ -19,29 +19,31 @@ export function SheetView({ entry }: { entry: StackEntry }) {
   const content = useRouteContent(entry);
   const options = entry.sheet ?? {};
   const sheetRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointer: number; startY: number; startTime: number } | null>(null);
+  // Pointer moves arrive faster than redraws, so the gesture lives in a ref, not in state.
+  const drag = useRef<{ pointer: number; startY: number; startTime: number; moving: boolean } | null>(null);
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<'idle' | 'dragging' | 'settling'>('idle');
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (options.enableDrag === false || entry.exiting || startsOnControl(event.target)) return;
-    drag.current = { pointer: event.pointerId, startY: event.clientY, startTime: event.timeStamp };
+    drag.current = { pointer: event.pointerId, startY: event.clientY, startTime: event.timeStamp, moving: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== event.pointerId) return;
     const dy = Math.max(0, event.clientY - d.startY);
-    if (phase !== 'dragging' && dy > 4) {
+    if (!d.moving && dy > 4) {
+      d.moving = true;
       setPhase('dragging');
       sheetRef.current?.setPointerCapture?.(event.pointerId);
     }
-    if (dy > 4 || phase === 'dragging') setOffset(dy);
+    if (d.moving) setOffset(dy);
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointer !== event.pointerId) return;
     drag.current = null;
-    if (phase !== 'dragging') return;
+    if (!d.moving) return;
     const dy = Math.max(0, event.clientY - d.startY);
     const height = sheetRef.current?.getBoundingClientRect().height || 1;
     const speed = dy / Math.max(1, event.timeStamp - d.startTime);
@@ -82,6 +84,8 @@ export function SheetView({ entry }: { entry: StackEntry }) {
           transform: phase === 'idle' && offset === 0 ? undefined : `translateY(${offset}px)`,
           ['--nav-drag' as string]: `${offset}px`,
         }}
+        // A picture's own drag would cancel the gesture.
+        onDragStart={(event) => event.preventDefault()}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

@@ -26,6 +26,10 @@ export class Routes {
 /** Only builds that ask for it (the browser tests) carry the toolkit's sample page. */
 const withSample = import.meta.env.MODE !== 'production' || import.meta.env.VITE_TOOLKIT_SAMPLE === '1';
 
+/** A sample build opened with "?toolkit-sample" starts on the sample page instead of "/". */
+let startOnSample =
+  withSample && typeof location !== 'undefined' && new URLSearchParams(location.search).has('toolkit-sample');
+
 /**
  * The route table, one row per name, compared exactly. A row is null until its screen exists;
  * such a name opens the undefined-route page. Turn a row on with
@@ -59,9 +63,11 @@ export class RouteGenerator {
   /** The page of a route; throws when a route that needs its argument gets the wrong kind. */
   static getRoute(settings: RouteSettings): PageRoute {
     initUploadImg();
-    const row = table.get(settings.name);
+    const name = startOnSample && settings.name === '/' ? '/toolkit-sample' : settings.name;
+    startOnSample = false;
+    const row = table.get(name);
     if (!row) return RouteGenerator.unDefinedRoute();
-    if (settings.name === '/BuyOrdersScreen') initUploadImg();
+    if (name === '/BuyOrdersScreen') initUploadImg();
     return generateMaterialRoute(row.build(settings.arguments));
   }
 

@@ -19,7 +19,7 @@ import { getMediumStyle, getRegularStyle, getSemiBoldStyle } from './styles-mana
 declare global {
   interface Window {
     /** Lets the browser tests close the overlay, which blocks every tap by design. */
-    toolkitSample?: { hideLoader(): void };
+    toolkitSample?: { hideLoader(): void; showSuccess(message: string): void };
   }
 }
 
@@ -36,7 +36,10 @@ export function ToolkitSamplePage() {
   const [routeName, setRouteName] = useState('/toolkit-sample');
 
   useEffect(() => {
-    window.toolkitSample = { hideLoader: () => Loader.hideLoader(context) };
+    window.toolkitSample = {
+      hideLoader: () => Loader.hideLoader(context),
+      showSuccess: (message) => Loader.Sucess_BottomSheet(context, message),
+    };
   }, [context]);
 
   const button = (text: string, onTap: () => void) => (
