@@ -39,13 +39,22 @@ export async function reachHome(page: Page): Promise<void> {
   await expect(homeMenu(page)).toBeVisible({ timeout: HOME_TIMEOUT_MS });
 }
 
-/** From home, the drawer's sign-in item opens the sign-in screen. */
+/** The phone field of the screen on top (covered screens are hidden from the accessibility tree). */
+export const phoneField = (page: Page) => page.getByRole('textbox', { name: 'phone', exact: true });
+
+/** From home, the drawer's sign-in item opens the sign-in screen; already there, nothing happens. */
 export async function openLoginScreen(page: Page): Promise<void> {
+  if (page.url().startsWith(appUrl)) {
+    // A sign-in screen may still be sliding in: wait until one of the known screens is on top.
+    const onboarding = page.getByRole('button', { name: 'التالى' }).or(page.getByRole('button', { name: 'انهاء' }));
+    await expect(phoneField(page).or(homeMenu(page)).or(onboarding)).toBeVisible({ timeout: HOME_TIMEOUT_MS });
+    if (await phoneField(page).isVisible()) return;
+  }
   await reachHome(page);
   await homeMenu(page).click();
   const drawer = page.getByRole('dialog', { name: 'القائمة' });
   await drawer.getByRole('button', { name: 'تسجبل الدخول' }).click();
-  await expect(page.getByPlaceholder('phone')).toBeVisible();
+  await expect(phoneField(page)).toBeVisible();
 }
 
 /**
@@ -55,7 +64,7 @@ export async function openLoginScreen(page: Page): Promise<void> {
 export async function signIn(page: Page, { phone, name = 'عميل تجربة' }: SignInOptions): Promise<void> {
   await openLoginScreen(page);
   const before = await latestSession(phone);
-  await page.getByPlaceholder('phone').fill(phone);
+  await phoneField(page).fill(phone);
   await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
   const code = await readSmsCode(phone, { after: before });
   await page.getByLabel('كود التحقق').fill(code);

@@ -1,0 +1,162 @@
+import { expect, test, type Page } from '@playwright/test';
+import { homeMenu, openLoginScreen, phoneField, reachHome, signIn } from './support/sign-in';
+import { appUrl, createAccount, readSmsCode, uniquePhone } from './support/stack';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+
+/** The top page's drawer (closed drawers are hidden from the accessibility tree). */
+async function openDrawer(page: Page) {
+  await homeMenu(page).click();
+  const drawer = page.getByRole('dialog', { name: 'القائمة' });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+async function askForCode(page: Page, phone: string) {
+  await phoneField(page).fill(phone);
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  await expect(page.getByLabel('كود التحقق')).toBeVisible();
+}
+
+test.describe('first start', () => {
+  test('shows onboarding after the logo; "انهاء" leads home and the next start goes straight home', async ({ page }) => {
+    await page.goto(appUrl);
+    await expect(page.locator('img[src$="logo_splash.png"]')).toBeVisible();
+    await shot(page, 'splash');
+
+    const next = page.getByRole('button', { name: 'التالى' });
+    await expect(page.getByRole('heading', { name: 'تحديد عنوان التوصيل' })).toBeVisible({ timeout: 10_000 });
+    await shot(page, 'onboarding-1');
+    await next.click();
+    await expect(page.getByRole('heading', { name: 'تسجيل طلبك' })).toBeVisible();
+    await page.waitForTimeout(1100);
+    await shot(page, 'onboarding-2');
+    // The last page is reached by a swipe as well as by the button.
+    await page.locator('section').first().evaluate((section) => {
+      const pager = section.parentElement!;
+      pager.scrollTo({ left: -2 * pager.clientWidth });
+    });
+    const finish = page.getByRole('button', { name: 'انهاء' });
+    await expect(finish).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'استلم طلبك' })).toBeVisible();
+    await shot(page, 'onboarding-3');
+    await finish.click();
+    await expect(homeMenu(page)).toBeVisible();
+
+    await page.reload();
+    await expect(page.locator('img[src$="logo_splash.png"]')).toBeVisible();
+    await expect(homeMenu(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'التالى' })).toHaveCount(0);
+  });
+});
+
+test.describe('signing in', () => {
+  test('a guest with an account signs in through the drawer, and stays signed in after a reload', async ({ page }) => {
+    const phone = uniquePhone();
+    await createAccount(phone, 'سارة علي');
+    await reachHome(page);
+    await expect((await openDrawer(page)).getByRole('button', { name: 'تسجبل الدخول' })).toBeVisible();
+    await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: 'تسجبل الدخول' }).click();
+    await expect(phoneField(page)).toBeVisible();
+    await shot(page, 'login');
+
+    await askForCode(page, phone);
+    await expect(page.getByText(/بامكانك اعاده ارسال الرسالة بعد 4[45]/)).toBeVisible();
+    const code = await readSmsCode(phone);
+    await page.getByLabel('كود التحقق').fill(code);
+    await shot(page, 'confirm-code');
+    await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+
+    // Back through the start screen to home, signed in.
+    await expect(page.locator('img[src$="logo_splash.png"]')).toBeVisible();
+    await expect(homeMenu(page)).toBeVisible({ timeout: 10_000 });
+    await expect((await openDrawer(page)).getByRole('button', { name: 'تسجيل خروج' })).toBeVisible();
+
+    await page.reload();
+    await expect(homeMenu(page)).toBeVisible({ timeout: 10_000 });
+    await expect((await openDrawer(page)).getByRole('button', { name: 'تسجيل خروج' })).toBeVisible();
+  });
+
+  test('a new number goes through phone entry and the account-data screen and ends signed in', async ({ page }) => {
+    const phone = uniquePhone();
+    await openLoginScreen(page);
+    await page.getByRole('button', { name: 'انشاء حساب جديد' }).click();
+    await expect(page.getByText('Edit phone')).toBeVisible();
+    await phoneField(page).fill(phone);
+    await shot(page, 'edit-phone');
+    await page.getByRole('button', { name: 'استكمال' }).click();
+
+    const code = await readSmsCode(phone);
+    // Pasting the SMS fills the cells; only "تأكيد" submits.
+    await page.getByLabel('كود التحقق').focus();
+    await page.evaluate(async (text) => {
+      const input = document.activeElement as HTMLInputElement;
+      const data = new DataTransfer();
+      data.setData('text', text);
+      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, `كود التحقق ${code}`);
+    await expect(page.locator('[data-cell]')).toHaveText(code.split(''));
+    await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+
+    await expect(page.getByRole('heading', { name: 'بيانات الحساب' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByPlaceholder('الهاتف')).toHaveValue(phone);
+    await expect(page.getByPlaceholder('الهاتف')).toBeDisabled();
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await expect(page.getByText('الأسم مطلوب')).toHaveCount(2);
+    await shot(page, 'register-errors');
+    await page.getByPlaceholder('الأسم الأول').fill('منى');
+    await page.getByPlaceholder('الأسم الأخير').fill('عبد الله');
+    await shot(page, 'register');
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+
+    await expect(homeMenu(page)).toBeVisible({ timeout: 10_000 });
+    await expect((await openDrawer(page)).getByRole('button', { name: 'تسجيل خروج' })).toBeVisible();
+    await shot(page, 'home-signed-in');
+  });
+
+  test('a wrong code closes the overlay and the code-entry screen', async ({ page }) => {
+    const phone = uniquePhone();
+    await openLoginScreen(page);
+    await askForCode(page, phone);
+    await readSmsCode(phone);
+    await page.getByLabel('كود التحقق').fill('000000');
+    await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+
+    await expect(phoneField(page)).toBeVisible();
+    await expect(phoneField(page)).toHaveValue(phone);
+    await expect(page.getByLabel('كود التحقق')).toHaveCount(0);
+    await expect(page.locator('.nav-dialog')).toHaveCount(0);
+    await expect(homeMenu(page)).toHaveCount(0);
+  });
+
+  test('the phone field takes 11 characters at most and names a short number wrong', async ({ page }) => {
+    await openLoginScreen(page);
+    const field = phoneField(page);
+    await field.pressSequentially('010123456789');
+    await expect(field).toHaveValue('01012345678');
+    await field.fill('0101234567');
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await expect(page.getByText('رقم الهاتف خطاء')).toBeVisible();
+    await shot(page, 'login-wrong-phone');
+    // Nothing was sent: still on the sign-in screen, no overlay.
+    await expect(page.locator('.nav-dialog')).toHaveCount(0);
+    await expect(page.getByLabel('كود التحقق')).toHaveCount(0);
+  });
+
+  test('log-out turns the app to guest until the next sign-in', async ({ page }) => {
+    const phone = uniquePhone();
+    await signIn(page, { phone, name: 'كريم حسن' });
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: 'تسجيل خروج' }).click();
+    await expect(drawer.getByRole('button', { name: 'تسجبل الدخول' })).toBeVisible();
+
+    await page.reload();
+    await expect(homeMenu(page)).toBeVisible({ timeout: 10_000 });
+    await expect((await openDrawer(page)).getByRole('button', { name: 'تسجبل الدخول' })).toBeVisible();
+
+    // The account is kept: signing in again goes straight back home.
+    await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: 'تسجبل الدخول' }).click();
+    await signIn(page, { phone });
+  });
+});
