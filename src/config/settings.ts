@@ -2,7 +2,8 @@
  * Build-time settings (Vite env variables), read here and nowhere else. Each default works for
  * the local run that `npm start` brings up.
  */
-const env = import.meta.env;
+// Outside a Vite build (plain Node tools) there is no env object: every default applies.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
