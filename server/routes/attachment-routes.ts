@@ -32,6 +32,12 @@ export function attachmentRoutes(app: FastifyInstance, ctx: ServiceContext): voi
       }
     } catch (error) {
       if (stored) await ctx.files.remove(stored.fileName);
+      // A torn or malformed form (a client cut off mid-upload) is the client's fault: 400, not 500.
+      // Limits carry their own status; file-system errors (with a syscall) stay ours.
+      const { statusCode, syscall } = error as { statusCode?: number; syscall?: string };
+      if (statusCode === undefined && syscall === undefined) {
+        return fail(reply, 400, 'الطلب ناقص أو مش مفهوم');
+      }
       throw error;
     }
     const refusal =
