@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { reachHome, signIn } from './support/sign-in';
+import { receivedFrom, uniquePhone } from './support/stack';
+
+/** A small valid PNG (a 2×2 picture) for the file chooser. */
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function pickPhotos(page: Page, names: string[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-card').click();
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: png })));
+  await expect(page.getByTestId('thumbnail')).toHaveCount(names.length);
+}
+
+async function recordVoice(page: Page) {
+  const card = page.getByTestId('voice-card');
+  // The recorder opens once the microphone is granted; the card shows it at its next redraw only.
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state))
+    .toBe('granted');
+  await page.waitForTimeout(300);
+  await card.click();
+  // Progress arrives every 500 ms while recording, and redraws the card with the record mark.
+  await expect(page.getByTestId('voice-elapsed')).not.toHaveText('0:00:00.000000');
+  await expect(card).toHaveAttribute('data-ready', 'true');
+  await expect(page.getByTestId('voice-elapsed')).toHaveText(/^0:00:0[1-9]\.\d{6}$/, { timeout: 10_000 });
+  await card.click();
+}
+
+/** Closes the success sheet the way a customer does: a tap on the dimmed part above it. */
+async function dismissSheet(page: Page) {
+  await page.mouse.click(195, 60);
+  await expect(page.getByTestId('success-sheet')).toHaveCount(0);
+}
+
+test.describe('ordering', () => {
+  test('a purchase request with a voice note and two photos, placed twice', async ({ page }) => {
+    const phone = uniquePhone();
+    await signIn(page, { phone, name: 'منى أحمد' });
+    await page.getByRole('button', { name: /شراء طلبات/ }).click();
+    await expect(page.getByRole('heading', { name: 'ماذا تحتاج ؟' })).toBeVisible();
+
+    await page.getByLabel('طلباتك').fill('عيش بلدي وفول وطعمية');
+    await recordVoice(page);
+    await pickPhotos(page, ['first.png', 'second.png']);
+    await page.screenshot({ path: 'test-results/screens/buy-orders-screen.png', fullPage: true });
+
+    await page.getByRole('button', { name: 'طلب', exact: true }).click();
+    await expect(page.getByText('تم إضافة الطلب بنجاح')).toBeVisible();
+
+    const first = await receivedFrom(phone);
+    expect(first.uploads.map((u) => u.mediaType)).toEqual([1, 0, 0]);
+    expect(first.uploads[0]!.clientFileName).toMatch(/^\d+\.aac$/);
+    expect(first.uploads[0]!.size).toBeGreaterThan(1000);
+    expect(first.uploads.slice(1).map((u) => u.contentType)).toEqual(['image/png', 'image/png']);
+    expect(first.orders).toHaveLength(1);
+    const body = first.orders[0]!.body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      OrderAddressId: 0,
+      DeliveryAddressId: 0,
+      CustomerName: 'منى أحمد',
+      CustomerPhone: phone,
+      orderDescription: 'عيش بلدي وفول وطعمية',
+    });
+    expect(body.OrderMedias).toEqual(first.uploads.map((u) => ({ Url: u.path, Type: u.mediaType })));
+
+    await dismissSheet(page);
+    await page.getByRole('button', { name: 'طلب', exact: true }).click();
+    await expect(page.getByText('تم إضافة الطلب بنجاح')).toBeVisible();
+    const second = await receivedFrom(phone);
+    expect(second.uploads.map((u) => u.mediaType)).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(second.orders).toHaveLength(2);
+  });
+
+  test('a shipment goes to delivery address 2 with the receiver', async ({ page }) => {
+    const phone = uniquePhone();
+    await signIn(page, { phone, name: 'سارة علي' });
+    await page.getByRole('button', { name: /توصيل شحنة/ }).click();
+    await page.getByLabel('مكان الشحنة').fill('سوق الخميس');
+    await page.getByLabel('مكان التوصيل').fill('شارع النيل');
+    await page.getByLabel('إسم المستلم').fill('أحمد محمود');
+    await page.getByLabel('رقم الموبايل').fill('01099887766');
+    await page.getByLabel('تفاصيل الطلب').fill('كرتونة صغيرة فيها هدوم');
+    await recordVoice(page);
+    await pickPhotos(page, ['box.png']);
+    await page.screenshot({ path: 'test-results/screens/shipment-delivery-screen.png', fullPage: true });
+
+    await page.getByRole('button', { name: 'طلب', exact: true }).click();
+    await expect(page.getByText('تم إضافة الطلب بنجاح')).toBeVisible();
+    const received = await receivedFrom(phone);
+    expect(received.uploads.map((u) => u.mediaType)).toEqual([1, 0]);
+    expect(received.orders).toHaveLength(1);
+    expect(received.orders[0]!.body).toMatchObject({
+      OrderAddressId: 0,
+      DeliveryAddressId: 2,
+      CustomerName: 'أحمد محمود',
+      CustomerPhone: '01099887766',
+      orderDescription: 'كرتونة صغيرة فيها هدوم',
+    });
+  });
+
+  test('a two-character request shows "طلباتك" and sends nothing', async ({ page }) => {
+    const phone = uniquePhone();
+    await signIn(page, { phone, name: 'منى أحمد' });
+    await page.getByRole('button', { name: /شراء طلبات/ }).click();
+    await page.getByLabel('طلباتك').fill('عي');
+    await pickPhotos(page, ['one.png']);
+    await page.getByRole('button', { name: 'طلب', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('طلباتك');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const received = await receivedFrom(phone);
+    expect(received.uploads).toEqual([]);
+    expect(received.orders).toEqual([]);
+  });
+
+  test('a guest sees "تسجبل الدخول" on both order screens', async ({ page }) => {
+    await reachHome(page);
+    for (const card of [/شراء طلبات/, /توصيل شحنة/]) {
+      await page.getByRole('button', { name: card }).click();
+      await expect(page.getByRole('button', { name: 'تسجبل الدخول' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'طلب', exact: true })).toHaveCount(0);
+      await page.getByRole('button', { name: 'رجوع' }).last().click();
+    }
+  });
+});
