@@ -11,12 +11,42 @@ export interface Child {
   stop(): Promise<void>;
 }
 
+// Watches the parent; when it is gone (killed without running its teardown), ends the child's
+// process group, so that no emulator or server outlives the run that started it.
+const REAPER = `
+const [parent, group] = process.argv.slice(1).map(Number);
+const alive = (pid) => { try { process.kill(pid, 0); return true; } catch { return false; } };
+setInterval(() => {
+  if (!alive(group)) process.exit(0);
+  if (!alive(parent)) { try { process.kill(-group, 'SIGTERM'); } catch {} process.exit(0); }
+}, 1000);
+`;
+
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+});
+
 /**
  * Starts a helper process in its own process group, so that stopping it also stops whatever it
  * started itself (the emulator CLI runs the emulator as a grandchild).
  */
 export function startChild(command: string, args: string[], options: SpawnOptions = {}): Child {
   const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  if (child.pid !== undefined) {
+    spawn(process.execPath, ['-e', REAPER, String(process.pid), String(child.pid)], {
+      detached: true,
+      stdio: 'ignore',
+    }).unref();
+  }
   let log = '';
   const listeners = new Set<() => void>();
   const append = (chunk: Buffer) => {
