@@ -204,6 +204,7 @@ test.describe('order tracking', () => {
     await expect(page.getByTestId('success-sheet')).toHaveCount(0);
 
     await page.goBack();
+    await expect(page.locator('[data-role="voice-card"]')).toHaveCount(0);
     await card(page, open).click();
     await page.getByText('إلغاء', { exact: true }).click();
     await expect(page.getByTestId('success-sheet')).toContainText('تم إلغاء الطلب');
@@ -248,11 +249,18 @@ test.describe('order tracking', () => {
     await expect(card(page, id)).toBeVisible();
     await page.goBack();
 
+    // A fresh start with no network: the app comes from the service worker and the list from the
+    // response cache, since the machines start empty again.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 20_000,
+    });
     await context.setOffline(true);
+    await page.reload();
+    await reachHome(page);
     await openRequests(page);
-    await expect(card(page, id)).toBeVisible();
-    await expect(card(page, id)).toContainText('طلب قبل انقطاع النت');
     await overlayGone(page);
+    await expect(card(page, id)).toBeVisible();
+    await expect(card(page, id)).toContainText('طلب قبل انقط.');
     await card(page, id).click();
     await expect(page.getByText('التفاصبل : طلب قبل انقطاع النت')).toBeVisible();
     await context.setOffline(false);

@@ -154,7 +154,8 @@ function Line() {
     <hr
       style={{
         border: 'none',
-        borderTop: `1px solid ${ColorManager.grey.css}33`,
+        borderTop: `1px solid ${ColorManager.grey.css}`,
+        opacity: 0.3,
         margin: `${h(1.2)}px 0`,
       }}
     />
