@@ -30,6 +30,15 @@ async function recordVoice(page: Page) {
   await card.click();
 }
 
+/** Screenshots of the whole scrolling list: its top, then its end. */
+async function shootScreen(page: Page, name: string) {
+  const list = page.locator('main').last();
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.screenshot({ path: `test-results/screens/${name}-top.png` });
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: `test-results/screens/${name}-end.png` });
+}
+
 /** Closes the success sheet the way a customer does: a tap on the dimmed part above it. */
 async function dismissSheet(page: Page) {
   await page.mouse.click(195, 60);
@@ -46,10 +55,12 @@ test.describe('ordering', () => {
     await page.getByLabel('طلباتك').fill('عيش بلدي وفول وطعمية');
     await recordVoice(page);
     await pickPhotos(page, ['first.png', 'second.png']);
-    await page.screenshot({ path: 'test-results/screens/buy-orders-screen.png', fullPage: true });
+    await shootScreen(page, 'buy-orders-screen');
 
     await page.getByRole('button', { name: 'طلب', exact: true }).click();
     await expect(page.getByText('تم إضافة الطلب بنجاح')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/screens/order-added-sheet.png' });
 
     const first = await receivedFrom(phone);
     expect(first.uploads.map((u) => u.mediaType)).toEqual([1, 0, 0]);
@@ -86,7 +97,7 @@ test.describe('ordering', () => {
     await page.getByLabel('تفاصيل الطلب').fill('كرتونة صغيرة فيها هدوم');
     await recordVoice(page);
     await pickPhotos(page, ['box.png']);
-    await page.screenshot({ path: 'test-results/screens/shipment-delivery-screen.png', fullPage: true });
+    await shootScreen(page, 'shipment-delivery-screen');
 
     await page.getByRole('button', { name: 'طلب', exact: true }).click();
     await expect(page.getByText('تم إضافة الطلب بنجاح')).toBeVisible();
