@@ -37,6 +37,7 @@ export function Widget_TextFormField({ controller, hint, onSaved, borderColor, v
         textAlign: 'justify',
         background: ColorManager.white.css,
         border: `${hairline()} solid ${borderColor.css}`,
+        borderRadius: 4,
         resize: 'none',
         ['--hint-size' as string]: `${sp(FontSize.s14)}px`,
       }}
