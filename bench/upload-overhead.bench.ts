@@ -21,23 +21,23 @@ function photo(size: number): Buffer {
   return Buffer.concat([signature, randomBytes(size - signature.length)]);
 }
 
-/** Presses "طلب" and measures, inside the page, until the success sheet is in the document. */
+/**
+ * Presses "طلب" and measures, inside the page, until the success sheet is in the document. The
+ * script is text so that the bundler's helpers never reach the page.
+ */
 function timeOrder(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'طلب');
-        if (!button) return reject(new Error('no "طلب" button'));
-        const started = performance.now();
-        const check = () => {
-          if (document.querySelector('[data-testid="success-sheet"]')) resolve(performance.now() - started);
-          else if (performance.now() - started > 120_000) reject(new Error('no success sheet after 120 s'));
-          else requestAnimationFrame(check);
-        };
-        button.click();
-        requestAnimationFrame(check);
-      }),
-  );
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'طلب');
+    if (!button) return reject(new Error('no "طلب" button'));
+    const started = performance.now();
+    const check = () => {
+      if (document.querySelector('[data-testid="success-sheet"]')) resolve(performance.now() - started);
+      else if (performance.now() - started > 120000) reject(new Error('no success sheet after 120 s'));
+      else requestAnimationFrame(check);
+    };
+    button.click();
+    requestAnimationFrame(check);
+  })`) as Promise<number>;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
