@@ -7,22 +7,6 @@ import { UndefinedRoutePage } from './undefined-route-page';
 import { addAdressRoute } from '../add_address/add-adress-route';
 import { isCurrentOrder } from '../orderDetails/is-current-order';
 
-export class Routes {
-  static readonly splashRoute = '/';
-  static readonly onBoardingRoute = '/bording_route';
-  static readonly loginRoute = '/login_screen';
-  static readonly homeRoute = '/home_screen';
-  static readonly buyOrdersRoute = '/BuyOrdersScreen';
-  static readonly confirmCodeRoute = '/ConfirmCode';
-  static readonly editPhoneNumberRoute = '/EditPhoneNumber';
-  static readonly registerRoute = '/RegisterScreen';
-  static readonly yourRequestRoute = '/YourRequestScreen';
-  static readonly deliveryAddressesRoute = '/DeliveryAddressesScreen';
-  static readonly shipmentDeliveryRoute = '/shipmentDelivery';
-  static readonly orderDetailsRoute = '/OrderDetails';
-  static readonly addAddressRoute = '/Add_Adress';
-}
-
 /** Only builds that ask for it (the browser tests) carry the toolkit's sample page. */
 const withSample = import.meta.env.MODE !== 'production' || import.meta.env.VITE_TOOLKIT_SAMPLE === '1';
 
