@@ -38,6 +38,25 @@ describe('RouteGenerator.getRoute', () => {
     },
   );
 
+  it.each([
+    '/', '/bording_route', '/login_screen', '/home_screen', '/BuyOrdersScreen', '/ConfirmCode', '/EditPhoneNumber',
+    '/RegisterScreen', '/YourRequestScreen', '/DeliveryAddressesScreen', '/shipmentDelivery',
+  ])('%s is in the table', (name) => {
+    expect(RouteGenerator.getRoute({ name, arguments: 'ignored' }).transition).toBe('slide');
+    expect(RouteGenerator.getRoute({ name: name.toUpperCase() + '/' }).transition).toBe('plain');
+  });
+
+  it.each(['/OrderDetails', '/Add_Adress'])('%s without its argument fails and builds no page', (name) => {
+    expect(() => RouteGenerator.getRoute({ name })).toThrow(TypeError);
+    expect(() => RouteGenerator.getRoute({ name, arguments: 'text' })).toThrow(TypeError);
+  });
+
+  it('/BuyOrdersScreen makes sure of the upload registrations once more', () => {
+    di.initUploadImg.mockClear();
+    RouteGenerator.getRoute({ name: '/BuyOrdersScreen' });
+    expect(di.initUploadImg).toHaveBeenCalledTimes(2);
+  });
+
   it.each(['constructor', '__proto__', 'toString'])('%j is not a route', (name) => {
     expect(RouteGenerator.getRoute({ name }).transition).toBe('plain');
   });
