@@ -130,6 +130,30 @@ test.describe('signing in', () => {
     await expect(homeMenu(page)).toHaveCount(0);
   });
 
+  test('without a network the request closes the overlay and shows the connection toast', async ({ page, context }) => {
+    await openLoginScreen(page);
+    await phoneField(page).fill(uniquePhone());
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText('حدث خطأ ما تأكد من الاتصال بالأنترنت');
+    await expect(page.locator('.nav-dialog')).toHaveCount(0);
+    await expect(phoneField(page)).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('the guest prompt of the address sheet gives way to the sign-in screen', async ({ page }) => {
+    await reachHome(page);
+    await page.getByRole('button', { name: 'عناويني' }).click();
+    await expect(page.getByText('برجاء تسجيل الدخول')).toBeVisible();
+    await shot(page, 'guest-prompt');
+    await page.getByRole('button', { name: 'تسجبل الدخول' }).click();
+    await expect(phoneField(page)).toBeVisible();
+    // The prompt's route (the sheet) was replaced: back leads to home, not to the prompt.
+    await page.goBack();
+    await expect(homeMenu(page)).toBeVisible();
+    await expect(page.getByText('برجاء تسجيل الدخول')).toHaveCount(0);
+  });
+
   test('the phone field takes 11 characters at most and names a short number wrong', async ({ page }) => {
     await openLoginScreen(page);
     const field = phoneField(page);
