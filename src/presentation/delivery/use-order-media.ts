@@ -41,20 +41,22 @@ export function useOrderMedia(recordTarget: RecordTarget): OrderMedia {
   const ready = useRef(false);
   const picker = useRef<GalleryPicker | null>(null);
   const alive = useRef(true);
-  const targetRef = useRef(recordTarget);
 
   useEffect(() => {
     alive.current = true;
+    // Per effect run: a check that ends after this recorder was closed must not mark the next one ready.
+    let active = true;
     const made = platform.createRecorder();
     const gallery = platform.createGalleryPicker();
     picker.current = gallery;
     setRecorder(made);
     void checkPermission(platform.permission, made).then((opened) => {
-      if (!opened || !alive.current) return;
+      if (!opened || !active) return;
       ready.current = true;
       made.setSubscriptionDuration(500);
     });
     return () => {
+      active = false;
       alive.current = false;
       ready.current = false;
       gallery.dispose();
@@ -65,11 +67,11 @@ export function useOrderMedia(recordTarget: RecordTarget): OrderMedia {
   const record = useCallback(async (current: AudioRecorder) => {
     if (!ready.current) return;
     try {
-      await current.startRecorder(await targetRef.current(platform.files));
+      await current.startRecorder(await recordTarget(platform.files));
     } catch (error) {
       console.warn(`record: not started (${error instanceof Error ? error.name : 'error'})`);
     }
-  }, [platform]);
+  }, [platform, recordTarget]);
 
   const stop = useCallback(async (current: AudioRecorder) => {
     let path: string | null = null;
