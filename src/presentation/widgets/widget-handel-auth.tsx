@@ -1,5 +1,5 @@
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
-import { sp, w } from '../../platform/sizing/sizing';
+import { h, sp, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { getRegularStyle } from '../resources/styles-manager';
 import { CustomButton } from './custom-button';
@@ -14,7 +14,7 @@ export function WidgetHandelAuth() {
   const context = useBuildContext();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-      <ImageView path="assets/images/logo_home.png" fit="contain" alt="" />
+      <ImageView path="assets/images/logo_home.png" height={h(20)} fit="contain" alt="" />
       <p style={{ textAlign: 'center', color: ColorManager.black.css, fontWeight: 700, fontSize: sp(16), margin: 0 }}>
         برجاء تسجيل الدخول
       </p>
