@@ -21,7 +21,9 @@ let loaded: Promise<{ auth: Auth; sdk: AuthModule }> | undefined;
 function loadAuth(): Promise<{ auth: Auth; sdk: AuthModule }> {
   if (!loaded) {
     loaded = Promise.all([loadFirebaseApp(), import('firebase/auth')]).then(([app, sdk]) => {
-      const auth = sdk.getAuth(app);
+      // The Firebase session only proves the SMS code; the service's own token is what the app
+      // keeps. Held in memory, so its ID and refresh tokens are never stored in clear.
+      const auth = sdk.initializeAuth(app, { persistence: sdk.inMemoryPersistence });
       auth.languageCode = 'ar';
       if (settings.authEmulatorUrl) {
         sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
