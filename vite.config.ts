@@ -31,9 +31,22 @@ function csp(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * APP_RUNTIME=preact builds the same React code on preact/compat, the lighter React-compatible
+ * runtime, so the two can be measured and tested side by side.
+ */
+const preactAliases = {
+  'react-dom/client': 'preact/compat/client',
+  'react-dom': 'preact/compat',
+  'react/jsx-runtime': 'preact/jsx-runtime',
+  react: 'preact/compat',
+};
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  const runtime = process.env.APP_RUNTIME === 'preact' ? 'preact' : 'react';
   return {
+    resolve: runtime === 'preact' ? { alias: preactAliases } : {},
     plugins: [
       react(),
       csp(env),
