@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { join } from 'node:path';
 import type { ServiceConfig } from './config';
 import { FirebasePhoneVerifier } from './auth/firebase-phone-verifier';
@@ -59,6 +59,11 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
     bodyLimit: 256 * 1024,
     // wrong-kind values must be refused, not quietly converted ("17" is not an order id)
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // errors met before routing (a path that is not valid percent-encoding, for one)
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      void reply.code(status).send(envelope(status, error.message));
+    },
   });
 
   app.decorateRequest('accountId', '');

@@ -138,8 +138,11 @@ describe('bad bodies', () => {
     expect(reply.body).toMatchObject({ status: 400, message: expect.any(String) });
   });
 
-  it('answers an unknown path with 404 in the envelope', async () => {
-    const reply = await call(service.url, 'GET', '/api/Orders/Nothing');
-    expect(reply).toMatchObject({ status: 404, body: { status: 404 } });
+  it.each([
+    ['/api/Orders/Nothing', 404],
+    ['/admin/api/Account/CheckPhoneNumber/%E0%A4%A', 400],
+  ])('answers %s with %s in the envelope', async (path, expected) => {
+    const reply = await call(service.url, 'GET', path);
+    expect(reply).toMatchObject({ status: expected, body: { status: expected, message: expect.any(String) } });
   });
 });
