@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { startLocalStack } from '../../server/dev/local-stack';
@@ -25,7 +25,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     projectId: stack.projectId,
   };
   mkdirSync(dirname(STACK_FILE), { recursive: true });
-  writeFileSync(STACK_FILE, JSON.stringify(addresses, null, 2));
+  const written = JSON.stringify(addresses, null, 2);
+  writeFileSync(STACK_FILE, written);
   // workers inherit the environment of the runner
   process.env.E2E_APP_URL = addresses.appUrl;
   process.env.E2E_SERVICE_URL = addresses.serviceUrl;
@@ -34,7 +35,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   return async () => {
     await stack.stop();
-    rmSync(STACK_FILE, { force: true });
+    // another run may have written its own addresses meanwhile; leave those
+    if (existsSync(STACK_FILE) && readFileSync(STACK_FILE, 'utf8') === written) rmSync(STACK_FILE, { force: true });
     rmSync(workDir, { recursive: true, force: true });
   };
 }
