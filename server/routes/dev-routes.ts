@@ -78,7 +78,11 @@ function fromLoopback(request: FastifyRequest): boolean {
  */
 export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!fromLoopback(request)) return fail(reply, 403, 'development controls answer loopback only');
+    // the Host check keeps a web page that rebinds its own name to 127.0.0.1 out as well
+    const host = request.hostname.replace(/:\d+$/, '');
+    if (!fromLoopback(request) || !['127.0.0.1', 'localhost', '[::1]'].includes(host)) {
+      return fail(reply, 403, 'development controls answer loopback only');
+    }
   });
 
   const accountOr404 = (phone: string) => ctx.accounts.byPhone(phone);
