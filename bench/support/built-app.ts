@@ -11,7 +11,7 @@ let built: string | undefined;
 export function buildApp(env: Record<string, string> = {}): string {
   if (built) return built;
   const outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
     env: { ...process.env, ...env },
     encoding: 'utf8',
   });
@@ -42,7 +42,7 @@ export async function serveApp(outDir: string): Promise<ServedApp> {
   const port = await freePort();
   const child: ChildProcess = spawn(
     'npx',
-    ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
     { stdio: 'ignore', detached: true },
   );
   const url = `http://127.0.0.1:${port}`;

@@ -39,7 +39,7 @@ function viteCli(): string {
 
 function build(env: NodeJS.ProcessEnv, outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [viteCli(), 'build', '--outDir', outDir, '--emptyOutDir'], {
+    const child = spawn(process.execPath, [viteCli(), 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
       cwd: root,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
