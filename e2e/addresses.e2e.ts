@@ -1,12 +1,19 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { appUrl } from './support/stack';
+import { homeMenu, reachHome, signIn } from './support/sign-in';
+import { appUrl, receivedFrom, uniquePhone } from './support/stack';
 
 const GEO = { latitude: 30.5912, longitude: 30.8991 };
 const DEFAULT_TARGET = { latitude: '37.43296265331129', longitude: '-122.08832357078792' };
+const SHOTS = 'test-results/screens';
 
 /** Tiles come from the internet; keep every request of the tests on loopback. */
 async function keepTilesOffline(context: BrowserContext): Promise<void> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+}
+
+async function allowLocation(context: BrowserContext): Promise<void> {
+  await context.setGeolocation(GEO);
+  await context.grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
 }
 
 /** Collects the developer log lines of the page. */
@@ -16,79 +23,73 @@ function logLines(page: Page): string[] {
   return lines;
 }
 
-/** From a fresh browser to the home screen, through the onboarding pages of a first run. */
-async function openHomeAsGuest(page: Page): Promise<void> {
-  await page.goto(appUrl);
-  const addressesButton = page.getByRole('button', { name: 'عناويني' });
-  const next = page.getByRole('button', { name: 'التالى' }).first();
-  await expect(addressesButton.or(next)).toBeVisible({ timeout: 20_000 });
-  if (await next.isVisible()) {
-    for (let i = 0; i < 2; i += 1) {
-      await page.getByRole('button', { name: 'التالى' }).and(page.locator(':focus-visible, [tabindex="0"]')).first().click();
-    }
-    await page.getByRole('button', { name: 'انهاء' }).click();
-  }
-  await expect(addressesButton).toBeVisible();
+const addressesButton = (page: Page) => page.getByRole('button', { name: 'عناويني' });
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'القائمة' });
+const marker = (page: Page) => page.locator('[data-marker-id="SomeId"]');
+
+async function openDeliveryAddressesFromDrawer(page: Page): Promise<void> {
+  await homeMenu(page).click();
+  await drawer(page).getByRole('button', { name: 'العنوان' }).click();
+  await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
 }
 
-async function marker(page: Page) {
-  const pin = page.locator('[data-marker-id="SomeId"]');
-  await expect(pin).toHaveCount(1);
-  return pin;
+/** Closes the sheet on top by tapping the dimmed area above it. */
+async function tapAboveSheet(page: Page): Promise<void> {
+  await page.mouse.click(195, 40);
 }
 
 test.describe('addresses as a guest', () => {
-  test('the address sheet offers sign-in; the drawer shows its items and the sign-in item', async ({ page, context }) => {
-    await keepTilesOffline(context);
-    await openHomeAsGuest(page);
-    await page.screenshot({ path: 'test-results/screens/home-guest.png' });
+  test.beforeEach(async ({ context }) => keepTilesOffline(context));
 
-    await page.getByRole('button', { name: 'عناويني' }).click();
+  test('the address sheet offers sign-in; the drawer shows its items and the sign-in item', async ({ page }) => {
+    await reachHome(page);
+    await page.screenshot({ path: `${SHOTS}/home-guest.png` });
+
+    await addressesButton(page).click();
+    await expect(page.getByText('برجاء تسجيل الدخول')).toBeVisible();
     await expect(page.getByRole('button', { name: 'تسجبل الدخول' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/address-sheet-guest.png' });
-    await page.keyboard.press('Escape');
-    await page.mouse.click(195, 80);
-    await expect(page.getByRole('button', { name: 'تسجبل الدخول' })).toBeHidden();
+    await page.screenshot({ path: `${SHOTS}/address-sheet-guest.png` });
+    await tapAboveSheet(page);
+    await expect(page.getByText('برجاء تسجيل الدخول')).toBeHidden();
 
-    await page.getByRole('button', { name: 'القائمة' }).click();
-    const drawer = page.getByRole('dialog', { name: 'القائمة' });
+    await homeMenu(page).click();
     for (const label of ['الرئيسيه', 'طلباتك', 'العنوان', 'تواصل معنا', 'من نحن', 'تسجبل الدخول']) {
-      await expect(drawer.getByRole('button', { name: label })).toBeVisible();
+      await expect(drawer(page).getByRole('button', { name: label, exact: true })).toBeVisible();
     }
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/screens/drawer-guest.png' });
+    await page.screenshot({ path: `${SHOTS}/drawer-guest.png` });
     // The menu image closes the drawer again.
-    await page.getByRole('button', { name: 'القائمة' }).click();
-    await expect(drawer).toBeHidden();
+    await homeMenu(page).click();
+    await expect(drawer(page)).toBeHidden();
   });
 
   test('with location refused the map opens on the default target and offers sign-in', async ({ page, context }) => {
-    await keepTilesOffline(context);
     await context.clearPermissions();
     const lines = logLines(page);
-    await openHomeAsGuest(page);
-    await page.getByRole('button', { name: 'القائمة' }).click();
-    await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: 'العنوان' }).click();
-    await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/screens/delivery-addresses-guest.png' });
-    await expect.poll(() => lines).toContain('Location permissions are denied');
+    await reachHome(page);
+    await openDeliveryAddressesFromDrawer(page);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/delivery-addresses-guest.png` });
+    // The browser answers a refusal without prompting, which reads as refused for good.
+    await expect
+      .poll(() => lines.filter((line) => /^'?Location permissions are (permanently )?denied$/.test(line)))
+      .toHaveLength(1);
 
     await page.getByRole('button', { name: 'التالي' }).click();
-    const pin = await marker(page);
-    await expect(pin).toHaveAttribute('data-latitude', DEFAULT_TARGET.latitude);
-    await expect(pin).toHaveAttribute('data-longitude', DEFAULT_TARGET.longitude);
-    await expect(pin).toHaveAttribute('title', 'The title of the marker');
+    await expect(marker(page)).toHaveCount(1);
+    await expect(marker(page)).toHaveAttribute('data-latitude', DEFAULT_TARGET.latitude);
+    await expect(marker(page)).toHaveAttribute('data-longitude', DEFAULT_TARGET.longitude);
+    await expect(marker(page)).toHaveAttribute('title', 'The title of the marker');
     await expect(page.getByRole('button', { name: 'تسجبل الدخول' })).toBeVisible();
     expect(lines).toContain('AuthHande_Is_Guest');
-    await page.screenshot({ path: 'test-results/screens/map-guest.png' });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/map-guest.png` });
 
     // A tap moves the one marker, whose window title is now empty.
-    const map = page.getByTestId('map-view');
-    const box = (await map.boundingBox())!;
+    const box = (await page.getByTestId('map-view').boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.35);
-    await expect(pin).not.toHaveAttribute('data-latitude', DEFAULT_TARGET.latitude);
-    await expect(pin).toHaveAttribute('title', '');
+    await expect(marker(page)).not.toHaveAttribute('data-latitude', DEFAULT_TARGET.latitude);
+    await expect(marker(page)).toHaveAttribute('title', '');
     await expect(page.locator('[data-marker-id]')).toHaveCount(1);
 
     // Sign-in replaces the map screen.
@@ -97,20 +98,92 @@ test.describe('addresses as a guest', () => {
   });
 
   test('with location allowed the map opens centred on the device', async ({ page, context }) => {
-    await keepTilesOffline(context);
-    await context.setGeolocation(GEO);
-    await context.grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
+    await allowLocation(context);
     const lines = logLines(page);
-    await openHomeAsGuest(page);
-    await page.getByRole('button', { name: 'القائمة' }).click();
-    await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: 'العنوان' }).click();
+    await reachHome(page);
+    await openDeliveryAddressesFromDrawer(page);
     await expect.poll(() => lines).toContain('30.5912');
     expect(lines.indexOf('30.8991')).toBeLessThan(lines.indexOf('30.5912'));
 
     await page.getByRole('button', { name: 'التالي' }).click();
-    const pin = await marker(page);
-    await expect(pin).toHaveAttribute('data-latitude', '30.5912');
-    await expect(pin).toHaveAttribute('data-longitude', '30.8991');
+    await expect(marker(page)).toHaveAttribute('data-latitude', '30.5912');
+    await expect(marker(page)).toHaveAttribute('data-longitude', '30.8991');
     await expect(page.getByRole('button', { name: 'موقعي' })).toBeEnabled();
+  });
+});
+
+test.describe('addresses of a signed-in customer', () => {
+  test('adds an address on the map and finds it in the home sheet after the next load', async ({ page, context }) => {
+    await keepTilesOffline(context);
+    await allowLocation(context);
+    const phone = uniquePhone();
+    await signIn(page, { phone, name: 'منى سامي' });
+
+    // Home loaded the account: the sheet shows at once, with no address yet.
+    await addressesButton(page).click();
+    const addNew = page.getByRole('button', { name: 'إضافة عنوان جديد' });
+    await expect(addNew).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/address-sheet.png` });
+    await addNew.click();
+    await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'التالي' }).click();
+    await expect(marker(page)).toHaveAttribute('data-latitude', '30.5912');
+    await expect(marker(page)).toHaveAttribute('data-longitude', '30.8991');
+    const box = (await page.getByTestId('map-view').boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.3);
+    await expect(marker(page)).not.toHaveAttribute('data-latitude', '30.5912');
+    const latitude = (await marker(page).getAttribute('data-latitude'))!;
+    const longitude = (await marker(page).getAttribute('data-longitude'))!;
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/map.png` });
+
+    // Nothing filled in: every field shows its message and nothing is sent.
+    await page.getByRole('button', { name: 'تم تحديد الموقع' }).click();
+    await expect(page.getByRole('heading', { name: 'إختار مكان التوصيل' })).toBeVisible();
+    await page.getByRole('button', { name: 'التالي' }).click();
+    for (const message of ['إسم العنوان', 'تفاصيل العنوان', 'برجاء اختيار المدينه']) {
+      await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
+    }
+    await page.screenshot({ path: `${SHOTS}/add-address-sheet-errors.png` });
+
+    // What was typed survives closing the sheet with its cross.
+    await page.getByPlaceholder('المنزل , العمل ,  الشركه , الخ').fill('البيت');
+    await page.getByPlaceholder('تفاصيل العنوان').fill('جنب الجامع');
+    await page.getByRole('button', { name: 'إغلاق' }).click();
+    await expect(page.getByRole('heading', { name: 'إختار مكان التوصيل' })).toBeHidden();
+    await page.getByRole('button', { name: 'تم تحديد الموقع' }).click();
+    await expect(page.getByPlaceholder('المنزل , العمل ,  الشركه , الخ')).toHaveValue('البيت');
+    await expect(page.getByPlaceholder('تفاصيل العنوان')).toHaveValue('جنب الجامع');
+
+    await page.getByRole('combobox', { name: 'برجاء اختيار المدينه' }).selectOption({ index: 3 });
+    await page.getByRole('button', { name: 'التالي' }).click();
+    await expect(page.getByText('تم إضافة العنوان بنجاح')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/add-address-success.png` });
+
+    const received = await receivedFrom(phone);
+    expect(received.addresses.at(-1)).toEqual({
+      titel: 'البيت',
+      shortDescription: 'جنب الجامع , زرزوره',
+      latitude,
+      longitude,
+    });
+    expect(Number(latitude)).not.toBeNaN();
+
+    // Back to home: the sheet redraws home when it goes away, which loads the account again.
+    await tapAboveSheet(page);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
+    await page.goBack();
+    await expect(addNew).toBeVisible();
+    await tapAboveSheet(page);
+    await expect(addNew).toBeHidden();
+    await addressesButton(page).click();
+    const cards = page.getByRole('radio').filter({ visible: true });
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('البيت');
+    await expect(cards.first()).toContainText('جنب الجامع , زرزوره');
+    await expect(cards.first()).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: `${SHOTS}/address-sheet-with-address.png` });
   });
 });

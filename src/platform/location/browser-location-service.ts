@@ -1,6 +1,7 @@
 import { DistanceFilter } from './distance-filter';
 import { LocationPermission } from './location-permission';
 import {
+  type CurrentPositionOptions,
   LocationError,
   type LocationService,
   type PositionStreamOptions,
@@ -77,7 +78,7 @@ export class BrowserLocationService implements LocationService {
     }
   }
 
-  getCurrentPosition(options: { readonly highAccuracy: boolean }): Promise<Position> {
+  getCurrentPosition(options: CurrentPositionOptions): Promise<Position> {
     const geolocation = this.apis.geolocation;
     if (!geolocation) {
       return Promise.reject(new LocationError('unsupported', 'This browser has no location service.'));
@@ -86,7 +87,7 @@ export class BrowserLocationService implements LocationService {
       geolocation.getCurrentPosition(
         (position) => resolve(toPosition(position)),
         (error) => reject(toLocationError(error)),
-        { enableHighAccuracy: options.highAccuracy, maximumAge: 0 },
+        { enableHighAccuracy: options.highAccuracy, maximumAge: options.maximumAgeMs ?? 0 },
       );
     });
   }

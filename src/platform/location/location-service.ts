@@ -1,6 +1,11 @@
 import type { LocationPermission } from './location-permission';
 import type { Position } from './position';
 
+export interface CurrentPositionOptions {
+  readonly highAccuracy: boolean;
+  readonly maximumAgeMs?: number;
+}
+
 export interface PositionStreamOptions {
   /** Ask for the most precise fix the device has (GPS rather than network). */
   readonly highAccuracy: boolean;
@@ -18,8 +23,11 @@ export interface LocationService {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** One fix. Rejects with a `LocationError` when no fix can be had (refused, unavailable, time-out). */
-  getCurrentPosition(options: { readonly highAccuracy: boolean }): Promise<Position>;
+  /**
+   * One fix. Rejects with a `LocationError` when no fix can be had (refused, unavailable,
+   * time-out). `maximumAgeMs` accepts a recent cached fix (default 0: a fresh one).
+   */
+  getCurrentPosition(options: CurrentPositionOptions): Promise<Position>;
   /**
    * Reports positions as they change, filtered by distance. Errors of the source go to `onError`
    * and do not end the stream.

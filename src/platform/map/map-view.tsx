@@ -6,6 +6,7 @@ import { settings } from '../../config/settings';
 import { LocationPermission } from '../location/location-permission';
 import { useLocationService } from '../location/location-service-context';
 import type { LocationService } from '../location/location-service';
+import type { Position } from '../location/position';
 import type { CameraPosition } from './camera-position';
 import { LatLng } from './lat-lng';
 import type { MapMarker } from './map-marker';
@@ -90,14 +91,14 @@ export function MapView(props: MapViewProps) {
     });
     mapRef.current = map;
     // The page around the map may still be sliding in; measure again once it settles.
-    const resize = new ResizeObserver(() => map.invalidateSize());
-    resize.observe(container);
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
+    resize?.observe(container);
     const stopLocation = myLocationEnabled
       ? showDeviceLocation(map, locationService, myLocationButtonEnabled)
       : () => {};
     return () => {
       stopLocation();
-      resize.disconnect();
+      resize?.disconnect();
       map.remove();
       mapRef.current = null;
       markerLayerRef.current = null;
@@ -168,7 +169,8 @@ function showDeviceLocation(map: L.Map, service: LocationService, withButton: bo
   void service.checkPermission().then((permission) => {
     if (stopped) return;
     if (permission !== LocationPermission.WHILE_IN_USE && permission !== LocationPermission.ALWAYS) return;
-    const subscription = service.getPositionStream({ highAccuracy: true, distanceFilter: 0 }, (position) => {
+    const place = (position: Position) => {
+      if (stopped) return;
       const point: L.LatLngExpression = [position.latitude, position.longitude];
       if (dot) dot.setLatLng(point);
       else {
@@ -182,7 +184,11 @@ function showDeviceLocation(map: L.Map, service: LocationService, withButton: bo
         }).addTo(map);
       }
       if (button) button.disabled = false;
-    });
+    };
+    // While another watch runs, a new one (and a fresh fix) waits for the next movement; a
+    // recent cached fix places the dot at once.
+    service.getCurrentPosition({ highAccuracy: true, maximumAgeMs: 60_000 }).then(place, () => {});
+    const subscription = service.getPositionStream({ highAccuracy: true, distanceFilter: 0 }, place);
     cancelStream = () => subscription.cancel();
   });
 
