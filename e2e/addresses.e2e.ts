@@ -79,7 +79,7 @@ test.describe('addresses as a guest', () => {
     await expect(marker(page)).toHaveCount(1);
     await expect(marker(page)).toHaveAttribute('data-latitude', DEFAULT_TARGET.latitude);
     await expect(marker(page)).toHaveAttribute('data-longitude', DEFAULT_TARGET.longitude);
-    await expect(marker(page)).toHaveAttribute('title', 'The title of the marker');
+    await expect(marker(page)).toHaveAttribute('data-info-window-title', 'The title of the marker');
     await expect(page.getByRole('button', { name: 'تسجبل الدخول' })).toBeVisible();
     expect(lines).toContain('AuthHande_Is_Guest');
     await page.waitForTimeout(300);
@@ -89,7 +89,7 @@ test.describe('addresses as a guest', () => {
     const box = (await page.getByTestId('map-view').boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.35);
     await expect(marker(page)).not.toHaveAttribute('data-latitude', DEFAULT_TARGET.latitude);
-    await expect(marker(page)).toHaveAttribute('title', '');
+    await expect(marker(page)).toHaveAttribute('data-info-window-title', '');
     await expect(page.locator('[data-marker-id]')).toHaveCount(1);
 
     // Sign-in replaces the map screen.

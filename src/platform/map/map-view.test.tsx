@@ -32,10 +32,10 @@ describe('MapView', () => {
     const view = render(draw(location, [pin(30.5912, 30.8991, 'The title of the marker')]));
     const drawn = () => document.querySelectorAll<HTMLElement>('[data-marker-id="SomeId"]');
     expect(drawn()).toHaveLength(1);
-    expect(drawn()[0]!.title).toBe('The title of the marker');
+    expect(drawn()[0]!.dataset.infoWindowTitle).toBe('The title of the marker');
     view.rerender(draw(location, [pin(30.6, 30.95)]));
     expect(drawn()).toHaveLength(1);
-    expect(drawn()[0]!.dataset).toMatchObject({ latitude: '30.6', longitude: '30.95' });
+    expect(drawn()[0]!.dataset).toMatchObject({ latitude: '30.6', longitude: '30.95', infoWindowTitle: '' });
   });
 
   it('reports a tap with its coordinates', () => {

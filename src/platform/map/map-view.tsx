@@ -126,6 +126,7 @@ export function MapView(props: MapViewProps) {
         element.dataset.markerId = marker.markerId;
         element.dataset.latitude = String(marker.position.latitude);
         element.dataset.longitude = String(marker.position.longitude);
+        element.dataset.infoWindowTitle = marker.infoWindow.title;
       }
     }
   }, [props.markers]);

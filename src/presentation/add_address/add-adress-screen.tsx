@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Loader } from '../../animations/loader';
+// Loaded with this screen so the address sheet opens without waiting for its code.
+import '../../animations/add-address-sheet';
 import { useBlocListener, useBlocState, useRootBloc } from '../../platform/bloc/react';
 import type { CameraPosition } from '../../platform/map/camera-position';
 import { decimalText } from '../../platform/map/coordinate-text';
