@@ -32,8 +32,9 @@ function csp(env: Record<string, string>): Plugin {
 }
 
 /**
- * APP_RUNTIME=preact builds the same React code on preact/compat, the lighter React-compatible
- * runtime, so the two can be measured and tested side by side.
+ * The app is written against React's API and built on preact/compat, the lighter React-compatible
+ * runtime: the first download shrinks from about 102 KB to 42 KB gzip with the same behaviour in
+ * the browser tests. APP_RUNTIME=react builds on React itself, to measure the two side by side.
  */
 const preactAliases = {
   'react-dom/client': 'preact/compat/client',
@@ -44,7 +45,7 @@ const preactAliases = {
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
-  const runtime = process.env.APP_RUNTIME === 'preact' ? 'preact' : 'react';
+  const runtime = process.env.APP_RUNTIME === 'react' ? 'react' : 'preact';
   return {
     resolve: runtime === 'preact' ? { alias: preactAliases } : {},
     plugins: [

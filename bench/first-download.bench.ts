@@ -31,44 +31,65 @@ function closure(manifest: Manifest, key: string, into: Set<string>): void {
   for (const imported of manifest[key].imports ?? []) closure(manifest, imported, into);
 }
 
+interface Measured {
+  manifest: Manifest;
+  first: Set<string>;
+  totalKb: number;
+  chunkKb(key: string): number;
+}
+
+/** Builds the app on the given runtime and measures what the start route needs. */
+async function measure(runtime: 'preact' | 'react', outDir: string): Promise<Measured> {
+  const previous = process.env.APP_RUNTIME;
+  process.env.APP_RUNTIME = runtime;
+  try {
+    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
+  } finally {
+    if (previous === undefined) delete process.env.APP_RUNTIME;
+    else process.env.APP_RUNTIME = previous;
+  }
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const gz = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+  const first = new Set<string>();
+  closure(manifest, 'index.html', first);
+  // The start route's screen is its own chunk, fetched as soon as the app starts.
+  if (manifest[START_SCREEN]) closure(manifest, START_SCREEN, first);
+  const files = new Set<string>(['index.html']);
+  for (const key of first) {
+    const chunk = manifest[key]!;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+  }
+  const total = [...files].reduce((sum, file) => sum + gz(file), 0);
+  return { manifest, first, totalKb: kb(total), chunkKb: (key) => kb(gz(manifest[key]!.file)) };
+}
+
 export default async function firstDownload(): Promise<BenchResult[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'first-download-'));
   try {
-    await build({
-      root,
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, manifest: true },
-    });
-    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-    const gz = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
-
-    const first = new Set<string>();
-    closure(manifest, 'index.html', first);
-    // The start route's screen is its own chunk, fetched as soon as the app starts.
-    if (manifest[START_SCREEN]) closure(manifest, START_SCREEN, first);
-    const files = new Set<string>(['index.html']);
-    for (const key of first) {
-      const chunk = manifest[key]!;
-      if (key !== 'index.html') files.add(chunk.file);
-      else files.add(chunk.file);
-      for (const css of chunk.css ?? []) files.add(css);
-    }
-    const total = [...files].reduce((sum, file) => sum + gz(file), 0);
-    const lottieFirst = [...first].some((key) => key.includes('lottie'));
-
+    const react = await measure('react', outDir);
+    const app = await measure('preact', outDir);
+    const inFirst = (part: string) => ([...app.first].some((key) => key.includes(part)) ? 1 : 0);
     const results: BenchResult[] = [
       {
         name: 'first download, HTML + CSS + JS of the start route (gzip)',
-        value: kb(total),
+        value: app.totalKb,
         unit: 'KB',
         target: `<= ${TARGET_KB} KB`,
-        ok: kb(total) <= TARGET_KB,
+        ok: app.totalKb <= TARGET_KB,
       },
-      { name: 'Lottie player in the first download', value: lottieFirst ? 1 : 0, unit: 'yes=1', target: '0', ok: !lottieFirst },
+      { name: 'the same first download built on React itself (gzip)', value: react.totalKb, unit: 'KB' },
+      ...(['lottie', 'firebase', 'leaflet'] as const).map((part) => ({
+        name: `${part} in the first download`,
+        value: inFirst(part),
+        unit: 'yes=1',
+        target: '0',
+        ok: inFirst(part) === 0,
+      })),
     ];
-    const later = Object.entries(manifest)
-      .filter(([key, chunk]) => !first.has(key) && chunk.file.endsWith('.js'))
-      .map(([key, chunk]) => ({ name: `lazy chunk ${chunk.src ?? key} (gzip)`, value: kb(gz(chunk.file)), unit: 'KB' }))
+    const later = Object.entries(app.manifest)
+      .filter(([key, chunk]) => !app.first.has(key) && chunk.file.endsWith('.js'))
+      .map(([key, chunk]) => ({ name: `lazy chunk ${chunk.src ?? key} (gzip)`, value: app.chunkKb(key), unit: 'KB' }))
       .sort((a, b) => b.value - a.value);
     return [...results, ...later];
   } finally {
