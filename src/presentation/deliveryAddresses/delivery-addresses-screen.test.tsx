@@ -1,0 +1,120 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { right, type Either } from '../../core/either';
+import type { Failure } from '../../data/network/failure';
+import { AddressInfo } from '../../domain/model/address-info';
+import { AddressesModel } from '../../domain/model/addresses-model';
+import { ResponseModel } from '../../domain/model/response-model';
+import { BlocRootsProvider } from '../../platform/bloc/react';
+import { InMemoryLocationService } from '../../platform/location/in-memory-location-service';
+import { LocationPermission } from '../../platform/location/location-permission';
+import { LocationServiceContext } from '../../platform/location/location-service-context';
+import { CameraPosition } from '../../platform/map/camera-position';
+import { LatLng } from '../../platform/map/lat-lng';
+import { Navigator } from '../../platform/navigator/navigator';
+import { AddressesBloc } from '../bloc/addresses-bloc';
+import { SendAddressesEvent, StartAddressesEvent } from '../bloc/addresses-events';
+import { DeliveryAddressesScreen } from './delivery-addresses-screen';
+
+type Answer = Either<Failure, AddressesModel>;
+const account = (...titles: string[]): Answer =>
+  right(new AddressesModel('ok', new ResponseModel('منى', '010', titles.map((t) => new AddressInfo(t, `${t} تفاصيل`)))));
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+const openOverlays = () => [...document.querySelectorAll('.nav-dialog')].filter((d) => !d.closest('.nav-modal--exiting')).length;
+const checked = () => screen.queryAllByRole('radio').map((r) => r.getAttribute('aria-checked'));
+
+async function open(location: InMemoryLocationService, loaded?: Answer) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const addressesBloc = new AddressesBloc({
+    execute: async () => {
+      await gate;
+      return loaded ?? account();
+    },
+  });
+  if (loaded) {
+    addressesBloc.add(new SendAddressesEvent('Bearer t'));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  const pushed: { name: string; argument: unknown }[] = [];
+  const view = (
+    <LocationServiceContext.Provider value={location}>
+      <BlocRootsProvider blocs={{ AddressesBloc: addressesBloc }}>
+        <Navigator
+          initialRoute="/DeliveryAddressesScreen"
+          onGenerateRoute={({ name, arguments: argument }) => ({
+            transition: 'plain',
+            build: () => {
+              if (name !== '/DeliveryAddressesScreen') pushed.push({ name, argument });
+              return name === '/DeliveryAddressesScreen' ? <DeliveryAddressesScreen /> : <p>{name}</p>;
+            },
+          })}
+        />
+      </BlocRootsProvider>
+    </LocationServiceContext.Provider>
+  );
+  const rendered = render(view);
+  await settle();
+  return { addressesBloc, pushed, rendered, release };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('DeliveryAddressesScreen', () => {
+  it('lists the loaded addresses with the first marked, and marks the tapped one', async () => {
+    await open(new InMemoryLocationService(), account('المنزل', 'العمل', 'الشركه'));
+    expect(checked()).toEqual(['true', 'false', 'false']);
+    fireEvent.click(screen.getByText('العمل'));
+    await settle();
+    expect(checked()).toEqual(['false', 'true', 'false']);
+  });
+
+  it('hands the map the device camera, or the default one when location is refused', async () => {
+    const allowed = await open(new InMemoryLocationService());
+    fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
+    await settle();
+    expect(allowed.pushed).toEqual([
+      { name: '/Add_Adress', argument: new CameraPosition(new LatLng(30.5912, 30.8991), 14.4746, 0, 0) },
+    ]);
+    cleanup();
+
+    const refusing = new InMemoryLocationService();
+    refusing.permission = LocationPermission.DENIED_FOREVER;
+    const refused = await open(refusing);
+    fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
+    await settle();
+    expect(refused.pushed[0]!.argument).toEqual(
+      new CameraPosition(new LatLng(37.43296265331129, -122.08832357078792), 14.4746, 0, 0),
+    );
+  });
+
+  it('shows the overlay while another screen reloads the addresses and hides it on the outcome', async () => {
+    const { addressesBloc, release } = await open(new InMemoryLocationService());
+    act(() => {
+      addressesBloc.add(new StartAddressesEvent());
+      addressesBloc.add(new SendAddressesEvent('Bearer t'));
+    });
+    await settle();
+    expect(openOverlays()).toBe(1);
+    release();
+    await settle();
+    expect(openOverlays()).toBe(0);
+    expect(screen.getByRole('button', { name: 'التالي' })).toBeInTheDocument();
+  });
+
+  it('ends its position updates when it closes', async () => {
+    const location = new InMemoryLocationService();
+    const { rendered } = await open(location);
+    expect(location.openStreams).toBe(1);
+    rendered.unmount();
+    expect(location.openStreams).toBe(0);
+  });
+});
