@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import { homeMenu, signIn } from './support/sign-in';
+import { createOrders, uniquePhone } from './support/stack';
+
+/** Collects every policy violation the page reports, from its first script on. */
+async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
+  const fromConsole: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) fromConsole.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  return async () => [
+    ...fromConsole,
+    ...(await page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])),
+  ];
+}
+
+test('the built app runs under its Content Security Policy without a violation', async ({ page }) => {
+  const violations = await recordViolations(page);
+  const phone = uniquePhone();
+  await signIn(page, { phone, name: 'كريم فتحي' });
+  await createOrders(phone, [{ orderDescription: 'طلب فيه صورة وتسجيل', orderMedias: [{ type: 0 }, { type: 1 }] }]);
+
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).toContain("base-uri 'none'");
+  expect(policy).not.toContain("'unsafe-eval'");
+  expect(policy).toMatch(/script-src [^;]*'self'/);
+  expect(policy).not.toMatch(/script-src [^;]*'unsafe-inline'/);
+
+  // The order screens, the requests screen with an order's photo and voice, and the map.
+  await page.getByRole('button', { name: /^شراء طلبات/ }).last().click();
+  await expect(page.getByText('ماذا تحتاج ؟', { exact: false }).first()).toBeVisible();
+  await page.goBack();
+  await expect(homeMenu(page)).toBeVisible();
+
+  await homeMenu(page).click();
+  const drawer = page.getByRole('dialog', { name: 'القائمة' });
+  await drawer.getByText('طلباتك', { exact: true }).click();
+  await page.getByText('طلب فيه صورة', { exact: false }).click();
+  await expect(page.getByRole('img').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.goBack();
+  await page.goBack();
+
+  await drawer.getByRole('button', { name: 'العنوان' }).click();
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await expect(page.locator('.leaflet-container')).toBeVisible();
+
+  expect(await violations()).toEqual([]);
+});
