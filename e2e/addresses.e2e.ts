@@ -6,6 +6,12 @@ const GEO = { latitude: 30.5912, longitude: 30.8991 };
 const DEFAULT_TARGET = { latitude: '37.43296265331129', longitude: '-122.08832357078792' };
 const SHOTS = 'test-results/screens';
 
+/** A screenshot once sheets and pages have finished moving. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 /** Tiles come from the internet; keep every request of the tests on loopback. */
 async function keepTilesOffline(context: BrowserContext): Promise<void> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
@@ -33,6 +39,14 @@ async function openDeliveryAddressesFromDrawer(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
 }
 
+/** Taps the map once its page has slid in (a tap on a moving map reads as a drag). */
+async function tapMap(page: Page, x: number, y: number): Promise<void> {
+  const map = page.getByTestId('map-view');
+  await expect.poll(async () => (await map.boundingBox())?.x).toBe(0);
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
+}
+
 /** Closes the sheet on top by tapping the dimmed area above it. */
 async function tapAboveSheet(page: Page): Promise<void> {
   await page.mouse.click(195, 40);
@@ -43,12 +57,12 @@ test.describe('addresses as a guest', () => {
 
   test('the address sheet offers sign-in; the drawer shows its items and the sign-in item', async ({ page }) => {
     await reachHome(page);
-    await page.screenshot({ path: `${SHOTS}/home-guest.png` });
+    await shoot(page, 'home-guest');
 
     await addressesButton(page).click();
     await expect(page.getByText('برجاء تسجيل الدخول')).toBeVisible();
     await expect(page.getByRole('button', { name: 'تسجبل الدخول' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/address-sheet-guest.png` });
+    await shoot(page, 'address-sheet-guest');
     await tapAboveSheet(page);
     await expect(page.getByText('برجاء تسجيل الدخول')).toBeHidden();
 
@@ -56,8 +70,7 @@ test.describe('addresses as a guest', () => {
     for (const label of ['الرئيسيه', 'طلباتك', 'العنوان', 'تواصل معنا', 'من نحن', 'تسجبل الدخول']) {
       await expect(drawer(page).getByRole('button', { name: label, exact: true })).toBeVisible();
     }
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/drawer-guest.png` });
+    await shoot(page, 'drawer-guest');
     // The menu image closes the drawer again.
     await homeMenu(page).click();
     await expect(drawer(page)).toBeHidden();
@@ -68,8 +81,7 @@ test.describe('addresses as a guest', () => {
     const lines = logLines(page);
     await reachHome(page);
     await openDeliveryAddressesFromDrawer(page);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/delivery-addresses-guest.png` });
+    await shoot(page, 'delivery-addresses-guest');
     // The browser answers a refusal without prompting, which reads as refused for good.
     await expect
       .poll(() => lines.filter((line) => /^'?Location permissions are (permanently )?denied$/.test(line)))
@@ -82,12 +94,10 @@ test.describe('addresses as a guest', () => {
     await expect(marker(page)).toHaveAttribute('data-info-window-title', 'The title of the marker');
     await expect(page.getByRole('button', { name: 'تسجبل الدخول' })).toBeVisible();
     expect(lines).toContain('AuthHande_Is_Guest');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/map-guest.png` });
+    await shoot(page, 'map-guest');
 
     // A tap moves the one marker, whose window title is now empty.
-    const box = (await page.getByTestId('map-view').boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.35);
+    await tapMap(page, 0.3, 0.35);
     await expect(marker(page)).not.toHaveAttribute('data-latitude', DEFAULT_TARGET.latitude);
     await expect(marker(page)).toHaveAttribute('data-info-window-title', '');
     await expect(page.locator('[data-marker-id]')).toHaveCount(1);
@@ -123,20 +133,18 @@ test.describe('addresses of a signed-in customer', () => {
     await addressesButton(page).click();
     const addNew = page.getByRole('button', { name: 'إضافة عنوان جديد' });
     await expect(addNew).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/address-sheet.png` });
+    await shoot(page, 'address-sheet');
     await addNew.click();
     await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
 
     await page.getByRole('button', { name: 'التالي' }).click();
     await expect(marker(page)).toHaveAttribute('data-latitude', '30.5912');
     await expect(marker(page)).toHaveAttribute('data-longitude', '30.8991');
-    const box = (await page.getByTestId('map-view').boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.3);
+    await tapMap(page, 0.7, 0.3);
     await expect(marker(page)).not.toHaveAttribute('data-latitude', '30.5912');
     const latitude = (await marker(page).getAttribute('data-latitude'))!;
     const longitude = (await marker(page).getAttribute('data-longitude'))!;
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/map.png` });
+    await shoot(page, 'map');
 
     // Nothing filled in: every field shows its message and nothing is sent.
     await page.getByRole('button', { name: 'تم تحديد الموقع' }).click();
@@ -145,7 +153,7 @@ test.describe('addresses of a signed-in customer', () => {
     for (const message of ['إسم العنوان', 'تفاصيل العنوان', 'برجاء اختيار المدينه']) {
       await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
     }
-    await page.screenshot({ path: `${SHOTS}/add-address-sheet-errors.png` });
+    await shoot(page, 'add-address-sheet-errors');
 
     // What was typed survives closing the sheet with its cross.
     await page.getByPlaceholder('المنزل , العمل ,  الشركه , الخ').fill('البيت');
@@ -159,7 +167,7 @@ test.describe('addresses of a signed-in customer', () => {
     await page.getByRole('combobox', { name: 'برجاء اختيار المدينه' }).selectOption({ index: 3 });
     await page.getByRole('button', { name: 'التالي' }).click();
     await expect(page.getByText('تم إضافة العنوان بنجاح')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/add-address-success.png` });
+    await shoot(page, 'add-address-success');
 
     const received = await receivedFrom(phone);
     expect(received.addresses.at(-1)).toEqual({
@@ -184,6 +192,6 @@ test.describe('addresses of a signed-in customer', () => {
     await expect(cards.first()).toContainText('البيت');
     await expect(cards.first()).toContainText('جنب الجامع , زرزوره');
     await expect(cards.first()).toHaveAttribute('aria-checked', 'true');
-    await page.screenshot({ path: `${SHOTS}/address-sheet-with-address.png` });
+    await shoot(page, 'address-sheet-with-address');
   });
 });

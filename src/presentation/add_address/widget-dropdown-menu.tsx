@@ -56,7 +56,7 @@ export function Widget_DropdownMenu({ onChanged, onSaved }: Widget_DropdownMenuP
         ))}
       </select>
       {errorText !== null && (
-        <span className="app-input-error" role="alert" style={getRegularStyle(ColorManager.error, sp(12))}>
+        <span className="app-input-error" role="alert">
           {errorText}
         </span>
       )}
