@@ -37,6 +37,9 @@ const markerIcon = L.icon({
   popupAnchor: [0, -40],
 });
 
+// Any marker made without an icon gets ours too, so Leaflet never looks for its own pictures.
+L.Marker.prototype.options.icon = markerIcon;
+
 const MY_LOCATION_ICON =
   '<svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true"><circle cx="10" cy="10" r="6" fill="none" stroke="#555" stroke-width="2"/><circle cx="10" cy="10" r="2.5" fill="#555"/><path d="M10 0v4M10 16v4M0 10h4M16 10h4" stroke="#555" stroke-width="2"/></svg>';
 
