@@ -33,29 +33,58 @@ async function openRequests(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'الطلبات الحاليه' }).waitFor();
 }
 
-/** Opens the requests screen and times, in the page, from the tap to the frame that shows `count` cards. */
+/**
+ * Opens the requests screen and times, in the page, from the tap to the frame that paints the
+ * freshly loaded list of `count` cards. The screen first shows the machine's previous list and
+ * empties it when the new load starts, so only cards that come after an empty list count.
+ */
 async function timeListPaint(page: Page, count: number): Promise<number> {
   await showDrawer(page);
   const item = await drawer(page).getByText('طلباتك', { exact: true }).elementHandle();
   if (!item) throw new Error('the drawer has no requests item');
-  return item.evaluate(
+  const ms = await item.evaluate(
     (target, expected) =>
       new Promise<number>((resolve, reject) => {
+        const cards = () => document.querySelectorAll('[role="tabpanel"] [data-order-id]').length;
+        let emptied = false;
+        let done = false;
         const started = performance.now();
-        const check = () => {
-          const cards = document.querySelectorAll('[role="tabpanel"] [data-order-id]').length;
-          if (cards >= expected) {
-            // The frame after the cards are in the document is the one that paints them.
+        const observer = new MutationObserver(() => {
+          if (done) return;
+          const shown = cards();
+          if (document.querySelector('[role="tabpanel"]') && shown === 0) emptied = true;
+          if (emptied && shown >= expected) {
+            done = true;
+            observer.disconnect();
+            // The next frame is the one that paints the cards.
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
-          } else if (performance.now() - started > 30_000) {
-            reject(new Error(`only ${cards} of ${expected} cards after 30 s`));
-          } else requestAnimationFrame(check);
-        };
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => {
+          if (done) return;
+          observer.disconnect();
+          reject(new Error(`only ${cards()} of ${expected} cards after 30 s`));
+        }, 30_000);
         (target as HTMLElement).click();
-        requestAnimationFrame(check);
       }),
     count,
   );
+  await overlayGone(page);
+  return ms;
+}
+
+/** The progress overlay has closed (leaving dialogs play their exit and do not count). */
+async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting) .nav-dialog').length === 0,
+  );
+}
+
+/** Back from the requests screen to home, where the drawer still stands open. */
+async function closeRequests(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByRole('tab', { name: 'الطلبات الحاليه' }).waitFor({ state: 'detached' });
 }
 
 const median = (values: number[]) =>
@@ -71,6 +100,7 @@ export default async function orderDetailsBench(): Promise<BenchResult[]> {
   // Read after the addresses are set: the helpers find the stack through them.
   const { createAccount, createOrders, uniquePhone } = await import('../e2e/support/stack');
   const { signIn } = await import('../e2e/support/sign-in');
+  const logs: string[] = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking'],
@@ -80,7 +110,10 @@ export default async function orderDetailsBench(): Promise<BenchResult[]> {
       viewport: { width: 390, height: 844 },
       locale: 'ar-EG',
     });
+    // tsx keeps function names with a helper that does not exist inside the page.
+    await context.addInitScript('globalThis.__name = (f) => f;');
     const page = await context.newPage();
+    page.on('console', (m) => logs.push(m.text()));
     const cdp = await context.newCDPSession(page);
     const phone = uniquePhone();
     const name = 'قياس الأداء';
@@ -116,22 +149,27 @@ export default async function orderDetailsBench(): Promise<BenchResult[]> {
     for (let i = 0; i < CYCLES; i += 1) await visit(i % 2 === 0);
     const after = await heapAfterCollection(cdp);
     const growthKb = Math.round((after - before) / 1024);
-    await page.goBack();
+    await closeRequests(page);
 
     // (2) First paint of the list with 10 orders, then with 500.
     const ten: number[] = [];
     for (let i = 0; i < PAINT_RUNS; i += 1) {
       ten.push(await timeListPaint(page, 10));
-      await page.goBack();
+      await closeRequests(page);
     }
-    await createOrders(
-      phone,
-      Array.from({ length: 490 }, (_, i) => ({ orderDescription: `طلب إضافي ${i + 1} للقياس` })),
-    );
+    // The development endpoint takes at most 50 orders a call.
+    for (let made = 0; made < 490; made += 49) {
+      await createOrders(
+        phone,
+        Array.from({ length: 49 }, (_, i) => ({
+          orderDescription: `طلب إضافي ${made + i + 1} للقياس`,
+        })),
+      );
+    }
     const fiveHundred: number[] = [];
     for (let i = 0; i < PAINT_RUNS; i += 1) {
       fiveHundred.push(await timeListPaint(page, 500));
-      await page.goBack();
+      await closeRequests(page);
     }
     const t10 = median(ten);
     const t500 = median(fiveHundred);
@@ -154,6 +192,13 @@ export default async function orderDetailsBench(): Promise<BenchResult[]> {
         ok: ratio <= 3,
       },
     ];
+  } catch (error) {
+    const pages = browser.contexts().flatMap((c) => c.pages());
+    console.log(logs.slice(-20).join('\n'));
+    await pages[0]
+      ?.screenshot({ path: join(workDir, '..', 'order-details-bench-failure.png') })
+      .catch(() => undefined);
+    throw error;
   } finally {
     await browser.close();
     await stack.stop();

@@ -19,6 +19,7 @@ import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
 import { orderNumberText } from '../your_request/short-description';
+import { useNewestInstance } from '../your_request/use-newest-instance';
 import { App_Bar } from '../widgets/app-bar';
 import { CustomButton } from '../widgets/custom-button';
 import { ImageView } from '../widgets/image-view';
@@ -42,8 +43,10 @@ export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrde
     [currentOrder],
   );
   const player = useVoicePlayer(voiceUrls);
+  const isNewest = useNewestInstance('OrderDetailsScreen');
 
   useBlocListener<ReOrderState>(reOrderBloc, (state) => {
+    if (!isNewest()) return;
     if (state instanceof ReOrder_State) {
       Loader.hideLoader(context);
       Loader.Sucess_BottomSheet(context, state.model.message ?? '');
@@ -52,6 +55,7 @@ export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrde
     }
   });
   useBlocListener<CancelOrderState>(cancelOrderBloc, (state) => {
+    if (!isNewest()) return;
     if (state instanceof CancelOrder_State) {
       Loader.hideLoader(context);
       Loader.Sucess_BottomSheet(context, state.model.message ?? '');

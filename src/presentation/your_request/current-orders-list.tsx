@@ -13,6 +13,7 @@ import {
 import { useBlocListener, useBlocState, useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { OrderCards } from './order-cards';
+import { useNewestInstance } from './use-newest-instance';
 
 /**
  * The current orders of a signed-in customer. The load is sent when this list sees the loading
@@ -23,6 +24,7 @@ export function CurrentOrdersList({ token }: { token: string }) {
   const bloc = useRootBloc('CurrentOrderBloc') as unknown as CurrentOrderBloc;
   const authBloc = useRootBloc('AuthHandelBloc') as unknown as AuthHandelBloc;
   const state = useBlocState<CurrentOrderState>(bloc);
+  const isNewest = useNewestInstance('CurrentOrdersList');
 
   const load = () => {
     bloc.add(new SendCurrentOrderEvent(token));
@@ -30,6 +32,7 @@ export function CurrentOrdersList({ token }: { token: string }) {
   };
 
   useBlocListener<CurrentOrderState>(bloc, (published) => {
+    if (!isNewest()) return;
     if (published instanceof CurrentOrderLoadingState) {
       console.debug('CurrentOrderLoadingState');
       load();

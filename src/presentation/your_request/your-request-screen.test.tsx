@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
+import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loader } from '../../animations/loader';
 import { AppPreferences } from '../../app/app-preferences';
@@ -23,9 +24,11 @@ type Answer = Either<Failure, ModelCurrentOrder>;
 /** Answers in turn (the last one repeats) and keeps the tokens it was asked with. */
 class ScriptedOrders {
   readonly tokens: string[] = [];
+  delayMs = 0;
   constructor(private readonly answers: Answer[]) {}
   async execute(input: { token: string }): Promise<Answer> {
     this.tokens.push(input.token);
+    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
     if (!answer) throw new Error('no answer scripted');
     return answer;
@@ -43,7 +46,10 @@ interface Setup {
   previous?: Answer[];
 }
 
-async function open({ signedIn, current = [orders()], previous = [orders()] }: Setup) {
+async function open(
+  { signedIn, current = [orders()], previous = [orders()] }: Setup,
+  screen: () => ReactElement = () => <YourRequestScreen />,
+) {
   const prefs = new AppPreferences(await SharedPreferences.getInstance());
   await prefs.setIsUserLoggedIn(signedIn);
   await prefs.setToken('Bearer secret-token');
@@ -68,7 +74,7 @@ async function open({ signedIn, current = [orders()], previous = [orders()] }: S
           transition: 'plain',
           build: () => {
             if (name === '/OrderDetails') opened.push(argument);
-            return name === '/YourRequestScreen' ? <YourRequestScreen /> : <p>{name}</p>;
+            return name === '/YourRequestScreen' ? screen() : <p>{name}</p>;
           },
         })}
       />
@@ -196,5 +202,33 @@ describe('YourRequestScreen', () => {
     expect(setup.currentUseCase.tokens).toEqual(['Bearer secret-token']);
     expect(screen.getByText('رقم الطلب : 7')).toBeInTheDocument();
     expect(openDialogs()).toBe(0);
+  });
+
+  it('a screen reopened while the closed one still slides out loads once and leaves no overlay open', async () => {
+    let setCopies: (copies: ('old' | 'new')[]) => void = () => undefined;
+    function Reopened() {
+      const [copies, set] = useState<('old' | 'new')[]>(['old']);
+      setCopies = set;
+      return (
+        <>
+          {copies.map((copy) => (
+            <YourRequestScreen key={copy} />
+          ))}
+        </>
+      );
+    }
+    const setup = await open({ signedIn: true, current: [orders(order(7, 'لبن', 1))] }, () => (
+      <Reopened />
+    ));
+    render(setup.view);
+    await settle();
+    setup.currentUseCase.delayMs = 60;
+    act(() => setCopies(['old', 'new']));
+    act(() => setCopies(['new']));
+    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(setup.currentUseCase.tokens).toHaveLength(2);
+    expect(openDialogs()).toBe(0);
+    expect(screen.getByText('رقم الطلب : 7')).toBeInTheDocument();
   });
 });
