@@ -33,36 +33,49 @@ async function openRequests(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'الطلبات الحاليه' }).waitFor();
 }
 
+interface ListPaint {
+  /** Tap to the frame that paints the first cards of the fresh list. */
+  first: number;
+  /** Tap to the frame that paints the last of the `count` cards. */
+  all: number;
+}
+
 /**
- * Opens the requests screen and times, in the page, from the tap to the frame that paints the
- * freshly loaded list of `count` cards. The screen first shows the machine's previous list and
- * empties it when the new load starts, so only cards that come after an empty list count.
+ * Opens the requests screen and times, in the page, the paint of the freshly loaded list. The
+ * screen first shows the machine's previous list and empties it when the new load starts, so
+ * only cards that come after an empty list count.
  */
-async function timeListPaint(page: Page, count: number): Promise<number> {
+async function timeListPaint(page: Page, count: number): Promise<ListPaint> {
   await showDrawer(page);
   const item = await drawer(page).getByText('طلباتك', { exact: true }).elementHandle();
   if (!item) throw new Error('the drawer has no requests item');
-  const ms = await item.evaluate(
+  const times = await item.evaluate(
     (target, expected) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<ListPaint>((resolve, reject) => {
         const cards = () => document.querySelectorAll('[role="tabpanel"] [data-order-id]').length;
-        let emptied = false;
-        let done = false;
         const started = performance.now();
+        const painted = () =>
+          new Promise<number>((done) =>
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - started), 0)),
+          );
+        let emptied = false;
+        let first: Promise<number> | undefined;
+        let finished = false;
         const observer = new MutationObserver(() => {
-          if (done) return;
+          if (finished) return;
           const shown = cards();
           if (document.querySelector('[role="tabpanel"]') && shown === 0) emptied = true;
-          if (emptied && shown >= expected) {
-            done = true;
+          if (!emptied) return;
+          if (shown > 0 && !first) first = painted();
+          if (shown >= expected) {
+            finished = true;
             observer.disconnect();
-            // The next frame is the one that paints the cards.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+            void Promise.all([first!, painted()]).then(([f, a]) => resolve({ first: f, all: a }));
           }
         });
         observer.observe(document.body, { childList: true, subtree: true });
         setTimeout(() => {
-          if (done) return;
+          if (finished) return;
           observer.disconnect();
           reject(new Error(`only ${cards()} of ${expected} cards after 30 s`));
         }, 30_000);
@@ -71,7 +84,7 @@ async function timeListPaint(page: Page, count: number): Promise<number> {
     count,
   );
   await overlayGone(page);
-  return ms;
+  return times;
 }
 
 /** The progress overlay has closed (leaving dialogs play their exit and do not count). */
@@ -152,7 +165,7 @@ export default async function orderDetailsBench(): Promise<BenchResult[]> {
     await closeRequests(page);
 
     // (2) First paint of the list with 10 orders, then with 500.
-    const ten: number[] = [];
+    const ten: ListPaint[] = [];
     for (let i = 0; i < PAINT_RUNS; i += 1) {
       ten.push(await timeListPaint(page, 10));
       await closeRequests(page);
@@ -166,13 +179,14 @@ export default async function orderDetailsBench(): Promise<BenchResult[]> {
         })),
       );
     }
-    const fiveHundred: number[] = [];
+    const fiveHundred: ListPaint[] = [];
     for (let i = 0; i < PAINT_RUNS; i += 1) {
       fiveHundred.push(await timeListPaint(page, 500));
       await closeRequests(page);
     }
-    const t10 = median(ten);
-    const t500 = median(fiveHundred);
+    const t10 = median(ten.map((t) => t.first));
+    const t500 = median(fiveHundred.map((t) => t.first));
+    const all500 = median(fiveHundred.map((t) => t.all));
     const ratio = Number((t500 / t10).toFixed(2));
     return [
       {
@@ -184,6 +198,7 @@ export default async function orderDetailsBench(): Promise<BenchResult[]> {
       },
       { name: 'current orders, 10: first list paint', value: Math.round(t10), unit: 'ms' },
       { name: 'current orders, 500: first list paint', value: Math.round(t500), unit: 'ms' },
+      { name: 'current orders, 500: all cards painted', value: Math.round(all500), unit: 'ms' },
       {
         name: '500 / 10 orders, first list paint',
         value: ratio,

@@ -1,0 +1,60 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CurrentOrder } from '../../domain/model/current-order';
+import { Navigator } from '../../platform/navigator/navigator';
+import { OrderCards } from './order-cards';
+
+const list = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => new CurrentOrder(from + i, `طلب ${i}`, 0, []));
+const shownIds = () =>
+  [...document.querySelectorAll('[data-order-id]')].map((e) =>
+    Number(e.getAttribute('data-order-id')),
+  );
+/** Lets `n` animation frames pass, each in its own act so the step it schedules is drawn. */
+async function frames(n: number) {
+  for (let i = 0; i < n; i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+function show(orders: CurrentOrder[]) {
+  let setOrders: (next: CurrentOrder[]) => void = () => undefined;
+  function Holder({ initial }: { initial: CurrentOrder[] }) {
+    const [current, set] = useState(initial);
+    setOrders = set;
+    return <OrderCards orders={current} />;
+  }
+  render(
+    <Navigator
+      initialRoute="/"
+      onGenerateRoute={() => ({ transition: 'plain', build: () => <Holder initial={orders} /> })}
+    />,
+  );
+  return (next: CurrentOrder[]) => act(() => setOrders(next));
+}
+
+describe('OrderCards', () => {
+  afterEach(cleanup);
+
+  it('paints a long list in steps and ends with every card in list order', async () => {
+    show(list(200));
+    expect(shownIds().length).toBeLessThan(200);
+    expect(shownIds().length).toBeGreaterThan(0);
+    await frames(10);
+    expect(shownIds()).toEqual(list(200).map((o) => o.id));
+  });
+
+  it('starts again from the top with a new list', async () => {
+    const replace = show(list(200));
+    await frames(10);
+    replace(list(120, 1000));
+    expect(shownIds()[0]).toBe(1000);
+    expect(shownIds().length).toBeLessThan(120);
+    await frames(10);
+    expect(shownIds()).toEqual(list(120, 1000).map((o) => o.id));
+  });
+
+  it('shows a short list whole at once', () => {
+    show(list(5));
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5]);
+  });
+});
