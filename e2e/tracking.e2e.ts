@@ -234,6 +234,7 @@ test.describe('order tracking', () => {
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('كيلو لحمة');
     await expect(cards(page).first().locator('[data-role="status"]')).toHaveText('تم إستلام الطلب');
+    await overlayGone(page);
   });
 
   test('with the network cut after one visit, the current orders still show from the cache', async ({
