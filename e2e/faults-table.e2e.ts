@@ -1,0 +1,458 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { watchPage, type PageWatch } from './support/fault-console';
+import { FAULTS, STOPPED_MID_UPLOAD, type Fault, type FaultHandle } from './support/fault-kinds';
+import { recordFaultCase, type FaultCase } from './support/fault-report';
+import { expectOverlayClosed, expectSignedIn, signInDirectly } from './support/fault-session';
+import { homeMenu, openLoginScreen, phoneField, reachHome } from './support/sign-in';
+import {
+  createAccount,
+  createOrders,
+  readSmsCode,
+  receivedFrom,
+  uniquePhone,
+} from './support/stack';
+
+// Each row is independent (its own customer), so the rows spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
+interface Ctx {
+  page: Page;
+  context: BrowserContext;
+  phone: string;
+  watch: PageWatch;
+  /** Set when a check of what the customer had (typed, picked, recorded, cached, stored) failed. */
+  lost: boolean;
+  values: Record<string, string | number>;
+  /** Lets a held request go on to its fault (see `Action.holdReply`). */
+  release: () => void;
+}
+
+interface Action {
+  name: string;
+  /** The service path whose request gets the fault. */
+  path: string;
+  /** The fault's answer waits until the trigger calls `ctx.release()`. */
+  holdReply?: boolean;
+  /** From a fresh page to the moment before the tap, with everything typed and picked. */
+  setup(ctx: Ctx): Promise<void>;
+  /** The tap (or start) that calls the service. */
+  trigger(ctx: Ctx): Promise<void>;
+  /** With the outcome heard: the screen and the behaviour for this fault. */
+  check(ctx: Ctx, fault: Fault): Promise<void>;
+  /** With the fault gone: the same action now works (the screen is usable), and nothing doubled. */
+  retry?(ctx: Ctx): Promise<void>;
+}
+
+/** A check of something the customer had: its failure counts as a loss. */
+async function kept(ctx: Ctx, check: () => Promise<void>): Promise<void> {
+  try {
+    await check();
+  } catch (error) {
+    ctx.lost = true;
+    throw error;
+  }
+}
+
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function pickPhotos(page: Page, count: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-card').click();
+  const files = Array.from({ length: count }, (_, i) => ({
+    name: `p${i}.png`,
+    mimeType: 'image/png',
+    buffer: png,
+  }));
+  await (await chooser).setFiles(files);
+  await expect(page.getByTestId('thumbnail')).toHaveCount(count);
+}
+
+async function recordVoice(page: Page) {
+  const card = page.getByTestId('voice-card');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () =>
+          (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state,
+      ),
+    )
+    .toBe('granted');
+  await page.waitForTimeout(300);
+  await card.click();
+  await expect(card).toHaveAttribute('data-ready', 'true');
+  await expect(page.getByTestId('voice-elapsed')).toHaveText(/^0:00:0[1-9]\./, { timeout: 10_000 });
+  await card.click();
+}
+
+async function openDrawerItem(page: Page, label: string) {
+  const drawer = page.getByRole('dialog', { name: 'القائمة' });
+  if (!(await drawer.isVisible())) await homeMenu(page).click();
+  await drawer.getByText(label, { exact: true }).click();
+}
+
+const CURRENT_TAB = 'الطلبات الحاليه';
+const PREVIOUS_TAB = 'الطلبات السابقه';
+const cards = (page: Page) => page.getByRole('tabpanel').locator('[data-order-id]');
+const successSheet = (page: Page) => page.getByTestId('success-sheet');
+
+async function openRequests(page: Page, tab: string) {
+  await openDrawerItem(page, 'طلباتك');
+  await expect(page.getByRole('tab', { name: CURRENT_TAB })).toBeVisible();
+  if (tab === PREVIOUS_TAB) await page.getByRole('tab', { name: PREVIOUS_TAB }).click();
+}
+
+const isOffline = (fault: Fault) => fault.name === 'network cut';
+/** The reachability probe goes to the service too, so with it stopped the app counts as offline. */
+const looksOffline = (fault: Fault) => isOffline(fault) || fault.name === 'service stopped';
+
+/** Signed in on home; the token joins the secrets the console must never show. */
+async function signedIn(ctx: Ctx) {
+  ctx.watch.addSecret(`Bearer ${await signInDirectly(ctx.page, ctx.phone, 'عميل أعطال')}`);
+}
+
+// ---- sign-in ----
+
+function signInAction(name: string, path: string): Action {
+  return {
+    name,
+    path,
+    async setup(ctx) {
+      await createAccount(ctx.phone, 'عميل أعطال');
+      await reachHome(ctx.page);
+      await openLoginScreen(ctx.page);
+      await phoneField(ctx.page).fill(ctx.phone);
+      await ctx.page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+      await expect(ctx.page.getByLabel('كود التحقق')).toBeVisible();
+      ctx.values.code = await readSmsCode(ctx.phone);
+      ctx.watch.addSecret(String(ctx.values.code));
+      await ctx.page.getByLabel('كود التحقق').fill(String(ctx.values.code));
+    },
+    trigger: (ctx) => ctx.page.getByRole('button', { name: 'تأكيد', exact: true }).click(),
+    async check(ctx, fault) {
+      const { page } = ctx;
+      if (isOffline(fault)) {
+        // No connection at sign-in: the code screen closes too, back to the number.
+        await expect(page.getByLabel('كود التحقق')).toHaveCount(0);
+        await kept(ctx, () => expect(phoneField(page)).toHaveValue(ctx.phone));
+      } else if (path.includes('CheckPhoneNumber') && fault.status === 404) {
+        await expect(page.getByRole('heading', { name: 'بيانات الحساب' })).toBeVisible();
+      } else {
+        await kept(ctx, () =>
+          expect(page.getByLabel('كود التحقق')).toHaveValue(String(ctx.values.code)),
+        );
+        await expect(page.getByRole('button', { name: 'تأكيد', exact: true })).toBeEnabled();
+      }
+    },
+    async retry(ctx) {
+      // Nothing was stored: a new start is a guest's.
+      await ctx.page.goto('about:blank');
+      await reachHome(ctx.page);
+      await expectSignedIn(ctx.page, false);
+    },
+  };
+}
+
+// ---- home ----
+
+const homeLoad: Action = {
+  name: 'home: account load with the address sheet open',
+  path: '/admin/api/User/GetInfo',
+  holdReply: true,
+  async setup(ctx) {
+    await signedIn(ctx);
+    // A start without network comes from the service worker.
+    await ctx.page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+  },
+  async trigger(ctx) {
+    // The load starts when home is drawn; its answer comes once the customer has the sheet open.
+    await ctx.page.reload();
+    await expect(homeMenu(ctx.page)).toBeVisible({ timeout: 20_000 });
+    await ctx.page.getByRole('button', { name: 'عناويني' }).click();
+    await expect(ctx.page.locator('.nav-modal:not(.nav-modal--exiting)')).not.toHaveCount(0);
+    await ctx.page.waitForTimeout(400);
+    ctx.release();
+  },
+  async check(ctx, fault) {
+    // Only a 401 seen with the sheet open ends the session; the sheet then offers sign-in.
+    if (fault.status === 401) {
+      await expectSignedIn(ctx.page, false);
+      await expect(ctx.page.getByRole('button', { name: 'تسجبل الدخول' })).toBeVisible();
+    } else {
+      await kept(ctx, () => expectSignedIn(ctx.page, true));
+    }
+  },
+};
+
+// ---- order lists ----
+
+function listAction(name: string, path: string, tab: string, orderStatus: number): Action {
+  return {
+    name,
+    path,
+    async setup(ctx) {
+      await signedIn(ctx);
+      const [id] = await createOrders(ctx.phone, [{ orderDescription: 'طلب للفحص', orderStatus }]);
+      ctx.values.id = id!;
+      // One good visit fills the response cache.
+      await openRequests(ctx.page, tab);
+      await expect(cards(ctx.page)).toHaveCount(1);
+      await ctx.page.goBack();
+      await expect(homeMenu(ctx.page)).toBeVisible();
+      // Back at a customer's pace: the requests screen has finished sliding out.
+      await expect(ctx.page.getByRole('tab', { includeHidden: true })).toHaveCount(0);
+    },
+    trigger: (ctx) => openRequests(ctx.page, tab),
+    async check(ctx, fault) {
+      const { page } = ctx;
+      if (looksOffline(fault)) {
+        await kept(ctx, () =>
+          expect(
+            page.getByRole('tabpanel').locator(`[data-order-id="${ctx.values.id}"]`),
+          ).toBeVisible(),
+        );
+      } else if (fault.status === 401 && tab === CURRENT_TAB) {
+        await expect(page.getByText('برجاء تسجيل الدخول')).toBeVisible();
+        await expectSignedIn(page, false);
+      } else {
+        await expect(cards(page)).toHaveCount(0);
+        await kept(ctx, () => expectSignedIn(page, true));
+      }
+    },
+  };
+}
+
+// ---- order details ----
+
+function detailsAction(
+  name: string,
+  path: string,
+  button: string,
+  done: string,
+  previous: boolean,
+): Action {
+  return {
+    name,
+    path,
+    async setup(ctx) {
+      await signedIn(ctx);
+      const [id] = await createOrders(ctx.phone, [
+        { orderDescription: 'طلب للتفاصيل', orderStatus: previous ? 4 : 0 },
+      ]);
+      await openRequests(ctx.page, previous ? PREVIOUS_TAB : CURRENT_TAB);
+      await ctx.page.getByRole('tabpanel').locator(`[data-order-id="${id}"]`).click();
+      await expect(ctx.page.getByText(button, { exact: true })).toBeVisible();
+    },
+    trigger: (ctx) => ctx.page.getByText(button, { exact: true }).click(),
+    async check(ctx) {
+      await expect(successSheet(ctx.page)).toHaveCount(0);
+      await expect(ctx.page.getByText(button, { exact: true })).toBeVisible();
+    },
+    async retry(ctx) {
+      await ctx.page.getByText(button, { exact: true }).click();
+      await expect(successSheet(ctx.page)).toContainText(done);
+      const { orders } = await receivedFrom(ctx.phone);
+      expect(orders.length).toBe(previous ? 2 : 1);
+    },
+  };
+}
+
+// ---- order screens ----
+
+const BUY_TEXT = 'عيش بلدي وفول وطعمية';
+const SHIPMENT_FIELDS: Array<[string, string]> = [
+  ['مكان الشحنة', 'سوق الخميس'],
+  ['مكان التوصيل', 'شارع النيل'],
+  ['إسم المستلم', 'أحمد محمود'],
+  ['رقم الموبايل', '01099887766'],
+  ['تفاصيل الطلب', 'كرتونة صغيرة'],
+];
+
+function orderAction(
+  name: string,
+  path: string,
+  screen: 'buy' | 'shipment',
+  voice = false,
+): Action {
+  const fields: Array<[string, string]> =
+    screen === 'buy' ? [['طلباتك', BUY_TEXT]] : SHIPMENT_FIELDS;
+  const photos = screen === 'buy' ? 2 : 1;
+  const keptInputs = async (ctx: Ctx) => {
+    for (const [label, value] of fields)
+      await expect(ctx.page.getByLabel(label)).toHaveValue(value);
+    await expect(ctx.page.getByTestId('thumbnail')).toHaveCount(photos);
+    if (voice)
+      await expect(ctx.page.getByTestId('voice-card')).toHaveAttribute('data-ready', 'true');
+  };
+  return {
+    name,
+    path,
+    async setup(ctx) {
+      await signedIn(ctx);
+      await ctx.page
+        .getByRole('button', { name: screen === 'buy' ? /شراء طلبات/ : /توصيل شحنة/ })
+        .click();
+      for (const [label, value] of fields) await ctx.page.getByLabel(label).fill(value);
+      if (voice) await recordVoice(ctx.page);
+      await pickPhotos(ctx.page, photos);
+    },
+    trigger: (ctx) => ctx.page.getByRole('button', { name: 'طلب', exact: true }).click(),
+    async check(ctx) {
+      await expect(successSheet(ctx.page)).toHaveCount(0);
+      await kept(ctx, () => keptInputs(ctx));
+      const { orders } = await receivedFrom(ctx.phone);
+      expect(orders).toEqual([]);
+    },
+    async retry(ctx) {
+      await ctx.page.getByRole('button', { name: 'طلب', exact: true }).click();
+      await expect(ctx.page.getByText('تم إضافة الطلب بنجاح')).toBeVisible({ timeout: 20_000 });
+      const { orders, uploads } = await receivedFrom(ctx.phone);
+      expect(orders).toHaveLength(1);
+      const media = (orders[0]!.body as { OrderMedias: unknown[] }).OrderMedias;
+      expect(media).toHaveLength(photos + (voice ? 1 : 0));
+      expect(uploads.length).toBeGreaterThanOrEqual(media.length);
+    },
+  };
+}
+
+// ---- add address ----
+
+const TITLE_HINT = 'المنزل , العمل ,  الشركه , الخ';
+const DETAILS_HINT = 'تفاصيل العنوان';
+
+async function fillAddressSheet(page: Page, withTexts: boolean) {
+  if (withTexts) {
+    await page.getByPlaceholder(TITLE_HINT).last().fill('البيت');
+    await page.getByPlaceholder(DETAILS_HINT).last().fill('جنب المسجد الكبير');
+  }
+  await page.locator('select').last().selectOption({ index: 1 });
+}
+
+const addAddress: Action = {
+  name: 'add address',
+  path: '/admin/api/User/AddAddress',
+  async setup(ctx) {
+    await signedIn(ctx);
+    await openDrawerItem(ctx.page, 'العنوان');
+    await expect(ctx.page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
+    await ctx.page.getByRole('button', { name: 'التالي' }).click();
+    await ctx.page.getByRole('button', { name: 'تم تحديد الموقع' }).click();
+    await fillAddressSheet(ctx.page, true);
+  },
+  trigger: (ctx) => ctx.page.getByRole('button', { name: 'التالي' }).last().click(),
+  async check(ctx) {
+    const { page } = ctx;
+    await expect(successSheet(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'تم تحديد الموقع' }).click();
+    await kept(ctx, async () => {
+      await expect(page.getByPlaceholder(TITLE_HINT).last()).toHaveValue('البيت');
+      await expect(page.getByPlaceholder(DETAILS_HINT).last()).toHaveValue('جنب المسجد الكبير');
+    });
+  },
+  async retry(ctx) {
+    await fillAddressSheet(ctx.page, false);
+    await ctx.page.getByRole('button', { name: 'التالي' }).last().click();
+    await expect(successSheet(ctx.page)).toBeVisible();
+    const { addresses } = await receivedFrom(ctx.phone);
+    expect(addresses.map((a) => a.titel)).toEqual(['البيت']);
+  },
+};
+
+const ACTIONS: Action[] = [
+  signInAction('sign-in: number check', '/admin/api/Account/CheckPhoneNumber/'),
+  signInAction('sign-in: login', '/admin/api/Account/Login'),
+  homeLoad,
+  listAction('requests: current orders', '/api/Orders/GetCurrentOrder', CURRENT_TAB, 0),
+  listAction('requests: previous orders', '/api/Orders/GetPreviousOrder/', PREVIOUS_TAB, 4),
+  detailsAction('details: cancel', '/api/Orders/CancelOrder', 'إلغاء', 'تم إلغاء الطلب', false),
+  detailsAction(
+    'details: re-order',
+    '/api/Orders/ReOrder',
+    'اطلب تاني',
+    'تم إعادة الطلب بنجاح',
+    true,
+  ),
+  orderAction('purchase: uploads', '/api/Orders/Attachment/AddNew', 'buy'),
+  orderAction('purchase: order', '/api/Orders/CreateNew', 'buy'),
+  orderAction('shipment: order', '/api/Orders/CreateNew', 'shipment'),
+  addAddress,
+];
+
+const ROWS: Array<[Action, Fault]> = [
+  ...ACTIONS.flatMap((action) => FAULTS.map((fault): [Action, Fault] => [action, fault])),
+  [
+    orderAction('purchase: voice and two photos', '/api/Orders/Attachment/AddNew', 'buy', true),
+    STOPPED_MID_UPLOAD,
+  ],
+];
+
+/** Waits until no caught request is out and none has come for a while (bounded). */
+async function settle(page: Page, handle: FaultHandle) {
+  let last = -2;
+  for (let round = 0; round < 40; round++) {
+    const hits = handle.hits();
+    if (hits === last && handle.inFlight() === 0) return;
+    last = hits;
+    await page.waitForTimeout(750);
+  }
+  throw new Error('the faulted requests never came to an end');
+}
+
+for (const [action, fault] of ROWS) {
+  test(`${action.name} — ${fault.name}`, async ({ page, context }) => {
+    // Map tiles and anything else off this machine stay unreachable.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+    const watch = watchPage(page);
+    let release = () => {};
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    const ctx: Ctx = {
+      page,
+      context,
+      phone: uniquePhone(),
+      watch,
+      lost: false,
+      values: {},
+      release,
+    };
+    const row: FaultCase = { action: action.name, fault: fault.name, survived: false, lost: false };
+    let handle: FaultHandle | undefined;
+    try {
+      await action.setup(ctx);
+      handle = await fault.apply({
+        page,
+        context,
+        path: action.path,
+        hold: action.holdReply ? hold : undefined,
+      });
+      await action.trigger(ctx);
+      release();
+      if (handle.hits() >= 0)
+        await expect.poll(() => handle!.hits(), { timeout: 20_000 }).toBeGreaterThan(0);
+      else await page.waitForTimeout(500);
+      await expectOverlayClosed(page, 30_000);
+      // The rest of the attempt (further uploads, each up to the time-out) ends before anything
+      // is checked or the fault goes: a late success after it has gone is a different story.
+      await settle(page, handle);
+      await action.check(ctx, fault);
+      await handle.remove();
+      handle = undefined;
+      await action.retry?.(ctx);
+      await expectOverlayClosed(page);
+      watch.expectClean();
+      row.survived = true;
+    } catch (error) {
+      row.detail = (error instanceof Error ? error.message : String(error))
+        .split('\n')[0]!
+        .slice(0, 200);
+      throw error;
+    } finally {
+      row.lost = ctx.lost;
+      await handle?.remove().catch(() => undefined);
+      recordFaultCase(row);
+    }
+  });
+}
