@@ -10,18 +10,14 @@ import type { LocalFile } from '../../platform/media/local-file';
 import { AddAdress } from '../request/add-adress';
 import { LoginModel } from '../request/login-model';
 import { ModelCancelOrder } from '../request/model-cancel-order';
-import { AppServiceClientImpl } from './app-service-client-impl';
-import { HttpClientFactory } from './http-client-factory';
+import { serviceClientFor } from '../data-layer-test-helpers';
+import type { AppServiceClientImpl } from './app-service-client-impl';
 
 let server: LoopbackServer;
 let client: AppServiceClientImpl;
 beforeAll(async () => {
   server = await startLoopbackServer();
-  const http = await new HttpClientFactory(null as never, {
-    baseUrl: server.baseUrl,
-    timeoutMs: 2000,
-  }).getDio();
-  client = new AppServiceClientImpl(http);
+  client = await serviceClientFor(server.baseUrl, 2000);
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -19,16 +19,15 @@ import {
   registerCacheAdapter,
 } from '../data_source/model-cache-box';
 import { RemoteDataSourceImplementer } from '../data_source/remote-data-source-implementer';
-import { AppServiceClientImpl } from '../network/app-service-client-impl';
 import type { Failure } from '../network/failure';
 import { FixedNetworkInfo } from '../network/fixed-network-info';
-import { HttpClientFactory } from '../network/http-client-factory';
 import { AddAdress } from '../request/add-adress';
 import { AttachmentRequest } from '../request/attachment-request';
 import { CreateOrderRequest } from '../request/create-order-request';
 import { LoginModel } from '../request/login-model';
 import { ModelCancelOrder } from '../request/model-cancel-order';
 import { RegisterModel } from '../request/register-model';
+import { openCacheStore, serviceClientFor } from '../data-layer-test-helpers';
 import { RepositoryImpl } from './repository-impl';
 
 const FALLBACK = 'some thing wrong , try again later';
@@ -38,11 +37,7 @@ let server: LoopbackServer;
 let remote: RemoteDataSourceImplementer;
 beforeAll(async () => {
   server = await startLoopbackServer();
-  const http = await new HttpClientFactory(null as never, {
-    baseUrl: server.baseUrl,
-    timeoutMs: 300,
-  }).getDio();
-  remote = new RemoteDataSourceImplementer(new AppServiceClientImpl(http));
+  remote = new RemoteDataSourceImplementer(await serviceClientFor(server.baseUrl, 300));
 });
 afterAll(() => server.close());
 
@@ -53,9 +48,7 @@ let repository: RepositoryImpl;
 beforeEach(async () => {
   await store?.close();
   prefix = `repo-${Math.random()}`;
-  store = new BoxStore(prefix);
-  await registerCacheAdapter(store);
-  await openModelCacheBox(store);
+  store = await openCacheStore(prefix);
   network = new FixedNetworkInfo(true);
   repository = new RepositoryImpl(
     remote,
@@ -226,13 +219,10 @@ describe('RepositoryImpl failures of the request', () => {
 
   it('a refused connection gives -1', async () => {
     const gone = await startLoopbackServer();
-    const http = await new HttpClientFactory(null as never, {
-      baseUrl: gone.baseUrl,
-      timeoutMs: 300,
-    }).getDio();
+    const client = await serviceClientFor(gone.baseUrl, 300);
     await gone.close();
     const repo = new RepositoryImpl(
-      new RemoteDataSourceImplementer(new AppServiceClientImpl(http)),
+      new RemoteDataSourceImplementer(client),
       network,
       new LocalDataSourceImplementer(store),
     );

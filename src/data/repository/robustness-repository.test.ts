@@ -8,21 +8,15 @@ import {
   type Handler,
   type LoopbackServer,
 } from '../../platform/http/loopback-test-server';
-import { BoxStore } from '../../platform/storage/box-store';
+import type { BoxStore } from '../../platform/storage/box-store';
 import { Marker, TYPE_OFFSET } from '../../platform/storage/binary-value-encoding';
 import { Model_Cache } from '../cache_model/model-cache';
 import { LocalDataSourceImplementer } from '../data_source/local-data-source-implementer';
 import type { LocalDataSource } from '../data_source/local-data-source';
-import {
-  MODEL_CACHE_BOX,
-  openModelCacheBox,
-  registerCacheAdapter,
-} from '../data_source/model-cache-box';
+import { MODEL_CACHE_BOX, openModelCacheBox } from '../data_source/model-cache-box';
 import { RemoteDataSourceImplementer } from '../data_source/remote-data-source-implementer';
-import { AppServiceClientImpl } from '../network/app-service-client-impl';
 import type { Failure } from '../network/failure';
 import { FixedNetworkInfo } from '../network/fixed-network-info';
-import { HttpClientFactory } from '../network/http-client-factory';
 import { AddAdress } from '../request/add-adress';
 import { AttachmentRequest } from '../request/attachment-request';
 import { CreateOrderRequest } from '../request/create-order-request';
@@ -31,6 +25,7 @@ import { ModelCancelOrder } from '../request/model-cancel-order';
 import { RegisterModel } from '../request/register-model';
 import { account, envelope, list, order, signIn, text } from '../responeses/robustness-replies';
 import type { ModelCurrentOrder } from '../../domain/model/model-current-order';
+import { openCacheStore, serviceClientFor } from '../data-layer-test-helpers';
 import { RepositoryImpl } from './repository-impl';
 
 const file = { path: '/a/photo.jpg', readBytes: async () => new Blob(['x']) };
@@ -96,11 +91,7 @@ let server: LoopbackServer;
 let remote: RemoteDataSourceImplementer;
 beforeAll(async () => {
   server = await startLoopbackServer();
-  const http = await new HttpClientFactory(null as never, {
-    baseUrl: server.baseUrl,
-    timeoutMs: 2000,
-  }).getDio();
-  remote = new RemoteDataSourceImplementer(new AppServiceClientImpl(http));
+  remote = new RemoteDataSourceImplementer(await serviceClientFor(server.baseUrl, 2000));
 });
 afterAll(() => server.close());
 
@@ -113,9 +104,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await store?.close();
   prefix = `robust-${Math.random()}`;
-  store = new BoxStore(prefix);
-  await registerCacheAdapter(store);
-  await openModelCacheBox(store);
+  store = await openCacheStore(prefix);
   network = new FixedNetworkInfo(true);
   repository = new RepositoryImpl(
     remote,
@@ -212,9 +201,7 @@ async function restartWith(entries: unknown[]): Promise<void> {
   const raw = await rawBox();
   for (const entry of entries) await raw.add('records', entry as never);
   raw.close();
-  store = new BoxStore(prefix);
-  await registerCacheAdapter(store);
-  await openModelCacheBox(store);
+  store = await openCacheStore(prefix);
   repository = new RepositoryImpl(
     remote,
     network,
