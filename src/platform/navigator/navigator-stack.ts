@@ -76,7 +76,10 @@ export class NavigatorStack {
     return this.waitFor(entry.id);
   }
 
-  showDialog(build: (context: BuildContext) => ReactNode, options: DialogOptions = {}): Promise<unknown> {
+  showDialog(
+    build: (context: BuildContext) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<unknown> {
     return this.add({ ...this.makeEntry('dialog', build, 'none'), dialog: options });
   }
 
@@ -169,13 +172,22 @@ export class NavigatorStack {
   }
 
   private makeContext(id: number): BuildContext {
+    // A route on its way out still hears late state changes for the length of its exit. It opens
+    // and closes nothing then: an overlay it showed would never be hidden, and its pop would close
+    // a route that is not its own.
+    const whileOpen = <T>(run: () => T, otherwise: T): T =>
+      this.live().some((e) => e.id === id) ? run() : otherwise;
+    const nothing = () => Promise.resolve(undefined);
     return {
-      pushNamed: (name, argument) => this.pushNamed(name, argument),
-      pushReplacementNamed: (name, argument) => this.pushReplacementNamed(id, name, argument),
-      pop: (result) => this.pop(result),
+      pushNamed: (name, argument) => whileOpen(() => this.pushNamed(name, argument), nothing()),
+      pushReplacementNamed: (name, argument) =>
+        whileOpen(() => this.pushReplacementNamed(id, name, argument), nothing()),
+      pop: (result) => whileOpen(() => this.pop(result), undefined),
       canPop: () => this.canPop(),
-      showDialog: (builder, options) => this.showDialog(builder, options),
-      showModalBottomSheet: (builder, options) => this.showModalBottomSheet(builder, options),
+      showDialog: (builder, options) =>
+        whileOpen(() => this.showDialog(builder, options), nothing()),
+      showModalBottomSheet: (builder, options) =>
+        whileOpen(() => this.showModalBottomSheet(builder, options), nothing()),
     };
   }
 
