@@ -190,7 +190,13 @@ const homeLoad: Action = {
 
 // ---- order lists ----
 
-function listAction(name: string, path: string, tab: string, orderStatus: number): Action {
+function listAction(
+  name: string,
+  path: string,
+  tab: string,
+  orderStatus: number,
+  atOnce = false,
+): Action {
   return {
     name,
     path,
@@ -203,8 +209,9 @@ function listAction(name: string, path: string, tab: string, orderStatus: number
       await expect(cards(ctx.page)).toHaveCount(1);
       await ctx.page.goBack();
       await expect(homeMenu(ctx.page)).toBeVisible();
-      // Back at a customer's pace: the requests screen has finished sliding out.
-      await expect(ctx.page.getByRole('tab', { includeHidden: true })).toHaveCount(0);
+      // Back at a customer's pace, the requests screen has finished sliding out; at once, it is
+      // still leaving when the next one opens.
+      if (!atOnce) await expect(ctx.page.getByRole('tab', { includeHidden: true })).toHaveCount(0);
     },
     trigger: (ctx) => openRequests(ctx.page, tab),
     async check(ctx, fault) {
@@ -388,6 +395,18 @@ const ROWS: Array<[Action, Fault]> = [
     orderAction('purchase: voice and two photos', '/api/Orders/Attachment/AddNew', 'buy', true),
     STOPPED_MID_UPLOAD,
   ],
+  ...FAULTS.filter((f) => ['no reply past the time-out', 'HTTP 500'].includes(f.name)).map(
+    (fault): [Action, Fault] => [
+      listAction(
+        'requests: reopened while the last one leaves',
+        '/api/Orders/GetCurrentOrder',
+        CURRENT_TAB,
+        0,
+        true,
+      ),
+      fault,
+    ],
+  ),
 ];
 
 /** Waits until no caught request is out and none has come for a while (bounded). */
