@@ -1,15 +1,16 @@
-import type { AudioPlayer, PlayerState, Unsubscribe } from './audio-player';
-import { AudioPlayerListeners } from './audio-player-listeners';
+import type { PlayerState } from './audio-player';
+import { ReportingAudioPlayer } from './audio-player-listeners';
 
 /** The browser's player, over one `HTMLAudioElement` made on first play. */
-export class HtmlAudioPlayer implements AudioPlayer {
+export class HtmlAudioPlayer extends ReportingAudioPlayer {
   private audio: HTMLAudioElement | undefined;
   private currentUrl: string | undefined;
   private released = false;
-  private readonly listeners = new AudioPlayerListeners();
   private readonly detach: (() => void)[] = [];
 
-  constructor(private readonly makeElement: () => HTMLAudioElement = () => new Audio()) {}
+  constructor(private readonly makeElement: () => HTMLAudioElement = () => new Audio()) {
+    super();
+  }
 
   async play(url: string): Promise<void> {
     if (this.released) return;
@@ -40,18 +41,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const seconds = Math.max(0, positionMs) / 1000;
     this.audio.currentTime = seconds;
     this.listeners.emitPosition(Math.round(seconds * 1000));
-  }
-
-  onPlayerStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
-    return this.listeners.addState(listener);
-  }
-
-  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe {
-    return this.listeners.addDuration(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.listeners.addPosition(listener);
   }
 
   release(): void {

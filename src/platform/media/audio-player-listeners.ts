@@ -1,4 +1,4 @@
-import type { PlayerState, Unsubscribe } from './audio-player';
+import type { AudioPlayer, PlayerState, Unsubscribe } from './audio-player';
 
 /** The three report channels both players share; cleared at once on release. */
 export class AudioPlayerListeners {
@@ -38,6 +38,28 @@ export class AudioPlayerListeners {
     this.state.clear();
     this.duration.clear();
     this.position.clear();
+  }
+}
+
+/** Both players' subscriptions, over one set of channels that the player itself emits on. */
+export abstract class ReportingAudioPlayer implements AudioPlayer {
+  protected readonly listeners = new AudioPlayerListeners();
+
+  abstract play(url: string): Promise<void>;
+  abstract pause(): Promise<void>;
+  abstract seek(positionMs: number): Promise<void>;
+  abstract release(): void;
+
+  onPlayerStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
+    return this.listeners.addState(listener);
+  }
+
+  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe {
+    return this.listeners.addDuration(listener);
+  }
+
+  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
+    return this.listeners.addPosition(listener);
   }
 }
 

@@ -1,18 +1,17 @@
-import type { AudioPlayer, PlayerState, Unsubscribe } from './audio-player';
-import { AudioPlayerListeners } from './audio-player-listeners';
+import type { PlayerState } from './audio-player';
+import { ReportingAudioPlayer } from './audio-player-listeners';
 
 /**
  * An in-memory player for tests: it keeps a log of the calls and lets the test play the part of
  * the media (`loaded`, `advance`, `finish`).
  */
-export class MemoryAudioPlayer implements AudioPlayer {
+export class MemoryAudioPlayer extends ReportingAudioPlayer {
   readonly calls: string[] = [];
   state: PlayerState = 'idle';
   url: string | undefined;
   positionMs = 0;
   durationMs = 0;
   released = false;
-  private readonly listeners = new AudioPlayerListeners();
 
   async play(url: string): Promise<void> {
     if (this.released) return;
@@ -35,18 +34,6 @@ export class MemoryAudioPlayer implements AudioPlayer {
     this.calls.push(`seek ${positionMs}`);
     this.positionMs = positionMs;
     this.listeners.emitPosition(positionMs);
-  }
-
-  onPlayerStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
-    return this.listeners.addState(listener);
-  }
-
-  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe {
-    return this.listeners.addDuration(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
-    return this.listeners.addPosition(listener);
   }
 
   release(): void {
