@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import type { BenchResult } from './bench-result';
+import { median } from './support/median';
 import type * as BoxStoreModule from '../src/platform/storage/box-store';
 import type * as CacheBoxModule from '../src/data/data_source/model-cache-box';
 import type * as LocalModule from '../src/data/data_source/local-data-source-implementer';
@@ -36,11 +37,6 @@ function replyText(): string {
     );
   });
   return `{"message":"تم","status":200,"response":[${orders.join(',')}]}`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export default async function cacheRead(): Promise<BenchResult[]> {

@@ -2,13 +2,12 @@
 // emulator: (1) the JavaScript heap after opening and closing the details of an order with media
 // 50 times, after a forced collection; (2) time to the first paint of the current-orders list
 // with 500 orders, as a ratio to the same list with 10.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import type { BenchResult } from './bench-result';
 import { chromiumPath } from '../scripts/chromium-path';
-import { startLocalStack } from '../server/dev/local-stack';
+import { startBenchStack } from './support/bench-stack';
+import { median } from './support/median';
 
 const CYCLES = 50;
 const PAINT_RUNS = 5;
@@ -100,16 +99,8 @@ async function closeRequests(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'الطلبات الحاليه' }).waitFor({ state: 'detached' });
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 export default async function orderDetailsBench(): Promise<BenchResult[]> {
-  const workDir = mkdtempSync(join(tmpdir(), 'delivery-bench-'));
-  const stack = await startLocalStack({ workDir, serviceDataDir: join(workDir, 'service') });
-  process.env.E2E_APP_URL = stack.appUrl;
-  process.env.E2E_SERVICE_URL = stack.serviceUrl;
-  process.env.E2E_EMULATOR_URL = stack.emulatorUrl;
-  process.env.E2E_PROJECT_ID = stack.projectId;
+  const { workDir, stop } = await startBenchStack();
   // Read after the addresses are set: the helpers find the stack through them.
   const { createAccount, createOrders, uniquePhone } = await import('../e2e/support/stack');
   const { signIn } = await import('../e2e/support/sign-in');
@@ -216,7 +207,6 @@ export default async function orderDetailsBench(): Promise<BenchResult[]> {
     throw error;
   } finally {
     await browser.close();
-    await stack.stop();
-    rmSync(workDir, { recursive: true, force: true });
+    await stop();
   }
 }

@@ -3,13 +3,11 @@
 // rate). Chromium network emulation throttles the page's uplink to 1.6 Mbit/s; the built app runs
 // against the reference service and the Auth emulator.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import type { BenchResult } from './bench-result';
 import { chromiumPath } from '../scripts/chromium-path';
-import { startLocalStack } from '../server/dev/local-stack';
+import { startBenchStack } from './support/bench-stack';
+import { median } from './support/median';
 
 const UPLINK_BITS_PER_SECOND = 1_600_000;
 const FILE_BYTES = [300_000, 200_000, 100_000];
@@ -40,15 +38,8 @@ function timeOrder(page: Page): Promise<number> {
   })`) as Promise<number>;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 export default async function uploadOverheadBench(): Promise<BenchResult[]> {
-  const workDir = mkdtempSync(join(tmpdir(), 'delivery-bench-'));
-  const stack = await startLocalStack({ workDir, serviceDataDir: join(workDir, 'service') });
-  process.env.E2E_APP_URL = stack.appUrl;
-  process.env.E2E_SERVICE_URL = stack.serviceUrl;
-  process.env.E2E_EMULATOR_URL = stack.emulatorUrl;
-  process.env.E2E_PROJECT_ID = stack.projectId;
+  const { stop } = await startBenchStack();
   // Read after the addresses are set: the helpers find the stack through them.
   const { receivedFrom, uniquePhone } = await import('../e2e/support/stack');
   const { signIn } = await import('../e2e/support/sign-in');
@@ -96,7 +87,6 @@ export default async function uploadOverheadBench(): Promise<BenchResult[]> {
     ];
   } finally {
     await browser.close();
-    await stack.stop();
-    rmSync(workDir, { recursive: true, force: true });
+    await stop();
   }
 }
