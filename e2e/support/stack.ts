@@ -26,15 +26,8 @@ export const serviceUrl = stack.serviceUrl;
 export const emulatorUrl = stack.emulatorUrl;
 export const projectId = stack.projectId;
 
-/** Order status codes of the reference service. */
-export const ORDER_STATUS = {
-  RECEIVED: 0,
-  ACCEPTED: 1,
-  ON_THE_WAY: 2,
-  ARRIVED: 3,
-  DELIVERED: 4,
-  CANCELLED: 5,
-} as const;
+/** Order status codes of the reference service, taken from the service itself. */
+export { OrderStatus as ORDER_STATUS } from '../../server/order-status';
 
 async function sleep(ms: number) {
   await new Promise((resolve) => setTimeout(resolve, ms));
