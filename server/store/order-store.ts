@@ -6,8 +6,8 @@ export interface OrderMedia {
   type: number;
 }
 
-export interface Order {
-  id: number;
+/** The fields an order is created with and read back with, one column each. */
+interface OrderFields {
   orderAddressId: number;
   customerName: string;
   deliveryAddressId: number;
@@ -15,17 +15,14 @@ export interface Order {
   orderDescription: string;
   orderStatus: number;
   orderCost: number | null;
+}
+
+export interface Order extends OrderFields {
+  id: number;
   orderMedias: OrderMedia[];
 }
 
-export interface NewOrder {
-  orderAddressId: number;
-  customerName: string;
-  deliveryAddressId: number;
-  customerPhone: string;
-  orderDescription: string;
-  orderStatus: number;
-  orderCost: number | null;
+export interface NewOrder extends OrderFields {
   medias: { url: string; type: number }[];
   /** The request body as received, kept for inspection in development. */
   body: unknown;
