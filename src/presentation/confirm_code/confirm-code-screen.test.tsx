@@ -40,6 +40,17 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const countdownText = () => screen.queryByText(/بامكانك اعاده ارسال الرسالة بعد/)?.textContent ?? null;
 const codeScreens = () => screen.queryAllByLabelText('كود التحقق').length;
 
+/** Opens the code screen, lets the 45 s pass and taps the resend, letting its request start. */
+async function resendAfterCountdown() {
+  openCodeScreen();
+  advance(45_000);
+  fireEvent.click(screen.getByText('اعادة ارسال الرسالة'));
+  await act(async () => {
+    vi.advanceTimersByTime(1);
+    await Promise.resolve();
+  });
+}
+
 beforeEach(async () => {
   world = await freshSignInWorld('123456');
   instance.registerFactory('ConfirmCodeCubit', newConfirmCodeCubit);
@@ -68,13 +79,7 @@ describe('ConfirmCodeScreen', () => {
   });
 
   it('the resend asks for a new code for the stored phone and puts a fresh code screen in place of this one', async () => {
-    openCodeScreen();
-    advance(45_000);
-    fireEvent.click(screen.getByText('اعادة ارسال الرسالة'));
-    await act(async () => {
-      vi.advanceTimersByTime(1);
-      await Promise.resolve();
-    });
+    await resendAfterCountdown();
     advance(500);
 
     expect(world.auth.requests).toEqual(['+201012345678']);
@@ -87,13 +92,7 @@ describe('ConfirmCodeScreen', () => {
 
   it('a failed resend shows the connection toast and keeps the screen', async () => {
     world.auth.offline = true;
-    openCodeScreen();
-    advance(45_000);
-    fireEvent.click(screen.getByText('اعادة ارسال الرسالة'));
-    await act(async () => {
-      vi.advanceTimersByTime(1);
-      await Promise.resolve();
-    });
+    await resendAfterCountdown();
     expect(toastText()).toBe('حدث خطأ ما تأكد من الاتصال بالأنترنت');
     advance(500);
     expect(codeScreens()).toBe(1);
