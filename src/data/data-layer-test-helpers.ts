@@ -2,6 +2,13 @@ import { BoxStore } from '../platform/storage/box-store';
 import { openModelCacheBox, registerCacheAdapter } from './data_source/model-cache-box';
 import { AppServiceClientImpl } from './network/app-service-client-impl';
 import { HttpClientFactory } from './network/http-client-factory';
+import type { RepositoryImpl } from './repository/repository-impl';
+import { AddAdress } from './request/add-adress';
+import { AttachmentRequest } from './request/attachment-request';
+import { CreateOrderRequest } from './request/create-order-request';
+import { LoginModel } from './request/login-model';
+import { ModelCancelOrder } from './request/model-cancel-order';
+import { RegisterModel } from './request/register-model';
 
 /**
  * The service client as the app builds it, over the app's own HTTP stack, aimed at `baseUrl`
@@ -22,3 +29,25 @@ export async function openCacheStore(prefix: string): Promise<BoxStore> {
   await openModelCacheBox(store);
   return store;
 }
+
+/** A picked photo as the media layer hands it over. */
+export const samplePhoto = { path: '/a/b/photo.jpg', readBytes: async () => new Blob(['x']) };
+
+/** Every repository operation, each called with one fixed set of arguments. */
+export const repositoryOperations = {
+  checkPhone: (r: RepositoryImpl) => r.checkPhone('010'),
+  login: (r: RepositoryImpl) => r.login(new LoginModel('010', '010', '111111')),
+  register: (r: RepositoryImpl) => r.register(new RegisterModel('010', 'Ali', 'fcm')),
+  GetInfo: (r: RepositoryImpl) => r.GetInfo('Bearer t'),
+  AddAddress: (r: RepositoryImpl) => r.AddAddress(new AddAdress('a', 'b', '1', '2'), 'Bearer t'),
+  GetCurrentOrder: (r: RepositoryImpl) => r.GetCurrentOrder('Bearer t'),
+  GetPreviousOrder: (r: RepositoryImpl) => r.GetPreviousOrder('Bearer t'),
+  CreateNew: (r: RepositoryImpl) =>
+    r.CreateNew(new CreateOrderRequest(0, 'n', 0, 'p', 'd', []), 'Bearer t'),
+  Attachment: (r: RepositoryImpl) =>
+    r.Attachment(new AttachmentRequest(samplePhoto, '0'), 'Bearer t'),
+  CancelOrder: (r: RepositoryImpl) => r.CancelOrder(new ModelCancelOrder(17), 'Bearer t'),
+  ReOrder: (r: RepositoryImpl) => r.ReOrder(new ModelCancelOrder(17), 'Bearer t'),
+};
+
+export type RepositoryOperation = keyof typeof repositoryOperations;

@@ -21,13 +21,15 @@ import {
 import { RemoteDataSourceImplementer } from '../data_source/remote-data-source-implementer';
 import type { Failure } from '../network/failure';
 import { FixedNetworkInfo } from '../network/fixed-network-info';
-import { AddAdress } from '../request/add-adress';
 import { AttachmentRequest } from '../request/attachment-request';
-import { CreateOrderRequest } from '../request/create-order-request';
-import { LoginModel } from '../request/login-model';
 import { ModelCancelOrder } from '../request/model-cancel-order';
-import { RegisterModel } from '../request/register-model';
-import { openCacheStore, serviceClientFor } from '../data-layer-test-helpers';
+import {
+  openCacheStore,
+  repositoryOperations as operations,
+  samplePhoto,
+  serviceClientFor,
+  type RepositoryOperation as Operation,
+} from '../data-layer-test-helpers';
 import { RepositoryImpl } from './repository-impl';
 
 const FALLBACK = 'some thing wrong , try again later';
@@ -69,22 +71,6 @@ function failureOf(result: Either<Failure, unknown>): { code: number; message: s
   return { code, message };
 }
 
-const file = { path: '/a/b/photo.jpg', readBytes: async () => new Blob(['x']) };
-const operations = {
-  checkPhone: (r: RepositoryImpl) => r.checkPhone('010'),
-  login: (r: RepositoryImpl) => r.login(new LoginModel('010', '010', '111111')),
-  register: (r: RepositoryImpl) => r.register(new RegisterModel('010', 'Ali', 'fcm')),
-  GetInfo: (r: RepositoryImpl) => r.GetInfo('Bearer t'),
-  AddAddress: (r: RepositoryImpl) => r.AddAddress(new AddAdress('a', 'b', '1', '2'), 'Bearer t'),
-  GetCurrentOrder: (r: RepositoryImpl) => r.GetCurrentOrder('Bearer t'),
-  GetPreviousOrder: (r: RepositoryImpl) => r.GetPreviousOrder('Bearer t'),
-  CreateNew: (r: RepositoryImpl) =>
-    r.CreateNew(new CreateOrderRequest(0, 'n', 0, 'p', 'd', []), 'Bearer t'),
-  Attachment: (r: RepositoryImpl) => r.Attachment(new AttachmentRequest(file, '0'), 'Bearer t'),
-  CancelOrder: (r: RepositoryImpl) => r.CancelOrder(new ModelCancelOrder(17), 'Bearer t'),
-  ReOrder: (r: RepositoryImpl) => r.ReOrder(new ModelCancelOrder(17), 'Bearer t'),
-};
-type Operation = keyof typeof operations;
 const allOperations = Object.keys(operations) as Operation[];
 const uncached = allOperations.filter(
   (n) => !['GetInfo', 'GetCurrentOrder', 'GetPreviousOrder'].includes(n),
@@ -182,7 +168,7 @@ describe('RepositoryImpl replies whose "status" is not 200', () => {
 
   it('an upload gives the stored-file reference as the first "response" element', async () => {
     server.handler = answerJson(200, { status: 200, response: ['files/1.jpg'] });
-    const result = await repository.Attachment(new AttachmentRequest(file, '0'), 't');
+    const result = await repository.Attachment(new AttachmentRequest(samplePhoto, '0'), 't');
     expect(result.isRight && result.value.response).toEqual(['files/1.jpg']);
     expect(result.isRight && result.value.message).toBeNull();
   });

@@ -17,33 +17,16 @@ import { MODEL_CACHE_BOX, openModelCacheBox } from '../data_source/model-cache-b
 import { RemoteDataSourceImplementer } from '../data_source/remote-data-source-implementer';
 import type { Failure } from '../network/failure';
 import { FixedNetworkInfo } from '../network/fixed-network-info';
-import { AddAdress } from '../request/add-adress';
-import { AttachmentRequest } from '../request/attachment-request';
-import { CreateOrderRequest } from '../request/create-order-request';
-import { LoginModel } from '../request/login-model';
-import { ModelCancelOrder } from '../request/model-cancel-order';
-import { RegisterModel } from '../request/register-model';
 import { account, envelope, list, order, signIn, text } from '../responeses/robustness-replies';
 import type { ModelCurrentOrder } from '../../domain/model/model-current-order';
-import { openCacheStore, serviceClientFor } from '../data-layer-test-helpers';
+import {
+  openCacheStore,
+  repositoryOperations as operations,
+  serviceClientFor,
+  type RepositoryOperation as Operation,
+} from '../data-layer-test-helpers';
 import { RepositoryImpl } from './repository-impl';
 
-const file = { path: '/a/photo.jpg', readBytes: async () => new Blob(['x']) };
-const operations = {
-  checkPhone: (r: RepositoryImpl) => r.checkPhone('010'),
-  login: (r: RepositoryImpl) => r.login(new LoginModel('010', '010', '111111')),
-  register: (r: RepositoryImpl) => r.register(new RegisterModel('010', 'Ali', 'fcm')),
-  GetInfo: (r: RepositoryImpl) => r.GetInfo('Bearer t'),
-  AddAddress: (r: RepositoryImpl) => r.AddAddress(new AddAdress('a', 'b', '1', '2'), 'Bearer t'),
-  GetCurrentOrder: (r: RepositoryImpl) => r.GetCurrentOrder('Bearer t'),
-  GetPreviousOrder: (r: RepositoryImpl) => r.GetPreviousOrder('Bearer t'),
-  CreateNew: (r: RepositoryImpl) =>
-    r.CreateNew(new CreateOrderRequest(0, 'n', 0, 'p', 'd', []), 'Bearer t'),
-  Attachment: (r: RepositoryImpl) => r.Attachment(new AttachmentRequest(file, '0'), 'Bearer t'),
-  CancelOrder: (r: RepositoryImpl) => r.CancelOrder(new ModelCancelOrder(1), 'Bearer t'),
-  ReOrder: (r: RepositoryImpl) => r.ReOrder(new ModelCancelOrder(1), 'Bearer t'),
-};
-type Operation = keyof typeof operations;
 const names = Object.keys(operations) as Operation[];
 const cachedNames = ['GetInfo', 'GetCurrentOrder', 'GetPreviousOrder'] as const;
 type CachedName = (typeof cachedNames)[number];
