@@ -82,6 +82,9 @@ let store: BoxStore;
 let network: FixedNetworkInfo;
 let repository: RepositoryImpl;
 let prefix: string;
+/** The repository under test over the loopback service and the given cache. */
+const repositoryOver = (local: LocalDataSource) =>
+  new RepositoryImpl(remote, network, local, 'http://m');
 beforeEach(async () => {
   // Dropped damaged records are reported on the debug log; keep the run's output readable.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -89,12 +92,7 @@ beforeEach(async () => {
   prefix = `robust-${Math.random()}`;
   store = await openCacheStore(prefix);
   network = new FixedNetworkInfo(true);
-  repository = new RepositoryImpl(
-    remote,
-    network,
-    new LocalDataSourceImplementer(store),
-    'http://m',
-  );
+  repository = repositoryOver(new LocalDataSourceImplementer(store));
 });
 
 /** The promise itself must resolve: a rejection here is an error that got past the repository. */
@@ -185,12 +183,7 @@ async function restartWith(entries: unknown[]): Promise<void> {
   for (const entry of entries) await raw.add('records', entry as never);
   raw.close();
   store = await openCacheStore(prefix);
-  repository = new RepositoryImpl(
-    remote,
-    network,
-    new LocalDataSourceImplementer(store),
-    'http://m',
-  );
+  repository = repositoryOver(new LocalDataSourceImplementer(store));
 }
 
 /** A cache record framed as the adapter writes it, with field values of any encodable kind. */
@@ -292,11 +285,8 @@ describe('the repository when storage is full', () => {
   const goodOrders = Buffer.from('{"status":200,"response":[{"id":3,"orderMedias":[]}]}');
 
   it('a cache write refused for quota still delivers the reply', async () => {
-    const repo = new RepositoryImpl(
-      remote,
-      network,
+    const repo = repositoryOver(
       new FailingCache(new LocalDataSourceImplementer(store), { AddCache: true }),
-      'http://m',
     );
     server.handler = answer(200, goodOrders, 'application/json');
     const result = await settle(repo.GetCurrentOrder('t'));
@@ -335,12 +325,7 @@ describe('the repository when storage is full', () => {
   ] as const)('a storage error while %s gives -2', async (_name, fail, online) => {
     network.online = online;
     server.handler = answer(200, goodOrders, 'application/json');
-    const repo = new RepositoryImpl(
-      remote,
-      network,
-      new FailingCache(new LocalDataSourceImplementer(store), fail),
-      'http://m',
-    );
+    const repo = repositoryOver(new FailingCache(new LocalDataSourceImplementer(store), fail));
     const result = await settle(repo.GetCurrentOrder('t'));
     expect(result.isLeft && [result.value.code, result.value.message]).toEqual([
       -2,
