@@ -4,6 +4,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Benchmark, BenchResult } from './bench-result';
+import { stopBenchStack } from './support/bench-stack';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
@@ -30,6 +31,8 @@ for (const file of files) {
     all.push({ bench, results: [], error: message });
   }
 }
+
+await stopBenchStack();
 
 writeFileSync(join(here, 'results.json'), JSON.stringify(all, null, 2) + '\n');
 const rows = all.flatMap(({ bench, results, error }) =>

@@ -1,32 +1,48 @@
-// The local stack for a browser benchmark, in its own scratch folder.
+// The local stack for the browser benchmarks: started once per benchmark run and shared, because
+// the browser-test helpers read the stack's addresses once, when they are first imported.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalStack } from '../../server/dev/local-stack';
 
 export interface BenchStack {
-  /** The scratch folder; removed by `stop`. */
+  /** The scratch folder of the shared stack. */
   workDir: string;
-  /** Stops the stack, then removes the scratch folder. */
+  /** Hands the stack back; the run stops it once, after the last benchmark. */
   stop(): Promise<void>;
 }
 
+type Running = { workDir: string; stop(): Promise<void> };
+let shared: Promise<Running> | undefined;
+
 /**
- * Starts emulator, service and built app, and sets the E2E_* addresses so that the browser-test
- * helpers, imported after this resolves, find this stack.
+ * Starts emulator, service and built app on first use and sets the E2E_* addresses so that the
+ * browser-test helpers, imported after this resolves, find this stack.
  */
 export async function startBenchStack(): Promise<BenchStack> {
-  const workDir = mkdtempSync(join(tmpdir(), 'delivery-bench-'));
-  const stack = await startLocalStack({ workDir, serviceDataDir: join(workDir, 'service') });
-  process.env.E2E_APP_URL = stack.appUrl;
-  process.env.E2E_SERVICE_URL = stack.serviceUrl;
-  process.env.E2E_EMULATOR_URL = stack.emulatorUrl;
-  process.env.E2E_PROJECT_ID = stack.projectId;
-  return {
-    workDir,
-    async stop() {
-      await stack.stop();
-      rmSync(workDir, { recursive: true, force: true });
-    },
-  };
+  shared ??= (async () => {
+    const workDir = mkdtempSync(join(tmpdir(), 'delivery-bench-'));
+    const stack = await startLocalStack({ workDir, serviceDataDir: join(workDir, 'service') });
+    process.env.E2E_APP_URL = stack.appUrl;
+    process.env.E2E_SERVICE_URL = stack.serviceUrl;
+    process.env.E2E_EMULATOR_URL = stack.emulatorUrl;
+    process.env.E2E_PROJECT_ID = stack.projectId;
+    return {
+      workDir,
+      async stop() {
+        await stack.stop();
+        rmSync(workDir, { recursive: true, force: true });
+      },
+    };
+  })();
+  const { workDir } = await shared;
+  return { workDir, stop: async () => {} };
+}
+
+/** Stops the shared stack, if a benchmark started one. */
+export async function stopBenchStack(): Promise<void> {
+  if (!shared) return;
+  const running = await shared.catch(() => undefined);
+  shared = undefined;
+  await running?.stop();
 }
