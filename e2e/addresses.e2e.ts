@@ -1,4 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+// Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { test } from './support/fault-console';
 import { homeMenu, reachHome, signIn } from './support/sign-in';
 import { appUrl, receivedFrom, uniquePhone } from './support/stack';
 

@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+// Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { test } from './support/fault-console';
 import { appUrl, createOrders, uniquePhone } from './support/stack';
 import { homeMenu, reachHome, signIn } from './support/sign-in';
 import { chromiumPath } from '../scripts/chromium-path';

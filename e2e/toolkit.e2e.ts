@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+// Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { test } from './support/fault-console';
 import { appUrl } from './support/stack';
 
 const SAMPLE_TITLE = 'صفحة الأدوات';
@@ -150,6 +152,38 @@ test.describe('progress overlay and success sheet', () => {
     await page.waitForTimeout(400);
     await expect(sheet).toHaveCount(1);
     expect((await sheet.boundingBox())!.y).toBeCloseTo(box.y, 0);
+  });
+});
+
+test.describe('quick back presses', () => {
+  test('each closes one route, and the app stays on its first page instead of going blank', async ({ page }) => {
+    await openSample(page);
+    await topPage(page).getByRole('button', { name: 'اضغط' }).click();
+    const first = page.locator('.nav-page').first().getByTestId('tap-count');
+    await expect(first).toHaveText('عدد الضغطات: 1');
+    // Each round opens two pages, the overlay and, as a load that succeeded does, closes the
+    // overlay and shows the success sheet; then backs as fast as the browser takes them.
+    for (let round = 1; round <= 4; round += 1) {
+      await openRoute(page, '/toolkit-sample');
+      await expect(page.locator('.nav-page')).toHaveCount(2);
+      await openRoute(page, '/toolkit-sample');
+      await expect(page.locator('.nav-page')).toHaveCount(3);
+      await topPage(page).getByRole('button', { name: 'تحميل' }).click();
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await page.evaluate(() => {
+        window.toolkitSample!.hideLoader();
+        window.toolkitSample!.showSuccess('تم');
+      });
+      await expect(page.getByTestId('success-sheet')).toBeVisible();
+
+      await page.goBack(); // the sheet
+      await page.goBack(); // the second page
+      await page.goBack(); // the first page
+      await expect(page.locator('.nav-page'), `round ${round}`).toHaveCount(1);
+      await expect(page.locator('.nav-modal'), `round ${round}`).toHaveCount(0);
+      // The same first page, not the app started afresh.
+      await expect(first, `round ${round}`).toHaveText('عدد الضغطات: 1');
+    }
   });
 });
 
