@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBuildContext } from './build-context-scope';
 import { Navigator } from './navigator';
 import type { PageRoute } from './page-route';
@@ -20,6 +20,7 @@ function Counter({ name }: { name: string }) {
         dialog
       </button>
       <button onClick={() => void context.showModalBottomSheet(() => <p>sheet</p>)}>sheet</button>
+      <button onClick={() => context.pop()}>close</button>
     </div>
   );
 }
@@ -28,6 +29,22 @@ const routes = (settings: RouteSettings): PageRoute => ({ transition: 'slide', b
 
 async function pause(ms: number) {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+/** How many of the navigator's own entries lie under the current history entry. */
+function historyDepth(): number {
+  const depth = (history.state as Record<string, unknown> | null)?.['app-navigator'];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/** Taps a button of the page on top (covered pages keep theirs drawn). */
+function tapOnTop(label: string) {
+  fireEvent.click(screen.getAllByText(label, { selector: 'button' }).at(-1)!);
+}
+
+/** The pages drawn once exit animations are over, by their names. */
+function pageNames(): string[] {
+  return [...document.querySelectorAll('.nav-page')].map((page) => page.textContent!.split(':')[0]!);
 }
 
 describe('Navigator', () => {
@@ -64,5 +81,73 @@ describe('Navigator', () => {
     fireEvent.click(scrims[scrims.length - 1]!);
     await pause(250);
     expect(screen.getAllByText('sheet', { selector: 'p' })).toHaveLength(1);
+  });
+
+  it('answers a back that closes a route without adding a history entry', async () => {
+    render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
+    tapOnTop('push');
+    tapOnTop('push');
+    tapOnTop('sheet');
+    await pause(250);
+    const length = history.length;
+    // The browser aims a back from the entries it already has; one pushed while answering the
+    // previous back would not be there yet for a quick second press.
+    const pushes = vi.spyOn(history, 'pushState');
+    act(() => history.back());
+    await pause(250);
+    expect(screen.queryByText('sheet', { selector: 'p' })).toBeNull();
+    act(() => history.back());
+    await pause(250);
+    expect(pageNames()).toEqual(['/', '/second']);
+    expect(pushes).not.toHaveBeenCalled();
+    expect(history.length).toBe(length);
+    pushes.mockRestore();
+  });
+
+  it('closes one route for each back the browser took before the app answered', async () => {
+    render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
+    tapOnTop('push');
+    tapOnTop('push');
+    tapOnTop('push');
+    await pause(250);
+    act(() => history.go(-2));
+    await pause(250);
+    expect(pageNames()).toEqual(['/', '/second']);
+    act(() => history.back());
+    await pause(250);
+    expect(pageNames()).toEqual(['/']);
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('a refused back keeps the overlay, and two quick ones still land inside the app', async () => {
+    render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
+    tapOnTop('dialog');
+    await pause(200);
+    act(() => history.back());
+    await pause(100);
+    act(() => history.go(-2));
+    await pause(200);
+    expect(screen.getByText('overlay')).toBeInTheDocument();
+    expect(historyDepth()).toBe(2);
+    // Closed from code, as hideLoader does: only the first route is left, so the app returns to
+    // its first entry and the next back leaves it.
+    tapOnTop('close');
+    await pause(250);
+    expect(screen.queryByText('overlay')).toBeNull();
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('a back after routes were closed from code closes the next one, then returns to the first entry', async () => {
+    render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
+    tapOnTop('push');
+    tapOnTop('push');
+    await pause(250);
+    tapOnTop('close');
+    await pause(250);
+    expect(pageNames()).toEqual(['/', '/second']);
+    act(() => history.back());
+    await pause(250);
+    expect(pageNames()).toEqual(['/']);
+    expect(historyDepth()).toBe(0);
   });
 });

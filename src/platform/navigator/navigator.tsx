@@ -26,7 +26,11 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
   useEffect(() => {
     const history = new HistoryBack(
       () => stack.back(),
-      () => stack.canPop() || stack.top()?.dialog?.refuseBack === true,
+      () => {
+        const closable = stack.live().length - 1;
+        // A route that refuses back keeps a spare entry for a second press (see HistoryBack).
+        return stack.top()?.dialog?.refuseBack === true ? closable + 1 : closable;
+      },
     );
     const detach = history.attach();
     const unsubscribe = stack.subscribe(() => history.sync());
