@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+// Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { test } from './support/fault-console';
 import { silentWav } from '../server/media/sample-media';
 import { homeMenu, reachHome, signIn } from './support/sign-in';
 import {
