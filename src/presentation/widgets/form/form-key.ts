@@ -15,7 +15,7 @@ export interface FormFieldHandle {
 export class FormKey {
   private readonly fields = new Set<FormFieldHandle>();
 
-  /** Flutter-style access: `formKey.currentState.validate()`. */
+  /** The form itself, so screens can write `formKey.currentState.validate()`. */
   get currentState(): FormKey {
     return this;
   }
