@@ -1,9 +1,9 @@
 import { useRef, useState, type PointerEvent } from 'react';
+import { ModalFrame } from './modal-frame';
 import { useNavigatorStack } from './navigator-stack-scope';
 import type { StackEntry } from './stack-entry';
 import { useRouteContent } from './use-route-content';
 
-const DEFAULT_SCRIM = 'rgba(0, 0, 0, 0.54)';
 /** A drag further than this share of the sheet's height, or a quick flick, closes it. */
 const CLOSE_SHARE = 0.3;
 const FLICK_PX_PER_MS = 0.7;
@@ -62,18 +62,7 @@ export function SheetView({ entry }: { entry: StackEntry }) {
   if (phase === 'settling') classes.push('nav-sheet--settling');
 
   return (
-    <div
-      className={`nav-modal${entry.exiting ? ' nav-modal--exiting' : ''}`}
-      role="dialog"
-      aria-modal="true"
-      data-route-id={entry.id}
-    >
-      <div
-        className="nav-scrim"
-        data-testid="nav-scrim"
-        style={{ background: DEFAULT_SCRIM }}
-        onClick={() => options.isDismissible !== false && stack.close(entry.id)}
-      />
+    <ModalFrame entry={entry} dismissible={options.isDismissible !== false}>
       <div
         ref={sheetRef}
         className={classes.join(' ')}
@@ -94,6 +83,6 @@ export function SheetView({ entry }: { entry: StackEntry }) {
       >
         {content}
       </div>
-    </div>
+    </ModalFrame>
   );
 }
