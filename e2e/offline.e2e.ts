@@ -17,13 +17,18 @@ async function waitForServiceWorker(page: import('@playwright/test').Page) {
   );
 }
 
-test('the app is installable: Chromium reports no installability error', async ({ playwright }, testInfo) => {
+test('the app is installable: Chromium reports no installability error', async ({
+  playwright,
+}, testInfo) => {
   // A normal (not incognito) profile: Chromium never offers to install from an incognito window.
-  const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
-    executablePath: chromiumPath(),
-    viewport: { width: 390, height: 844 },
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const context = await playwright.chromium.launchPersistentContext(
+    testInfo.outputPath('profile'),
+    {
+      executablePath: chromiumPath(),
+      viewport: { width: 390, height: 844 },
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  );
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(appUrl);
@@ -35,31 +40,64 @@ test('the app is installable: Chromium reports no installability error', async (
     };
     expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
     const manifest = await (await page.request.get(`${appUrl}/manifest.webmanifest`)).json();
-    expect(manifest).toMatchObject({ lang: 'ar', dir: 'rtl', display: 'standalone', orientation: 'portrait' });
+    expect(manifest).toMatchObject({
+      lang: 'ar',
+      dir: 'rtl',
+      display: 'standalone',
+      orientation: 'portrait',
+    });
   } finally {
     await context.close();
   }
 });
 
-test('a second start with no network shows the start screen, home and the cached orders', async ({
+test('a second start with no network shows the start screen, home, the cached orders and a seen photo', async ({
   page,
   context,
 }) => {
   const phone = uniquePhone();
   await signIn(page, { phone, name: 'سعاد حسن' });
-  await createOrders(phone, [{ orderDescription: 'عيش بلدي وجبنة', orderStatus: 1 }]);
+  await createOrders(phone, [
+    { orderDescription: 'عيش بلدي وجبنة', orderStatus: 1, orderMedias: [{ type: 0 }] },
+  ]);
+  const photo = page.locator('[data-role="photo-strip"] img').first();
+  /** The order's photo itself, not the fallback picture, has been drawn. */
+  const expectOrderPhotoShown = async () => {
+    await expect(photo).toHaveAttribute('src', /\/uploads\//);
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+  };
 
   // One online visit of the current orders fills the response cache.
   await homeMenu(page).click();
-  await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: 'طلباتك' }).click();
+  await page
+    .getByRole('dialog', { name: 'القائمة' })
+    .getByRole('button', { name: 'طلباتك' })
+    .click();
   await expect(page.getByText('عيش بلدي', { exact: false })).toBeVisible();
   await waitForServiceWorker(page);
+  // Seeing the order's photo once online keeps it for offline use.
+  await page.getByText('عيش بلدي', { exact: false }).click();
+  await expectOrderPhotoShown();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const cache = await caches.open('order-media');
+        return (await cache.keys()).filter((request) => request.url.includes('/uploads/')).length;
+      }),
+    )
+    .toBe(1);
 
   await context.setOffline(true);
   await page.reload();
   await expect(homeMenu(page)).toBeVisible({ timeout: 20_000 });
   await homeMenu(page).click();
-  await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: 'طلباتك' }).click();
-  await expect(page.getByText('عيش بلدي', { exact: false })).toBeVisible();
+  await page
+    .getByRole('dialog', { name: 'القائمة' })
+    .getByRole('button', { name: 'طلباتك' })
+    .click();
+  await page.getByText('عيش بلدي', { exact: false }).click();
+  await expectOrderPhotoShown();
   await context.setOffline(false);
 });
