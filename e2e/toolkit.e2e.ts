@@ -188,7 +188,7 @@ test.describe('quick back presses', () => {
 });
 
 test.describe('controls', () => {
-  test('the error toast shows centred in red and goes after a second', async ({ page }) => {
+  test('the error toast shows centred in red and goes after two seconds', async ({ page }) => {
     await openSample(page);
     await topPage(page).getByRole('button', { name: 'رسالة خطأ' }).click();
     const toast = page.getByRole('status');
@@ -197,7 +197,7 @@ test.describe('controls', () => {
     const box = (await toast.boundingBox())!;
     expect(box.y + box.height / 2).toBeCloseTo(844 / 2, -1);
     expect(box.x + box.width / 2).toBeCloseTo(390 / 2, -1);
-    await expect(toast).toHaveCount(0, { timeout: 3000 });
+    await expect(toast).toHaveCount(0, { timeout: 5000 });
   });
 
   test('the form shows its message only when asked', async ({ page }) => {

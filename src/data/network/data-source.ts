@@ -1,4 +1,4 @@
-import { Failure } from './failure';
+import { Failure, FailureText } from './failure';
 
 /** The kinds of error between the app and the service. */
 export enum DataSource {
@@ -22,18 +22,18 @@ export function dataSourceText(kind: DataSource): string {
 }
 
 const FAILURES: Record<DataSource, readonly [number, string]> = {
-  [DataSource.BAD_REQUEST]: [400, 'Bad Request , try again later '],
-  [DataSource.UNAUTHORISED]: [401, 'user is unAuthorised , try again later'],
-  [DataSource.NOT_FOUND]: [404, 'url is not found , try again later'],
-  [DataSource.INTERNET_SERVER_ERROR]: [500, 'some thing wrong , try again later'],
-  [DataSource.CONNECT_TIMEOUT]: [-1, 'time out  , try again later'],
-  [DataSource.CANCEL]: [-3, 'request was canceled , try again later'],
-  [DataSource.RECIVE_TIMEOUT]: [-4, 'time out error , try again later'],
-  [DataSource.SEND_TIMEOUT]: [-5, 'time out error , try again later'],
-  [DataSource.CACHERROR]: [-6, 'time out error , try again later'],
-  [DataSource.NI_INTERNET_CONNECTION]: [-7, 'please check your internet connect'],
-  [DataSource.FORBIDDEN]: [-2, 'some thing wrong , try again later'],
-  [DataSource.UNKNOWN]: [-2, 'some thing wrong , try again later'],
+  [DataSource.BAD_REQUEST]: [400, FailureText.BAD_REQUEST],
+  [DataSource.UNAUTHORISED]: [401, FailureText.UNAUTHORISED],
+  [DataSource.NOT_FOUND]: [404, FailureText.NOT_FOUND],
+  [DataSource.INTERNET_SERVER_ERROR]: [500, FailureText.SOME_THING_WRONG],
+  [DataSource.CONNECT_TIMEOUT]: [-1, FailureText.CONNECT_TIMEOUT],
+  [DataSource.CANCEL]: [-3, FailureText.CANCEL],
+  [DataSource.RECIVE_TIMEOUT]: [-4, FailureText.TIME_OUT_ERROR],
+  [DataSource.SEND_TIMEOUT]: [-5, FailureText.TIME_OUT_ERROR],
+  [DataSource.CACHERROR]: [-6, FailureText.TIME_OUT_ERROR],
+  [DataSource.NI_INTERNET_CONNECTION]: [-7, FailureText.NO_INTERNET],
+  [DataSource.FORBIDDEN]: [-2, FailureText.SOME_THING_WRONG],
+  [DataSource.UNKNOWN]: [-2, FailureText.SOME_THING_WRONG],
 };
 
 /** A new failure of the given kind. */

@@ -5,3 +5,25 @@ export class Failure {
     readonly message: string,
   ) {}
 }
+
+/**
+ * The data layer's own failure texts. A failure carrying any other text carries the service's
+ * own words (a refusal), which screens may show as they stand.
+ */
+export const FailureText = {
+  BAD_REQUEST: 'Bad Request , try again later ',
+  UNAUTHORISED: 'user is unAuthorised , try again later',
+  NOT_FOUND: 'url is not found , try again later',
+  SOME_THING_WRONG: 'some thing wrong , try again later',
+  CONNECT_TIMEOUT: 'time out  , try again later',
+  CANCEL: 'request was canceled , try again later',
+  TIME_OUT_ERROR: 'time out error , try again later',
+  NO_INTERNET: 'please check your internet connect',
+} as const;
+
+const fixedTexts: ReadonlySet<string> = new Set(Object.values(FailureText));
+
+/** Whether the text is one of the data layer's own, rather than the service's words. */
+export function isFixedFailureText(message: string): boolean {
+  return fixedTexts.has(message);
+}

@@ -16,7 +16,7 @@ import { AuthResponseMapper } from '../mapper/auth-response-mapper';
 import { ModelCurrentOrderMapper } from '../mapper/model-current-order-mapper';
 import { DataSource, getFailure } from '../network/data-source';
 import { ErrorHandler } from '../network/error-handler';
-import { Failure } from '../network/failure';
+import { Failure, FailureText } from '../network/failure';
 import type { NetworkInfo } from '../network/network-info';
 import type { AddAdress } from '../request/add-adress';
 import type { AttachmentRequest } from '../request/attachment-request';
@@ -30,7 +30,7 @@ import type { CheckPhoneModelResponse } from '../responeses/check-phone-model-re
 import type { LoginModelResponse } from '../responeses/login-model-response';
 import { ModelCurrentOrder_Responses } from '../responeses/model-current-order-responses';
 
-export const FALLBACK_MESSAGE = 'some thing wrong , try again later';
+export const FALLBACK_MESSAGE = FailureText.SOME_THING_WRONG;
 
 type Envelope = { readonly status: number | null; readonly message: string | null };
 

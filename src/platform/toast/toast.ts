@@ -8,11 +8,12 @@ export interface ToastOptions {
   textColor?: string;
   /** CSS pixels. */
   fontSize?: number;
-  /** How long it stays, in ms (default 1000, the short toast). */
+  /** How long it stays, in ms (default the short toast). */
   durationMs?: number;
 }
 
-const SHORT_MS = 1000;
+/** A phone's short toast stays two seconds. */
+export const SHORT_TOAST_MS = 2000;
 const FADE_MS = 150;
 
 let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
@@ -50,7 +51,7 @@ export function showToast(options: ToastOptions): void {
     transform: position === 'center' ? 'translateY(-50%)' : 'none',
   } satisfies Partial<CSSStyleDeclaration>);
   document.body.appendChild(element);
-  const timer = setTimeout(hideToast, options.durationMs ?? SHORT_MS);
+  const timer = setTimeout(hideToast, options.durationMs ?? SHORT_TOAST_MS);
   shown = { element, timer };
 }
 

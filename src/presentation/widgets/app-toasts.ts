@@ -1,4 +1,4 @@
-import { showToast } from '../../platform/toast/toast';
+import { SHORT_TOAST_MS, showToast } from '../../platform/toast/toast';
 import { sp } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 
@@ -11,7 +11,7 @@ export class AppToasts {
       backgroundColor: ColorManager.primary.css,
       textColor: ColorManager.white.css,
       fontSize: sp(15),
-      durationMs: 1000,
+      durationMs: SHORT_TOAST_MS,
     });
   }
 }
