@@ -18,4 +18,24 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // Test support (fixtures, screen kits, a loopback server) is for tests only and never ships.
+    // The typescript-eslint form of the rule keeps this zone apart from the layering blocks'
+    // own no-restricted-imports, which would otherwise replace it for the same files.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/test-support/**'],
+              message: 'Test support is for tests only; product code must not import it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instance } from './platform/registry/registry';
-import { freshIndexedDb } from './platform/storage/storage-test-helpers';
+import { freshIndexedDb } from './test-support/storage-test-helpers';
 import { MyApp } from './app/my-app';
 import { main } from './main';
 import { SettingsProvider } from './presentation/bloc/settings-provider';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/storage/shared-preferences';
-import { freshIndexedDb, putRawEntry } from '../platform/storage/storage-test-helpers';
+import { freshIndexedDb, putRawEntry } from '../test-support/storage-test-helpers';
 import { AppPreferences } from './app-preferences';
 
 async function start(): Promise<AppPreferences> {

@@ -5,12 +5,12 @@ import {
   answerText,
   startLoopbackServer,
   type LoopbackServer,
-} from '../../platform/http/loopback-test-server';
+} from '../../test-support/loopback-test-server';
 import type { LocalFile } from '../../platform/media/local-file';
 import { AddAdress } from '../request/add-adress';
 import { LoginModel } from '../request/login-model';
 import { ModelCancelOrder } from '../request/model-cancel-order';
-import { serviceClientFor } from '../data-layer-test-helpers';
+import { serviceClientFor } from '../../test-support/data-layer-test-helpers';
 import type { AppServiceClientImpl } from './app-service-client-impl';
 
 let server: LoopbackServer;

@@ -9,7 +9,7 @@ import {
   neverAnswer,
   startLoopbackServer,
   type LoopbackServer,
-} from '../../platform/http/loopback-test-server';
+} from '../../test-support/loopback-test-server';
 import { BoxStore } from '../../platform/storage/box-store';
 import { Model_Cache } from '../cache_model/model-cache';
 import { LocalDataSourceImplementer } from '../data_source/local-data-source-implementer';
@@ -29,7 +29,7 @@ import {
   samplePhoto,
   serviceClientFor,
   type RepositoryOperation as Operation,
-} from '../data-layer-test-helpers';
+} from '../../test-support/data-layer-test-helpers';
 import { RepositoryImpl } from './repository-impl';
 
 const FALLBACK = 'some thing wrong , try again later';

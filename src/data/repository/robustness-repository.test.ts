@@ -7,7 +7,7 @@ import {
   startLoopbackServer,
   type Handler,
   type LoopbackServer,
-} from '../../platform/http/loopback-test-server';
+} from '../../test-support/loopback-test-server';
 import type { BoxStore } from '../../platform/storage/box-store';
 import { Marker, TYPE_OFFSET } from '../../platform/storage/binary-value-encoding';
 import { Model_Cache } from '../cache_model/model-cache';
@@ -17,14 +17,14 @@ import { MODEL_CACHE_BOX, openModelCacheBox } from '../data_source/model-cache-b
 import { RemoteDataSourceImplementer } from '../data_source/remote-data-source-implementer';
 import type { Failure } from '../network/failure';
 import { FixedNetworkInfo } from '../network/fixed-network-info';
-import { account, envelope, list, order, signIn, text } from '../responeses/robustness-replies';
+import { account, envelope, list, order, signIn, text } from '../../test-support/robustness-replies';
 import type { ModelCurrentOrder } from '../../domain/model/model-current-order';
 import {
   openCacheStore,
   repositoryOperations as operations,
   serviceClientFor,
   type RepositoryOperation as Operation,
-} from '../data-layer-test-helpers';
+} from '../../test-support/data-layer-test-helpers';
 import { RepositoryImpl } from './repository-impl';
 
 const names = Object.keys(operations) as Operation[];

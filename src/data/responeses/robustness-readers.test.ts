@@ -14,7 +14,7 @@ import { CheckPhoneModelResponse } from './check-phone-model-response';
 import { LoginModelResponse } from './login-model-response';
 import { ModelCurrentOrder_Responses } from './model-current-order-responses';
 
-import { account, anyValue, envelope, list, order, signIn, text } from './robustness-replies';
+import { account, anyValue, envelope, list, order, signIn, text } from '../../test-support/robustness-replies';
 
 /** A reply as the network would carry it: numbers written by the service, read back by our reader. */
 const onTheWire = (reply: unknown) => readJsonText(JSON.stringify(reply));

@@ -9,7 +9,7 @@ import {
   neverAnswer,
   startLoopbackServer,
   type LoopbackServer,
-} from './loopback-test-server';
+} from '../../test-support/loopback-test-server';
 
 let server: LoopbackServer;
 beforeAll(async () => {

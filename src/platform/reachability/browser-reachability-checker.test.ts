@@ -5,7 +5,7 @@ import {
   startLoopbackServer,
   answerText,
   type LoopbackServer,
-} from '../http/loopback-test-server';
+} from '../../test-support/loopback-test-server';
 import { BrowserReachabilityChecker } from './browser-reachability-checker';
 
 let server: LoopbackServer;

@@ -5,7 +5,7 @@ import { SettingsHiveCubit } from '../../presentation/bloc/settings-hive-cubit';
 import { HydratedStorageScope } from '../bloc/hydrated-cubit';
 import { HydratedStore } from './hydrated-store';
 import { SharedPreferences } from './shared-preferences';
-import { deleteDatabase, dumpBrowserStorage, freshIndexedDb } from './storage-test-helpers';
+import { deleteDatabase, dumpBrowserStorage, freshIndexedDb } from '../../test-support/storage-test-helpers';
 
 const TOKEN = 'Bearer eyJhbGciOiJIUzI1NiJ9.c2VjcmV0';
 const SMS_CODE = '493817';

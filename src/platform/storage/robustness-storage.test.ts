@@ -6,7 +6,7 @@ import { HydratedStorageScope } from '../bloc/hydrated-cubit';
 import { EncryptedEntries } from './encrypted-entries';
 import { HydratedStore } from './hydrated-store';
 import { SharedPreferences } from './shared-preferences';
-import { freshIndexedDb, putRawEntry } from './storage-test-helpers';
+import { freshIndexedDb, putRawEntry } from '../../test-support/storage-test-helpers';
 
 const TOKEN = 'Bearer eyJhbGciOiJIUzI1NiJ9.c2VjcmV0';
 const SMS = '493817';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HydratedStorageScope } from '../../platform/bloc/hydrated-cubit';
 import { HydratedStore } from '../../platform/storage/hydrated-store';
-import { freshIndexedDb } from '../../platform/storage/storage-test-helpers';
+import { freshIndexedDb } from '../../test-support/storage-test-helpers';
 import { SettingsHiveCubit } from './settings-hive-cubit';
 import { SettingsLoaded } from './settings-hive-state';
 

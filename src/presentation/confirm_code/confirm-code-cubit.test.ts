@@ -8,8 +8,8 @@ import { RepositoryImpl } from '../../data/repository/repository-impl';
 import { CheckPhoneUseCase } from '../../domain/usecase/check-phone-use-case';
 import { LoginUseCase } from '../../domain/usecase/login-use-case';
 import { HttpClient } from '../../platform/http/http-client';
-import { answerJson, startLoopbackServer, type LoopbackServer } from '../../platform/http/loopback-test-server';
-import { freshSignInWorld, routeStack, settle, type SignInWorld } from '../login/sign-in-test-fixtures';
+import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-test-server';
+import { freshSignInWorld, routeStack, settle, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
 import { ConfirmCodeCubit, NAVIGATION_DELAY_MS } from './confirm-code-cubit';
 import { ConfirmCodeStateCancelTimer, ConfirmCodeStateStartTimer } from './confirm-code-states';
 

@@ -8,7 +8,7 @@ import { Navigator } from '../../platform/navigator/navigator';
 import type { RouteSettings } from '../../platform/navigator/route-settings';
 import { instance } from '../../platform/registry/registry';
 import { hideToast } from '../../platform/toast/toast';
-import { freshSignInWorld, toastText, type SignInWorld } from '../login/sign-in-test-fixtures';
+import { freshSignInWorld, toastText, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
 import { ConfirmCodeCubit } from './confirm-code-cubit';
 import { ConfirmCodeScreen } from './confirm-code-screen';
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressesInitial, AddressesLoadedState } from '../bloc/addresses-states';
 import { BuyOrdersScreen } from './buy-orders-screen';
-import { account, openModals, orderScreenKit, settle, type KitOptions } from './order-screen-test-kit';
+import { account, openModals, orderScreenKit, settle, type KitOptions } from '../../test-support/order-screen-test-kit';
 
 const overlays = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting) .nav-dialog').length;
 const successSheets = () => screen.queryAllByTestId('success-sheet').length;

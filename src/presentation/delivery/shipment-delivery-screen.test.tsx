@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../app/constant';
-import { orderScreenKit, settle, type KitOptions } from './order-screen-test-kit';
+import { orderScreenKit, settle, type KitOptions } from '../../test-support/order-screen-test-kit';
 import { ShipmentDeliveryScreen } from './shipment-delivery-screen';
 
 const hints = ['مكان الشحنة', 'مكان التوصيل', 'إسم المستلم', 'رقم الموبايل', 'تفاصيل الطلب'];

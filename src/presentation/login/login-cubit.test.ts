@@ -3,7 +3,7 @@ import { hideToast } from '../../platform/toast/toast';
 import type { PhoneAuth, PhoneVerificationCallbacks } from '../../platform/firebase/phone-auth';
 import { FirebaseAuth } from '../../platform/firebase/firebase-auth';
 import { LoginInitial, LoginStateGetId } from './login-states';
-import { freshSignInWorld, routeStack, settle, toastText, type SignInWorld } from './sign-in-test-fixtures';
+import { freshSignInWorld, routeStack, settle, toastText, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
 
 let world: SignInWorld;
 

@@ -8,9 +8,9 @@ import { RepositoryImpl } from '../../data/repository/repository-impl';
 import { RegisterModel } from '../../data/request/register-model';
 import { RegisterUseCase } from '../../domain/usecase/register-use-case';
 import { HttpClient } from '../../platform/http/http-client';
-import { answerJson, startLoopbackServer, type LoopbackServer } from '../../platform/http/loopback-test-server';
+import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-test-server';
 import { NAVIGATION_DELAY_MS } from '../confirm_code/confirm-code-cubit';
-import { freshSignInWorld, routeStack, settle, type SignInWorld } from '../login/sign-in-test-fixtures';
+import { freshSignInWorld, routeStack, settle, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
 import { RegisterCubit } from './register-cubit';
 
 let server: LoopbackServer;

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderInNavigator } from '../../platform/navigator/render-in-navigator';
+import { renderInNavigator } from '../../test-support/render-in-navigator';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { Navigator } from '../../platform/navigator/navigator';
 import { App_Bar } from './app-bar';

@@ -1,16 +1,16 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { AppPreferences } from '../../app/app-preferences';
-import { HydratedStorageScope } from '../../platform/bloc/hydrated-cubit';
-import { FirebaseAuth } from '../../platform/firebase/firebase-auth';
-import { InMemoryPhoneAuth } from '../../platform/firebase/in-memory-phone-auth';
-import type { BuildContext } from '../../platform/navigator/build-context';
-import { NavigatorStack } from '../../platform/navigator/navigator-stack';
-import { instance } from '../../platform/registry/registry';
-import { HydratedStore } from '../../platform/storage/hydrated-store';
-import { SharedPreferences } from '../../platform/storage/shared-preferences';
-import { SettingsHiveCubit } from '../bloc/settings-hive-cubit';
-import { SettingsProvider } from '../bloc/settings-provider';
-import { LoginCubit } from './login-cubit';
+import { AppPreferences } from '../app/app-preferences';
+import { HydratedStorageScope } from '../platform/bloc/hydrated-cubit';
+import { FirebaseAuth } from '../platform/firebase/firebase-auth';
+import { InMemoryPhoneAuth } from '../platform/firebase/in-memory-phone-auth';
+import type { BuildContext } from '../platform/navigator/build-context';
+import { NavigatorStack } from '../platform/navigator/navigator-stack';
+import { instance } from '../platform/registry/registry';
+import { HydratedStore } from '../platform/storage/hydrated-store';
+import { SharedPreferences } from '../platform/storage/shared-preferences';
+import { SettingsHiveCubit } from '../presentation/bloc/settings-hive-cubit';
+import { SettingsProvider } from '../presentation/bloc/settings-provider';
+import { LoginCubit } from '../presentation/login/login-cubit';
 
 /**
  * A real navigator whose pages draw their own route name, so a test reads the stack as names;

@@ -1,25 +1,25 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { left, right, type Either } from '../../core/either';
-import { Failure } from '../../data/network/failure';
-import { AddressesModel } from '../../domain/model/addresses-model';
-import { Attachment } from '../../domain/model/attachment';
-import { ResponseModel } from '../../domain/model/response-model';
-import type { AttachmentUseCaseInput } from '../../domain/usecase/attachment-data-use-case';
-import type { CraeteNewUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
-import { BlocBase } from '../../platform/bloc/bloc-base';
-import { BlocRootsProvider } from '../../platform/bloc/react';
-import type { PermissionStatus } from '../../platform/media/microphone-permission';
-import { MediaPlatformProvider, type MediaPlatform } from '../../platform/media/media-platform';
-import { MemoryAudioRecorder } from '../../platform/media/memory-audio-recorder';
-import { MemoryFileStore } from '../../platform/media/memory-file-store';
-import { MemoryGalleryPicker } from '../../platform/media/memory-gallery-picker';
-import { MemoryMicrophonePermission } from '../../platform/media/memory-microphone-permission';
-import { Navigator } from '../../platform/navigator/navigator';
-import { AddressesInitial, AddressesLoadedState } from '../bloc/addresses-states';
-import { AuthHande_Is_Guest, AuthHande_IsToken } from '../bloc/auth-handel-states';
-import { CreateNewBloc } from '../bloc/create-new-bloc';
-import { UploadImgBloc } from '../bloc/upload-img-bloc';
+import { left, right, type Either } from '../core/either';
+import { Failure } from '../data/network/failure';
+import { AddressesModel } from '../domain/model/addresses-model';
+import { Attachment } from '../domain/model/attachment';
+import { ResponseModel } from '../domain/model/response-model';
+import type { AttachmentUseCaseInput } from '../domain/usecase/attachment-data-use-case';
+import type { CraeteNewUseCaseInput } from '../domain/usecase/create-new-data-use-case';
+import { BlocBase } from '../platform/bloc/bloc-base';
+import { BlocRootsProvider } from '../platform/bloc/react';
+import type { PermissionStatus } from '../platform/media/microphone-permission';
+import { MediaPlatformProvider, type MediaPlatform } from '../platform/media/media-platform';
+import { MemoryAudioRecorder } from '../platform/media/memory-audio-recorder';
+import { MemoryFileStore } from '../platform/media/memory-file-store';
+import { MemoryGalleryPicker } from '../platform/media/memory-gallery-picker';
+import { MemoryMicrophonePermission } from '../platform/media/memory-microphone-permission';
+import { Navigator } from '../platform/navigator/navigator';
+import { AddressesInitial, AddressesLoadedState } from '../presentation/bloc/addresses-states';
+import { AuthHande_Is_Guest, AuthHande_IsToken } from '../presentation/bloc/auth-handel-states';
+import { CreateNewBloc } from '../presentation/bloc/create-new-bloc';
+import { UploadImgBloc } from '../presentation/bloc/upload-img-bloc';
 
 /** A root machine whose state the test sets; stands in for the sign-in gate and the account. */
 export class SetState<S> extends BlocBase<S> {

@@ -1,14 +1,14 @@
 import { BoxStore } from '../platform/storage/box-store';
-import { openModelCacheBox, registerCacheAdapter } from './data_source/model-cache-box';
-import { AppServiceClientImpl } from './network/app-service-client-impl';
-import { HttpClientFactory } from './network/http-client-factory';
-import type { RepositoryImpl } from './repository/repository-impl';
-import { AddAdress } from './request/add-adress';
-import { AttachmentRequest } from './request/attachment-request';
-import { CreateOrderRequest } from './request/create-order-request';
-import { LoginModel } from './request/login-model';
-import { ModelCancelOrder } from './request/model-cancel-order';
-import { RegisterModel } from './request/register-model';
+import { openModelCacheBox, registerCacheAdapter } from '../data/data_source/model-cache-box';
+import { AppServiceClientImpl } from '../data/network/app-service-client-impl';
+import { HttpClientFactory } from '../data/network/http-client-factory';
+import type { RepositoryImpl } from '../data/repository/repository-impl';
+import { AddAdress } from '../data/request/add-adress';
+import { AttachmentRequest } from '../data/request/attachment-request';
+import { CreateOrderRequest } from '../data/request/create-order-request';
+import { LoginModel } from '../data/request/login-model';
+import { ModelCancelOrder } from '../data/request/model-cancel-order';
+import { RegisterModel } from '../data/request/register-model';
 
 /**
  * The service client as the app builds it, over the app's own HTTP stack, aimed at `baseUrl`

@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import type { RouteSettings } from './route-settings';
-import { Navigator } from './navigator';
+import type { RouteSettings } from '../platform/navigator/route-settings';
+import { Navigator } from '../platform/navigator/navigator';
 
 /**
  * For component tests: draws `screen` as the first page of a real navigator, so it has a
