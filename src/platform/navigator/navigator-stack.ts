@@ -5,6 +5,8 @@ import type { StackEntry } from './stack-entry';
 import { DIALOG_TRANSITION_MS, PAGE_TRANSITION_MS, SHEET_TRANSITION_MS } from './transition-timing';
 
 type Listener = () => void;
+/** Told the id of the page that is the top page again after a page above it closed. */
+type ReturnListener = (pageId: number) => void;
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -19,6 +21,7 @@ export class NavigatorStack {
   private readonly pending = new Map<number, Pending>();
   private readonly contexts = new Map<number, BuildContext>();
   private readonly listeners = new Set<Listener>();
+  private readonly returnListeners = new Set<ReturnListener>();
   private nextId = 1;
   private readonly generate: RouteFactory;
 
@@ -34,6 +37,17 @@ export class NavigatorStack {
   };
 
   readonly getEntries = (): readonly StackEntry[] => this.entries;
+
+  /** Hears every return to a page: a page above it closed and it is the top page again. */
+  onPageReturn(listener: ReturnListener): () => void {
+    this.returnListeners.add(listener);
+    return () => this.returnListeners.delete(listener);
+  }
+
+  /** The topmost page that is not leaving (dialogs and sheets may lie above it). */
+  topPage(): StackEntry | undefined {
+    return [...this.live()].reverse().find((e) => e.kind === 'page');
+  }
 
   /** The routes that are not leaving. */
   live(): StackEntry[] {
@@ -126,6 +140,8 @@ export class NavigatorStack {
   private closeEntry(entry: StackEntry, result: unknown): void {
     this.set(this.entries.map((e) => (e.id === entry.id ? { ...e, exiting: true } : e)));
     this.settle(entry.id, result);
+    const returnedTo = entry.kind === 'page' ? this.topPage() : undefined;
+    if (returnedTo) for (const listener of [...this.returnListeners]) listener(returnedTo.id);
     const ms =
       entry.kind === 'dialog'
         ? DIALOG_TRANSITION_MS

@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useScreenSize } from '../sizing/use-screen-size';
 import { BuildContextScope } from './build-context-scope';
 import { useNavigatorStack } from './navigator-stack-scope';
+import { RouteIdScope } from './route-id-scope';
 import type { StackEntry } from './stack-entry';
 
 /**
@@ -13,9 +14,13 @@ export function useRouteContent(entry: StackEntry): ReactNode {
   const size = useScreenSize();
   const stack = useNavigatorStack();
   const context = stack.contextOf(entry.id);
-  const { build } = entry;
+  const { build, id } = entry;
   return useMemo(() => {
     void size;
-    return <BuildContextScope.Provider value={context}>{build(context)}</BuildContextScope.Provider>;
-  }, [build, context, size]);
+    return (
+      <RouteIdScope.Provider value={id}>
+        <BuildContextScope.Provider value={context}>{build(context)}</BuildContextScope.Provider>
+      </RouteIdScope.Provider>
+    );
+  }, [build, context, id, size]);
 }
