@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HydratedStorageScope } from '../platform/bloc/hydrated-cubit';
-import { instance } from '../platform/registry/registry';
+import { instance, Registry, RegistryError } from '../platform/registry/registry';
 import { HydratedStore } from '../platform/storage/hydrated-store';
 import { SettingsProvider } from '../presentation/bloc/settings-provider';
 import { initAppModule } from './di';
+import { resolveRootBlocs } from './root-blocs';
 
 beforeAll(async () => {
   await initAppModule();
@@ -21,5 +22,24 @@ describe('initAppModule', () => {
     expect(instance.get('SettingsProvider')).toBe(holder);
     expect(SettingsProvider.current).toBe(holder);
     expect(SettingsProvider.current).toBe(SettingsProvider.current);
+  });
+
+  it('gives the upload the one file store the order screens record and pick into', () => {
+    expect(instance.get('UploadImgBloc').files).toBe(instance.get('FileStore'));
+  });
+});
+
+describe('resolveRootBlocs', () => {
+  it('offers the thirteen root machines under their names', () => {
+    expect(Object.keys(resolveRootBlocs(instance))).toEqual([
+      'LoginCubit', 'SettingsHiveCubit', 'RegisterCubit', 'ConfirmCodeCubit', 'AddressesBloc', 'CurrentOrderBloc',
+      'PreviousOrdersBloc', 'UploadImgBloc', 'AddAddressBloc', 'CreateNewBloc', 'CancelOrderBloc', 'ReOrderBloc',
+      'AuthHandelBloc',
+    ]);
+  });
+
+  it('stops start-up at a machine without a registration instead of leaving it out', () => {
+    expect(() => resolveRootBlocs(new Registry())).toThrow(RegistryError);
+    expect(() => resolveRootBlocs(new Registry())).toThrow(/LoginCubit/);
   });
 });

@@ -1,128 +1,192 @@
 import { instance } from '../platform/registry/registry';
-import { registerNetworkAndDataLayer } from '../data/register-network-and-data-layer';
-import { CurrentOrderBloc } from '../presentation/bloc/current-order-bloc';
-import { PreviousOrdersBloc } from '../presentation/bloc/previous-orders-bloc';
-import { CancelOrderBloc } from '../presentation/bloc/cancel-order-bloc';
-import { ReOrderBloc } from '../presentation/bloc/re-order-bloc';
-import type { GetCurrentOrderDataUseCase } from '../domain/usecase/get-current-order-data-use-case';
-import type { GetPreviousOrderDataUseCase } from '../domain/usecase/get-previous-order-data-use-case';
-import type { CancelOrderDataUseCase } from '../domain/usecase/cancel-order-data-use-case';
-import type { ReOrderDataUseCase } from '../domain/usecase/re-order-data-use-case';
-import { AppPreferences } from './app-preferences';
+import { BrowserPhoneAuth } from '../platform/firebase/browser-phone-auth';
+import { OpfsFileStore } from '../platform/media/opfs-file-store';
+import { BrowserReachabilityChecker } from '../platform/reachability/browser-reachability-checker';
+import { boxStore } from '../platform/storage/box-store';
 import { SharedPreferences } from '../platform/storage/shared-preferences';
-import { SettingsHiveCubit } from '../presentation/bloc/settings-hive-cubit';
-import { AddressesBloc } from '../presentation/bloc/addresses-bloc';
-import { AddAddressBloc } from '../presentation/bloc/add-address-bloc';
-import type { GetInfoDataUseCase } from '../domain/usecase/get-info-data-use-case';
-import type { AddAdressDataUseCase } from '../domain/usecase/add-adress-data-use-case';
+import { AppPreferences } from './app-preferences';
+import { NetworkInfoImpl } from '../data/network/network-info-impl';
+import { HttpClientFactory } from '../data/network/http-client-factory';
+import { AppServiceClientImpl } from '../data/network/app-service-client-impl';
+import { RemoteDataSourceImplementer } from '../data/data_source/remote-data-source-implementer';
+import { LocalDataSourceImplementer } from '../data/data_source/local-data-source-implementer';
+import { RepositoryImpl } from '../data/repository/repository-impl';
+import { RegisterUseCase } from '../domain/usecase/register-use-case';
+import { CreateNewDataUseCase } from '../domain/usecase/create-new-data-use-case';
+import { GetInfoDataUseCase } from '../domain/usecase/get-info-data-use-case';
+import { CheckPhoneUseCase } from '../domain/usecase/check-phone-use-case';
+import { GetCurrentOrderDataUseCase } from '../domain/usecase/get-current-order-data-use-case';
+import { GetPreviousOrderDataUseCase } from '../domain/usecase/get-previous-order-data-use-case';
+import { AddAdressDataUseCase } from '../domain/usecase/add-adress-data-use-case';
+import { LoginUseCase } from '../domain/usecase/login-use-case';
+import { AttachmentDataUseCase } from '../domain/usecase/attachment-data-use-case';
+import { CancelOrderDataUseCase } from '../domain/usecase/cancel-order-data-use-case';
+import { ReOrderDataUseCase } from '../domain/usecase/re-order-data-use-case';
 import { LoginCubit } from '../presentation/login/login-cubit';
+import { SettingsHiveCubit } from '../presentation/bloc/settings-hive-cubit';
 import { RegisterCubit } from '../presentation/register/register-cubit';
 import { ConfirmCodeCubit } from '../presentation/confirm_code/confirm-code-cubit';
-import { AuthHandelBloc } from '../presentation/bloc/auth-handel-bloc';
-import type { RegisterUseCase } from '../domain/usecase/register-use-case';
-import type { CheckPhoneUseCase } from '../domain/usecase/check-phone-use-case';
-import type { LoginUseCase } from '../domain/usecase/login-use-case';
-import { AttachmentDataUseCase } from '../domain/usecase/attachment-data-use-case';
-import type { CreateNewDataUseCase } from '../domain/usecase/create-new-data-use-case';
-import type { Repository } from '../domain/repository/repository';
+import { AddressesBloc } from '../presentation/bloc/addresses-bloc';
+import { CurrentOrderBloc } from '../presentation/bloc/current-order-bloc';
+import { PreviousOrdersBloc } from '../presentation/bloc/previous-orders-bloc';
+import { AddAddressBloc } from '../presentation/bloc/add-address-bloc';
 import { UploadImgBloc } from '../presentation/bloc/upload-img-bloc';
 import { CreateNewBloc } from '../presentation/bloc/create-new-bloc';
+import { CancelOrderBloc } from '../presentation/bloc/cancel-order-bloc';
+import { ReOrderBloc } from '../presentation/bloc/re-order-bloc';
+import { AuthHandelBloc } from '../presentation/bloc/auth-handel-bloc';
 
 /**
- * Fills the service registry, in the order of the rows; the configured HTTP client is built
- * between the HTTP client factory and the REST client. Each block below belongs to one layer.
+ * Fills the service registry, in the order of the rows: the whole graph of who is built from
+ * whom. The configured HTTP client is built between the HTTP client factory and the REST client.
+ * Every builder resolves its keys when it runs, so a factory over a factory gets a fresh one.
+ * The key types are in service-types.ts.
  */
 export async function initAppModule(): Promise<void> {
-  void instance;
   // -- preferences (rows 1-2)
   const sharedPreferences = await SharedPreferences.getInstance();
-  instance.registerLazySingleton<SharedPreferences>('SharedPreferences', () => sharedPreferences);
-  instance.registerLazySingleton<AppPreferences>(
+  instance.registerLazySingleton('SharedPreferences', () => sharedPreferences);
+  instance.registerLazySingleton(
     'AppPreferences',
-    () => new AppPreferences(instance.get<SharedPreferences>('SharedPreferences')),
+    () => new AppPreferences(instance.get('SharedPreferences')),
   );
-  // -- end preferences
-  // -- network and data layer (rows 3-19)
-  await registerNetworkAndDataLayer();
-  // -- end network and data layer
-  // -- state machines (rows 20-33)
+
+  // -- network and data layer (rows 3-8)
+  instance.registerLazySingleton(
+    'NetworkInfo',
+    () => new NetworkInfoImpl(new BrowserReachabilityChecker()),
+  );
+  instance.registerLazySingleton(
+    'HttpClientFactory',
+    () => new HttpClientFactory(instance.get('AppPreferences')),
+  );
+  const httpClient = await instance.get('HttpClientFactory').getDio();
+  instance.registerLazySingleton('AppServiceClient', () => new AppServiceClientImpl(httpClient));
+  instance.registerLazySingleton(
+    'RemoteDataSource',
+    () => new RemoteDataSourceImplementer(instance.get('AppServiceClient')),
+  );
+  instance.registerLazySingleton('LocalDataSource', () => new LocalDataSourceImplementer(boxStore));
+  instance.registerLazySingleton(
+    'Repository',
+    () =>
+      new RepositoryImpl(
+        instance.get('RemoteDataSource'),
+        instance.get('NetworkInfo'),
+        instance.get('LocalDataSource'),
+      ),
+  );
+
+  // -- use cases (rows 9-19), all over the one repository
+  const repository = () => instance.get('Repository');
+  instance.registerLazySingleton('RegisterUseCase', () => new RegisterUseCase(repository()));
+  instance.registerLazySingleton(
+    'CreateNewDataUseCase',
+    () => new CreateNewDataUseCase(repository()),
+  );
+  instance.registerFactory('GetInfoDataUseCase', () => new GetInfoDataUseCase(repository()));
+  instance.registerFactory('CheckPhoneUseCase', () => new CheckPhoneUseCase(repository()));
+  instance.registerFactory(
+    'GetCurrentOrderDataUseCase',
+    () => new GetCurrentOrderDataUseCase(repository()),
+  );
+  instance.registerFactory(
+    'GetPreviousOrderDataUseCase',
+    () => new GetPreviousOrderDataUseCase(repository()),
+  );
+  instance.registerFactory('AddAdressDataUseCase', () => new AddAdressDataUseCase(repository()));
+  instance.registerFactory('LoginUseCase', () => new LoginUseCase(repository()));
+  instance.registerFactory('AttachmentDataUseCase', () => new AttachmentDataUseCase(repository()));
+  instance.registerFactory(
+    'CancelOrderDataUseCase',
+    () => new CancelOrderDataUseCase(repository()),
+  );
+  instance.registerFactory('ReOrderDataUseCase', () => new ReOrderDataUseCase(repository()));
+
   // -- sign-in (row 20)
-  instance.registerLazySingleton<LoginCubit>('LoginCubit', () => new LoginCubit());
-  // -- end sign-in (row 20)
+  instance.registerLazySingleton('LoginCubit', () => new LoginCubit(instance.get('PhoneAuth')));
+
   // -- settings holder (rows 21-22): both keys give the one holder
-  instance.registerLazySingleton<SettingsHiveCubit>('SettingsProvider', () =>
-    instance.get<SettingsHiveCubit>('SettingsHiveCubit'),
-  );
-  instance.registerLazySingleton<SettingsHiveCubit>('SettingsHiveCubit', () => new SettingsHiveCubit());
-  // -- end settings holder
+  instance.registerLazySingleton('SettingsProvider', () => instance.get('SettingsHiveCubit'));
+  instance.registerLazySingleton('SettingsHiveCubit', () => new SettingsHiveCubit());
+
   // -- sign-in (rows 23-24)
-  instance.registerLazySingleton<RegisterCubit>(
+  instance.registerLazySingleton(
     'RegisterCubit',
-    () => new RegisterCubit(instance.get<RegisterUseCase>('RegisterUseCase')),
+    () => new RegisterCubit(instance.get('RegisterUseCase'), instance.get('AppPreferences')),
   );
-  instance.registerFactory<ConfirmCodeCubit>(
+  instance.registerFactory(
     'ConfirmCodeCubit',
     () =>
-      new ConfirmCodeCubit(instance.get<CheckPhoneUseCase>('CheckPhoneUseCase'), instance.get<LoginUseCase>('LoginUseCase')),
+      new ConfirmCodeCubit(
+        instance.get('CheckPhoneUseCase'),
+        instance.get('LoginUseCase'),
+        instance.get('AppPreferences'),
+        // The shared LoginCubit holds the id of the last code sent.
+        instance.get('LoginCubit'),
+        instance.get('PhoneAuth'),
+      ),
   );
-  // -- end sign-in (rows 23-24)
+
   // -- addresses (rows 25 and 28)
-  instance.registerFactory<AddressesBloc>(
+  instance.registerFactory(
     'AddressesBloc',
-    () => new AddressesBloc(instance.get<GetInfoDataUseCase>('GetInfoDataUseCase')),
+    () => new AddressesBloc(instance.get('GetInfoDataUseCase')),
   );
-  instance.registerFactory<AddAddressBloc>(
+  instance.registerFactory(
     'AddAddressBloc',
-    () => new AddAddressBloc(instance.get<AddAdressDataUseCase>('AddAdressDataUseCase')),
+    () => new AddAddressBloc(instance.get('AddAdressDataUseCase')),
   );
-  // -- end addresses
+
   // -- ordering (rows 29-30)
-  instance.registerFactory<UploadImgBloc>(
-    'UploadImgBloc',
-    () => new UploadImgBloc(instance.get<AttachmentDataUseCase>('AttachmentDataUseCase')),
-  );
-  instance.registerFactory<CreateNewBloc>(
+  instance.registerFactory('UploadImgBloc', buildUploadImgBloc);
+  instance.registerFactory(
     'CreateNewBloc',
-    () => new CreateNewBloc(instance.get<CreateNewDataUseCase>('CreateNewDataUseCase')),
+    () => new CreateNewBloc(instance.get('CreateNewDataUseCase')),
   );
-  // -- end ordering
+
   // -- order tracking (rows 26-27 and 31-32)
-  instance.registerFactory<CurrentOrderBloc>(
+  instance.registerFactory(
     'CurrentOrderBloc',
-    () => new CurrentOrderBloc(instance.get<GetCurrentOrderDataUseCase>('GetCurrentOrderDataUseCase')),
+    () => new CurrentOrderBloc(instance.get('GetCurrentOrderDataUseCase')),
   );
-  instance.registerFactory<PreviousOrdersBloc>(
+  instance.registerFactory(
     'PreviousOrdersBloc',
-    () => new PreviousOrdersBloc(instance.get<GetPreviousOrderDataUseCase>('GetPreviousOrderDataUseCase')),
+    () => new PreviousOrdersBloc(instance.get('GetPreviousOrderDataUseCase')),
   );
-  instance.registerFactory<CancelOrderBloc>(
+  instance.registerFactory(
     'CancelOrderBloc',
-    () => new CancelOrderBloc(instance.get<CancelOrderDataUseCase>('CancelOrderDataUseCase')),
+    () => new CancelOrderBloc(instance.get('CancelOrderDataUseCase')),
   );
-  instance.registerFactory<ReOrderBloc>(
+  instance.registerFactory(
     'ReOrderBloc',
-    () => new ReOrderBloc(instance.get<ReOrderDataUseCase>('ReOrderDataUseCase')),
+    () => new ReOrderBloc(instance.get('ReOrderDataUseCase')),
   );
-  // -- end order tracking
+
   // -- sign-in gate (row 33)
-  instance.registerFactory<AuthHandelBloc>(
+  instance.registerFactory(
     'AuthHandelBloc',
-    () => new AuthHandelBloc(instance.get<AppPreferences>('AppPreferences')),
+    () => new AuthHandelBloc(instance.get('AppPreferences')),
   );
-  // -- end sign-in gate (row 33)
+
+  // -- the phone's services: one phone-auth handle; one file store, where the order screens'
+  //    gallery picker and recorder (useOrderMedia) put the files the upload reads
+  instance.registerLazySingleton('PhoneAuth', () => new BrowserPhoneAuth());
+  instance.registerLazySingleton('FileStore', () => new OpfsFileStore());
+}
+
+function buildUploadImgBloc(): UploadImgBloc {
+  return new UploadImgBloc(instance.get('AttachmentDataUseCase'), instance.get('FileStore'));
 }
 
 /** Makes sure the media-upload registrations exist; called on every route resolution. */
 export function initUploadImg(): void {
   if (instance.isRegistered('AttachmentDataUseCase')) return;
-  instance.registerLazySingleton<AttachmentDataUseCase>(
+  instance.registerLazySingleton(
     'AttachmentDataUseCase',
-    () => new AttachmentDataUseCase(instance.get<Repository>('Repository')),
+    () => new AttachmentDataUseCase(instance.get('Repository')),
   );
   if (!instance.isRegistered('UploadImgBloc')) {
-    instance.registerLazySingleton<UploadImgBloc>(
-      'UploadImgBloc',
-      () => new UploadImgBloc(instance.get<AttachmentDataUseCase>('AttachmentDataUseCase')),
-    );
+    instance.registerLazySingleton('UploadImgBloc', buildUploadImgBloc);
   }
 }

@@ -7,7 +7,6 @@ import { Attachment } from '../domain/model/attachment';
 import { ResponseModel } from '../domain/model/response-model';
 import type { AttachmentUseCaseInput } from '../domain/usecase/attachment-data-use-case';
 import type { CraeteNewUseCaseInput } from '../domain/usecase/create-new-data-use-case';
-import { BlocBase } from '../platform/bloc/bloc-base';
 import { BlocRootsProvider } from '../platform/bloc/react';
 import type { PermissionStatus } from '../platform/media/microphone-permission';
 import { MediaPlatformProvider, type MediaPlatform } from '../platform/media/media-platform';
@@ -16,20 +15,34 @@ import { MemoryFileStore } from '../platform/media/memory-file-store';
 import { MemoryGalleryPicker } from '../platform/media/memory-gallery-picker';
 import { MemoryMicrophonePermission } from '../platform/media/memory-microphone-permission';
 import { Navigator } from '../platform/navigator/navigator';
-import { AddressesInitial, AddressesLoadedState } from '../presentation/bloc/addresses-states';
-import { AuthHande_Is_Guest, AuthHande_IsToken } from '../presentation/bloc/auth-handel-states';
+import { AddressesBloc } from '../presentation/bloc/addresses-bloc';
+import { AddressesInitial, AddressesLoadedState, type AddressesState } from '../presentation/bloc/addresses-states';
+import { AuthHandelBloc } from '../presentation/bloc/auth-handel-bloc';
+import { AuthHande_Is_Guest, AuthHande_IsToken, type AuthHandelState } from '../presentation/bloc/auth-handel-states';
 import { CreateNewBloc } from '../presentation/bloc/create-new-bloc';
 import { UploadImgBloc } from '../presentation/bloc/upload-img-bloc';
 
-/** A root machine whose state the test sets; stands in for the sign-in gate and the account. */
-export class SetState<S> extends BlocBase<S> {
-  constructor(state: S) {
-    super(state);
+const nothingStored = {
+  isUserLoggedIn: () => Promise.reject(new Error('the kit sets the gate')),
+  getToken: () => Promise.reject(new Error('the kit sets the gate')),
+  setIsUserLoggedIn: async () => {},
+};
+
+/** The sign-in gate, starting in the state the test gives instead of reading the preferences. */
+class GateAt extends AuthHandelBloc {
+  constructor(state: AuthHandelState) {
+    super(nothingStored);
+    this.restore(state);
   }
-  protected isSameState(): boolean {
-    return false;
+}
+
+/** The account machine, in the state the test sets instead of loading it. */
+export class AccountAt extends AddressesBloc {
+  constructor(state: AddressesState) {
+    super({ execute: () => Promise.reject(new Error('the kit sets the account')) });
+    this.restore(state);
   }
-  set(state: S): void {
+  set(state: AddressesState): void {
     this.emit(state);
   }
 }
@@ -79,8 +92,8 @@ export function orderScreenKit(screen: () => ReactElement, options: KitOptions =
   const uploads = new ScriptedUploads();
   const orders = new ScriptedOrders();
   const blocs = {
-    AuthHandelBloc: new SetState<unknown>(signedIn ? new AuthHande_IsToken('Bearer gate-token') : new AuthHande_Is_Guest()),
-    AddressesBloc: new SetState<unknown>(accountLoaded ? new AddressesLoadedState(account) : new AddressesInitial()),
+    AuthHandelBloc: new GateAt(signedIn ? new AuthHande_IsToken('Bearer gate-token') : new AuthHande_Is_Guest()),
+    AddressesBloc: new AccountAt(accountLoaded ? new AddressesLoadedState(account) : new AddressesInitial()),
     UploadImgBloc: new UploadImgBloc(uploads, files),
     CreateNewBloc: new CreateNewBloc(orders),
   };

@@ -1,7 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { AppPreferences } from '../app/app-preferences';
 import { HydratedStorageScope } from '../platform/bloc/hydrated-cubit';
-import { FirebaseAuth } from '../platform/firebase/firebase-auth';
 import { InMemoryPhoneAuth } from '../platform/firebase/in-memory-phone-auth';
 import type { BuildContext } from '../platform/navigator/build-context';
 import { NavigatorStack } from '../platform/navigator/navigator-stack';
@@ -44,12 +43,12 @@ export async function freshSignInWorld(code = '123456'): Promise<SignInWorld> {
   instance.registerLazySingleton('AppPreferences', () => preferences);
   instance.registerLazySingleton('SettingsProvider', () => instance.get('SettingsHiveCubit'));
   instance.registerLazySingleton('SettingsHiveCubit', () => new SettingsHiveCubit());
-  instance.registerLazySingleton('LoginCubit', () => new LoginCubit());
+  const auth = new InMemoryPhoneAuth(code);
+  instance.registerLazySingleton('PhoneAuth', () => auth);
+  instance.registerLazySingleton('LoginCubit', () => new LoginCubit(instance.get('PhoneAuth')));
   const settings = SettingsProvider.current;
   Object.assign(settings.appSetting, { fireBaseToken: '', firstName: '', lastName: '', smsCode: '', phone: '', token: '' });
-  const auth = new InMemoryPhoneAuth(code);
-  FirebaseAuth.override(auth);
-  return { auth, preferences, settings, loginCubit: instance.get<LoginCubit>('LoginCubit') };
+  return { auth, preferences, settings, loginCubit: instance.get('LoginCubit') };
 }
 
 export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,10 +1,10 @@
-import { boxStore, type Box, type BoxStore } from '../../platform/storage/box-store';
+import type { Box, BoxStore } from '../../platform/storage/box-store';
 import type { Model_Cache } from '../cache_model/model-cache';
 import type { LocalDataSource } from './local-data-source';
 import { openModelCacheBox } from './model-cache-box';
 
 export class LocalDataSourceImplementer implements LocalDataSource {
-  constructor(private readonly store: BoxStore = boxStore) {}
+  constructor(private readonly store: BoxStore) {}
 
   Openbox(): Promise<Box<Model_Cache>> {
     return openModelCacheBox(this.store);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
-import { BlocBuilder, BlocRootsProvider, useBlocListener, useRootBloc } from './react';
+import { BlocBuilder, createRootBlocScope, useBlocListener } from './react';
 
 class StepCubit extends Cubit<number> {
   constructor() {
@@ -50,8 +50,9 @@ describe('React bindings', () => {
 
   it('offers the root machines by name and refuses one that is not offered', () => {
     const cubit = new StepCubit();
-    function Reader({ name }: { name: string }) {
-      return <p>{useRootBloc<StepCubit>(name) === cubit ? 'same' : 'other'}</p>;
+    const { BlocRootsProvider, useRootBloc } = createRootBlocScope<{ StepCubit: StepCubit; OtherCubit: StepCubit }>();
+    function Reader({ name }: { name: 'StepCubit' | 'OtherCubit' }) {
+      return <p>{useRootBloc(name) === cubit ? 'same' : 'other'}</p>;
     }
     render(
       <BlocRootsProvider blocs={{ StepCubit: cubit }}>
@@ -60,8 +61,8 @@ describe('React bindings', () => {
     );
     expect(screen.getByText('same')).toBeInTheDocument();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<BlocRootsProvider blocs={{}}><Reader name="StepCubit" /></BlocRootsProvider>)).toThrow(
-      /StepCubit/,
+    expect(() => render(<BlocRootsProvider blocs={{ StepCubit: cubit }}><Reader name="OtherCubit" /></BlocRootsProvider>)).toThrow(
+      /OtherCubit/,
     );
     error.mockRestore();
   });

@@ -8,27 +8,41 @@ import {
 } from 'react';
 import type { BlocBase } from './bloc-base';
 
-// Any state type: BlocBase<S> is invariant in S (its listener set), so BlocBase<unknown> would
-// refuse every concrete machine.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyBloc = BlocBase<any>;
+/**
+ * The root state machines by name ("AuthHandelBloc"…) and their types. Empty here: the app fills
+ * it in (module augmentation in `src/app/service-types.ts`), so this layer names no machine.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RootBlocTypes {}
 
-/** The root state machines offered to every screen, by their class name ("AuthHandelBloc"…). */
-export type RootBlocs = Readonly<Record<string, AnyBloc>>;
+export type RootBlocName = keyof RootBlocTypes & string;
 
-const RootBlocsContext = createContext<RootBlocs | null>(null);
+/** All root machines, as start-up resolves them. */
+export type RootBlocs = { readonly [K in RootBlocName]: RootBlocTypes[K] };
 
-export function BlocRootsProvider({ blocs, children }: { blocs: RootBlocs; children: ReactNode }) {
-  return <RootBlocsContext.Provider value={blocs}>{children}</RootBlocsContext.Provider>;
+/**
+ * A provider of named machines and the hook that reads one by its name, typed by the table
+ * `Types`. The app's own pair (below) serves `RootBlocTypes`.
+ */
+export function createRootBlocScope<Types extends object>() {
+  const Context = createContext<Partial<Types> | null>(null);
+
+  /** Start-up offers every machine; a test may offer only those its screen reads. */
+  function BlocRootsProvider({ blocs, children }: { blocs: Partial<Types>; children: ReactNode }) {
+    return <Context.Provider value={blocs}>{children}</Context.Provider>;
+  }
+
+  /** One of the offered machines; asking for one that is not offered is a programming error. */
+  function useRootBloc<K extends keyof Types & string>(name: K): Types[K] {
+    const bloc = useContext(Context)?.[name];
+    if (bloc === undefined) throw new Error(`No root state machine "${name}" is offered to this screen.`);
+    return bloc as Types[K];
+  }
+
+  return { BlocRootsProvider, useRootBloc };
 }
 
-/** One of the root machines; asking for one that is not offered is a programming error. */
-export function useRootBloc<T extends AnyBloc>(name: string): T {
-  const blocs = useContext(RootBlocsContext);
-  const bloc = blocs?.[name];
-  if (!bloc) throw new Error(`No root state machine "${name}" is offered to this screen.`);
-  return bloc as T;
-}
+export const { BlocRootsProvider, useRootBloc } = createRootBlocScope<RootBlocTypes>();
 
 /** The machine's current state; the component redraws on every published change. */
 export function useBlocState<S>(bloc: BlocBase<S>): S {

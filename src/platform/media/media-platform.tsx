@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
 import type { AudioRecorder } from './audio-recorder';
 import { BrowserAudioRecorder } from './browser-audio-recorder';
 import { BrowserGalleryPicker } from './browser-gallery-picker';
@@ -6,7 +6,6 @@ import { BrowserMicrophonePermission } from './browser-microphone-permission';
 import type { FileStore } from './file-store';
 import type { GalleryPicker } from './gallery-picker';
 import type { MicrophonePermission } from './microphone-permission';
-import { OpfsFileStore } from './opfs-file-store';
 
 /** The phone's media services as the order screens use them; each screen makes its own handles. */
 export interface MediaPlatform {
@@ -16,29 +15,34 @@ export interface MediaPlatform {
   createGalleryPicker(): GalleryPicker;
 }
 
-let browserPlatform: MediaPlatform | undefined;
-
-/** The browser's services: OPFS files, getUserMedia and MediaRecorder, a file input for photos. */
-export function browserMediaPlatform(): MediaPlatform {
-  if (!browserPlatform) {
-    const files = new OpfsFileStore();
-    browserPlatform = {
-      files,
-      permission: new BrowserMicrophonePermission(),
-      createRecorder: () => new BrowserAudioRecorder({ files }),
-      createGalleryPicker: () => new BrowserGalleryPicker(files),
-    };
-  }
-  return browserPlatform;
+/**
+ * The browser's services over `files`: getUserMedia and MediaRecorder, a file input for photos.
+ * Recordings and picked photos are written to `files`, where the upload reads them back.
+ */
+export function browserMediaPlatform(files: FileStore): MediaPlatform {
+  return {
+    files,
+    permission: new BrowserMicrophonePermission(),
+    createRecorder: () => new BrowserAudioRecorder({ files }),
+    createGalleryPicker: () => new BrowserGalleryPicker(files),
+  };
 }
 
 const MediaPlatformContext = createContext<MediaPlatform | null>(null);
 
-/** Lets tests hand the screens in-memory doubles; without it the browser's services are used. */
+/** Lets tests hand the screens in-memory doubles. */
 export function MediaPlatformProvider({ platform, children }: { platform: MediaPlatform; children: ReactNode }) {
   return <MediaPlatformContext.Provider value={platform}>{children}</MediaPlatformContext.Provider>;
 }
 
-export function useMediaPlatform(): MediaPlatform {
-  return useContext(MediaPlatformContext) ?? browserMediaPlatform();
+/**
+ * The offered services, otherwise the browser's over the store `files` gives: the one the upload
+ * reads from. Only the order screens use them, so the recorder's code loads with those screens.
+ */
+export function useMediaPlatform(files: () => FileStore): MediaPlatform {
+  const offered = useContext(MediaPlatformContext);
+  const browser = useRef<MediaPlatform | null>(null);
+  if (offered) return offered;
+  browser.current ??= browserMediaPlatform(files());
+  return browser.current;
 }

@@ -10,7 +10,6 @@ import type { MapMarker } from '../../platform/map/map-marker';
 import { MapView } from '../../platform/map/map-view';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
-import type { AddAddressBloc } from '../bloc/add-address-bloc';
 import { AddAddress_Send, StartAddAddressEvent } from '../bloc/add-address-events';
 import {
   AddAddress_ErrorState,
@@ -18,7 +17,6 @@ import {
   AddAdress_LoadingState,
   type AddAddressState,
 } from '../bloc/add-address-states';
-import type { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { AuthHande_Is_Guest, AuthHande_IsToken, type AuthHandelState } from '../bloc/auth-handel-states';
 import { PairedLoader } from '../deliveryAddresses/paired-loader';
 import { ColorManager } from '../resources/color-manager';
@@ -35,8 +33,8 @@ export interface AddAdress_ScreenProps {
 /** A full-screen map with one marker that the customer moves by tapping, then names the address. */
 export function AddAdress_Screen({ cameraPosition }: AddAdress_ScreenProps) {
   const context = useBuildContext();
-  const authBloc = useRootBloc<AuthHandelBloc>('AuthHandelBloc');
-  const addAddressBloc = useRootBloc<AddAddressBloc>('AddAddressBloc');
+  const authBloc = useRootBloc('AuthHandelBloc');
+  const addAddressBloc = useRootBloc('AddAddressBloc');
   const authState = useBlocState<AuthHandelState>(authBloc);
   const [markers, setMarkers] = useState<MapMarker[]>(() => [someIdMarker(cameraPosition.target, FIRST_MARKER_TITLE)]);
   const markersRef = useRef(markers);

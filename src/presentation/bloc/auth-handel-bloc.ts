@@ -14,7 +14,7 @@ import {
  * and the token from the preferences and only ever writes the flag back, to end a session.
  */
 export class AuthHandelBloc extends Bloc<AuthHandelEvent, AuthHandelState> {
-  constructor(private readonly appPreferences: AppPreferences) {
+  constructor(private readonly appPreferences: Pick<AppPreferences, 'isUserLoggedIn' | 'getToken' | 'setIsUserLoggedIn'>) {
     super(new AuthHandelInitial());
     this.on(AuthHandelEvent, (event, emit) => this._onEvent(event, emit));
   }

@@ -6,7 +6,7 @@ export class SettingsProvider {
   private static cached: SettingsHiveCubit | undefined;
 
   static get current(): SettingsHiveCubit {
-    SettingsProvider.cached ??= instance.get<SettingsHiveCubit>('SettingsProvider');
+    SettingsProvider.cached ??= instance.get('SettingsProvider');
     return SettingsProvider.cached;
   }
 }

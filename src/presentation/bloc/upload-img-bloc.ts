@@ -5,7 +5,6 @@ import {
 import { OrderMediasUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import type { FileStore } from '../../platform/media/file-store';
-import { OpfsFileStore } from '../../platform/media/opfs-file-store';
 import { StartUploadImgEvent, UploadImgEvent_Send, type UploadImgEvent } from './upload-img-events';
 import {
   UploadImg_ErrorState,
@@ -23,7 +22,8 @@ import {
 export class UploadImgBloc extends Bloc<UploadImgEvent, UploadImgState> {
   constructor(
     readonly attachmentDataUseCase: Pick<AttachmentDataUseCase, 'execute'>,
-    private readonly files: FileStore = new OpfsFileStore(),
+    /** Where the order screen's recorder and gallery picker put the files. */
+    readonly files: FileStore,
   ) {
     super(new UploadImgInitial());
     this.on(StartUploadImgEvent, (_event, emit) => emit(new UploadImg_LoadingState()));

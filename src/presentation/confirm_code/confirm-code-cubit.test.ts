@@ -8,6 +8,7 @@ import { RepositoryImpl } from '../../data/repository/repository-impl';
 import { CheckPhoneUseCase } from '../../domain/usecase/check-phone-use-case';
 import { LoginUseCase } from '../../domain/usecase/login-use-case';
 import { HttpClient } from '../../platform/http/http-client';
+import { boxStore } from '../../platform/storage/box-store';
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-test-server';
 import { freshSignInWorld, routeStack, settle, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
 import { ConfirmCodeCubit, NAVIGATION_DELAY_MS } from './confirm-code-cubit';
@@ -38,9 +39,15 @@ function confirmCodeCubit(): ConfirmCodeCubit {
   const repository = new RepositoryImpl(
     new RemoteDataSourceImplementer(new AppServiceClientImpl(http)),
     new FixedNetworkInfo(true),
-    new LocalDataSourceImplementer(),
+    new LocalDataSourceImplementer(boxStore),
   );
-  return new ConfirmCodeCubit(new CheckPhoneUseCase(repository), new LoginUseCase(repository));
+  return new ConfirmCodeCubit(
+    new CheckPhoneUseCase(repository),
+    new LoginUseCase(repository),
+    world.preferences,
+    world.loginCubit,
+    world.auth,
+  );
 }
 
 /** Phone sign-in up to the code-entry screen, as the customer gets there. */

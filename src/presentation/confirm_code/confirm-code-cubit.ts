@@ -6,12 +6,9 @@ import { LoginModel } from '../../data/request/login-model';
 import type { CheckPhoneModelResponse } from '../../data/responeses/check-phone-model-response';
 import type { LoginModelResponse } from '../../data/responeses/login-model-response';
 import { Cubit } from '../../platform/bloc/cubit';
-import { FirebaseAuth } from '../../platform/firebase/firebase-auth';
 import { PhoneAuthProvider, type PhoneAuth } from '../../platform/firebase/phone-auth';
 import type { BuildContext } from '../../platform/navigator/build-context';
-import { instance } from '../../platform/registry/registry';
 import { SettingsProvider } from '../bloc/settings-provider';
-import type { LoginCubit } from '../login/login-cubit';
 import { sessionData } from './session-data';
 import { CountdownController } from './countdown-controller';
 import {
@@ -33,6 +30,11 @@ interface LoginUseCase {
   execute(model: LoginModel): Promise<Either<Failure, LoginModelResponse>>;
 }
 
+/** Phone verification's machine: it keeps the id of the last code sent. */
+interface VerificationIdHolder {
+  readonly verificationId: string;
+}
+
 /**
  * Code confirmation: signs in to the phone-auth service with the typed code, then asks the
  * service whether the number has an account and logs in, or sends a new number to registration.
@@ -41,12 +43,14 @@ interface LoginUseCase {
 export class ConfirmCodeCubit extends Cubit<ConfirmCodeState> {
   readonly endTime = Date.now() + RESEND_AFTER_MS;
   countdownController: CountdownController | undefined;
-  private readonly auth: PhoneAuth = FirebaseAuth.instance;
-  private readonly appPreferences = instance.get<AppPreferences>('AppPreferences');
 
   constructor(
     private readonly checkPhoneUseCase: CheckPhoneUseCase,
     private readonly loginUseCase: LoginUseCase,
+    private readonly appPreferences: Pick<AppPreferences, 'setToken' | 'setIsUserLoggedIn'>,
+    /** Read when a code is confirmed, so it is the id of the code sent last. */
+    private readonly verification: VerificationIdHolder,
+    private readonly auth: PhoneAuth,
   ) {
     super(new ConfirmCodeInitial());
   }
@@ -62,7 +66,7 @@ export class ConfirmCodeCubit extends Cubit<ConfirmCodeState> {
   async confirmCode(code: string, context: BuildContext): Promise<void> {
     Loader.showLoader(context);
     try {
-      const { verificationId } = instance.get<LoginCubit>('LoginCubit');
+      const { verificationId } = this.verification;
       await this.auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code));
     } catch {
       // Wrong or expired code, or no connection: back to the phone screen beneath.

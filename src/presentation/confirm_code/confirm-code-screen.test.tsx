@@ -25,7 +25,8 @@ const routes = (settings: RouteSettings) => ({
 });
 
 const refused = async () => left(new Failure(500, 'no'));
-const newConfirmCodeCubit = () => new ConfirmCodeCubit({ execute: refused }, { execute: refused });
+const newConfirmCodeCubit = () =>
+  new ConfirmCodeCubit({ execute: refused }, { execute: refused }, world.preferences, world.loginCubit, world.auth);
 
 function openCodeScreen() {
   render(

@@ -8,9 +8,7 @@ import { SettingsProvider } from '../bloc/settings-provider';
 import { ColorManager } from '../resources/color-manager';
 import { getRegularStyle } from '../resources/styles-manager';
 import { ImageView } from '../widgets/image-view';
-import type { LoginCubit } from '../login/login-cubit';
 import { SignInButton } from '../login/sign-in-button';
-import type { ConfirmCodeCubit } from './confirm-code-cubit';
 import { PinCodeField } from './pin-code-field';
 import { useCountdown } from './use-countdown';
 
@@ -21,10 +19,10 @@ export const PLACEHOLDER_NUMBER = '01xxxxxxxxx';
 export function ConfirmCodeScreen() {
   useScreenSize();
   const context = useBuildContext();
-  const confirmCodeCubit = useRootBloc<ConfirmCodeCubit>('ConfirmCodeCubit');
-  const loginCubit = useRootBloc<LoginCubit>('LoginCubit');
+  const confirmCodeCubit = useRootBloc('ConfirmCodeCubit');
+  const loginCubit = useRootBloc('LoginCubit');
   // A fresh machine per opening: its creation time starts this screen's countdown.
-  const [timer] = useState(() => instance.get<ConfirmCodeCubit>('ConfirmCodeCubit'));
+  const [timer] = useState(() => instance.get('ConfirmCodeCubit'));
   const [code, setCode] = useState('');
   const secondsLeft = useCountdown(timer.endTime);
 

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { CraeteNewUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
 import { useRootBloc } from '../../platform/bloc/react';
 import { h, sp, w } from '../../platform/sizing/sizing';
-import type { AddressesBloc } from '../bloc/addresses-bloc';
 import { AddressesLoadedState } from '../bloc/addresses-states';
 import { ColorManager } from '../resources/color-manager';
 import { getMediumStyle } from '../resources/styles-manager';
@@ -40,7 +39,7 @@ export function BuyOrdersScreen() {
   const [formKey] = useState(() => new FormKey());
   const [request] = useState(() => new TextEditingController());
   const [selected, setSelected] = useState(0);
-  const addressesBloc = useRootBloc<AddressesBloc>('AddressesBloc');
+  const addressesBloc = useRootBloc('AddressesBloc');
   const media = useOrderMedia(timeStampedRecording);
   // The gate's token of the submission in flight, for the order that follows the uploads.
   const token = useRef('');

@@ -1,7 +1,6 @@
 import { useBlocState, useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
-import type { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { AuthHande_Is_Guest, AuthHande_IsToken } from '../bloc/auth-handel-states';
 import { ColorManager } from '../resources/color-manager';
 import { getMediumStyle } from '../resources/styles-manager';
@@ -19,7 +18,7 @@ const buttonDecoration = () => ({
  */
 export function OrderActionArea({ onSubmit }: { onSubmit: (token: string) => void }) {
   const context = useBuildContext();
-  const state = useBlocState(useRootBloc<AuthHandelBloc>('AuthHandelBloc'));
+  const state = useBlocState(useRootBloc('AuthHandelBloc'));
   const text = getMediumStyle(ColorManager.white, sp(18));
   const spacing = { padding: `${h(1.6)}px 0`, margin: `${h(2)}px ${w(4)}px ${h(4)}px` };
   if (state instanceof AuthHande_IsToken) {

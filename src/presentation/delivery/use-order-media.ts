@@ -6,6 +6,7 @@ import type { GalleryPicker } from '../../platform/media/gallery-picker';
 import type { LocalFile } from '../../platform/media/local-file';
 import { useMediaPlatform } from '../../platform/media/media-platform';
 import type { MicrophonePermission } from '../../platform/media/microphone-permission';
+import { instance } from '../../platform/registry/registry';
 
 /** Where a screen records to: chosen when each recording starts. */
 export type RecordTarget = (files: FileStore) => Promise<StartRecorderOptions>;
@@ -32,7 +33,7 @@ export interface OrderMedia {
  * the record and stop flows, the gallery flow, and releasing all of it when the screen closes.
  */
 export function useOrderMedia(recordTarget: RecordTarget): OrderMedia {
-  const platform = useMediaPlatform();
+  const platform = useMediaPlatform(() => instance.get('FileStore'));
   const [recorder, setRecorder] = useState<AudioRecorder | null>(null);
   const [image, setImage] = useState<readonly LocalFile[]>([]);
   const [path_recorder, setPathRecorder] = useState<string | null>(null);

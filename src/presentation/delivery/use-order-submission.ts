@@ -3,11 +3,9 @@ import { Loader } from '../../animations/loader';
 import type { CraeteNewUseCaseInput, OrderMediasUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
 import { useBlocListener, useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
-import type { CreateNewBloc } from '../bloc/create-new-bloc';
 import { CreateNewEvent_Send, StartCreateNewEvent } from '../bloc/create-new-events';
 import { CreateNew_ErrorState, CreateNew_Loaded_State } from '../bloc/create-new-states';
 import type { Model_File } from '../bloc/model-file';
-import type { UploadImgBloc } from '../bloc/upload-img-bloc';
 import { StartUploadImgEvent, UploadImgEvent_Send } from '../bloc/upload-img-events';
 import { UploadImg_ErrorState, UploadImg_Loaded_State } from '../bloc/upload-img-states';
 
@@ -31,8 +29,8 @@ export interface OrderSubmissionOptions {
  */
 export function useOrderSubmission({ buildOrder, logUploadError }: OrderSubmissionOptions) {
   const context = useBuildContext();
-  const uploadImgBloc = useRootBloc<UploadImgBloc>('UploadImgBloc');
-  const createNewBloc = useRootBloc<CreateNewBloc>('CreateNewBloc');
+  const uploadImgBloc = useRootBloc('UploadImgBloc');
+  const createNewBloc = useRootBloc('CreateNewBloc');
   const overlayShown = useRef(false);
   const build = useRef(buildOrder);
   build.current = buildOrder;

@@ -3,7 +3,6 @@ import { useBlocListener, useBlocState, useRootBloc } from '../../platform/bloc/
 import { useLocationService } from '../../platform/location/location-service-context';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
-import type { AddressesBloc } from '../bloc/addresses-bloc';
 import {
   AddressesErrorState,
   AddressesLoadedState,
@@ -22,7 +21,7 @@ import { SelectableAddressList } from './selectable-address-list';
 /** The customer's saved addresses and the way into placing a new one on the map. */
 export function DeliveryAddressesScreen() {
   const context = useBuildContext();
-  const addressesBloc = useRootBloc<AddressesBloc>('AddressesBloc');
+  const addressesBloc = useRootBloc('AddressesBloc');
   const state = useBlocState(addressesBloc);
   const location = useLocationService();
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -3,14 +3,12 @@ import { Constant } from '../../app/constant';
 import { useBlocListener, useBlocState, useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
-import type { AddressesBloc } from '../bloc/addresses-bloc';
 import {
   AddressesErrorState,
   AddressesLoadedState,
   AddressesLoadingState,
   type AddressesState,
 } from '../bloc/addresses-states';
-import type { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { ChangeAuthHandel_Event } from '../bloc/auth-handel-events';
 import { AuthHande_IsToken, type AuthHandelState } from '../bloc/auth-handel-states';
 import { PairedLoader } from '../deliveryAddresses/paired-loader';
@@ -30,7 +28,7 @@ export interface AddressSheetProps {
 
 /** The home screen's address sheet: the guest prompt, or the customer's addresses. */
 export function AddressSheet(props: AddressSheetProps) {
-  const authBloc = useRootBloc<AuthHandelBloc>('AuthHandelBloc');
+  const authBloc = useRootBloc('AuthHandelBloc');
   const authState = useBlocState<AuthHandelState>(authBloc);
   return (
     <div style={{ overflowY: 'auto', maxHeight: '80vh', paddingBottom: h(2) }}>
@@ -48,8 +46,8 @@ export function AddressSheet(props: AddressSheetProps) {
 
 function AddressView({ token, selectedIndex, onSelect, isOpen }: AddressSheetProps & { token: string }) {
   const context = useBuildContext();
-  const authBloc = useRootBloc<AuthHandelBloc>('AuthHandelBloc');
-  const addressesBloc = useRootBloc<AddressesBloc>('AddressesBloc');
+  const authBloc = useRootBloc('AuthHandelBloc');
+  const addressesBloc = useRootBloc('AddressesBloc');
   const state = useBlocState<AddressesState>(addressesBloc);
   const loader = useMemo(() => new PairedLoader(context), [context]);
 

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 import { Constant } from '../../app/constant';
 import { useBlocState, useRootBloc } from '../../platform/bloc/react';
-import type { AddressesBloc } from '../bloc/addresses-bloc';
 import { SendAddressesEvent, StartAddressesEvent } from '../bloc/addresses-events';
-import type { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { AuthHande_Is_Guest, AuthHande_IsToken, type AuthHandelState } from '../bloc/auth-handel-states';
 
 /**
@@ -11,8 +9,8 @@ import { AuthHande_Is_Guest, AuthHande_IsToken, type AuthHandelState } from '../
  * load of the account and its addresses and hands the token to `Constant`.
  */
 export function SignInHook() {
-  const authBloc = useRootBloc<AuthHandelBloc>('AuthHandelBloc');
-  const addressesBloc = useRootBloc<AddressesBloc>('AddressesBloc');
+  const authBloc = useRootBloc('AuthHandelBloc');
+  const addressesBloc = useRootBloc('AddressesBloc');
   const state = useBlocState<AuthHandelState>(authBloc);
 
   // No dependency list on purpose: this runs after every draw.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hideToast } from '../../platform/toast/toast';
 import type { PhoneAuth, PhoneVerificationCallbacks } from '../../platform/firebase/phone-auth';
-import { FirebaseAuth } from '../../platform/firebase/firebase-auth';
+import { LoginCubit } from './login-cubit';
 import { LoginInitial, LoginStateGetId } from './login-states';
 import { freshSignInWorld, routeStack, settle, toastText, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
 
@@ -60,24 +60,24 @@ describe('LoginCubit.verifyPhone', () => {
       },
       async signInWithCredential() {},
     };
-    FirebaseAuth.override(twice);
+    const loginCubit = new LoginCubit(twice);
     const { names, topContext } = routeStack('/login_screen');
 
-    await world.loginCubit.verifyPhone(topContext(), '01012345678');
+    await loginCubit.verifyPhone(topContext(), '01012345678');
     await settle();
 
-    expect(world.loginCubit.verificationId).toBe('second');
+    expect(loginCubit.verificationId).toBe('second');
     expect(names()).toEqual(['/login_screen', '/ConfirmCode', '/ConfirmCode']);
   });
 
   it('a request the service cannot even take closes the overlay with the connection toast', async () => {
-    FirebaseAuth.override({
+    const loginCubit = new LoginCubit({
       verifyPhoneNumber: () => Promise.reject(new Error('chunk failed to load')),
       signInWithCredential: async () => {},
     });
     const { names, topContext } = routeStack('/login_screen');
 
-    await world.loginCubit.verifyPhone(topContext(), '01012345678');
+    await loginCubit.verifyPhone(topContext(), '01012345678');
 
     expect(names()).toEqual(['/login_screen']);
     expect(toastText()).toBe('حدث خطأ ما تأكد من الاتصال بالأنترنت');

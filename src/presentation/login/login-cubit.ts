@@ -1,7 +1,6 @@
 import { Loader } from '../../animations/loader';
 import { Cubit } from '../../platform/bloc/cubit';
-import { FirebaseAuth } from '../../platform/firebase/firebase-auth';
-import type { FirebaseAuthException } from '../../platform/firebase/phone-auth';
+import type { FirebaseAuthException, PhoneAuth } from '../../platform/firebase/phone-auth';
 import type { BuildContext } from '../../platform/navigator/build-context';
 import { SettingsProvider } from '../bloc/settings-provider';
 import { AppToasts } from '../widgets/app-toasts';
@@ -17,7 +16,7 @@ export const NO_CONNECTION_MESSAGE = 'حدث خطأ ما تأكد من الات�
 export class LoginCubit extends Cubit<LoginState> {
   verificationId = '';
 
-  constructor() {
+  constructor(private readonly auth: PhoneAuth) {
     super(new LoginInitial());
   }
 
@@ -39,7 +38,7 @@ export class LoginCubit extends Cubit<LoginState> {
       AppToasts.showErrorAppToast(error.code === 'invalid-phone-number' ? INVALID_PHONE_MESSAGE : NO_CONNECTION_MESSAGE);
     };
     try {
-      await FirebaseAuth.instance.verifyPhoneNumber(`+2${phone}`, {
+      await this.auth.verifyPhoneNumber(`+2${phone}`, {
         codeSent: (verificationId) => {
           this.verificationId = verificationId;
           this.emit(new LoginStateGetId());

@@ -7,7 +7,6 @@ import { ColorManager } from '../resources/color-manager';
 import { Form } from '../widgets/form/form';
 import { FormKey } from '../widgets/form/form-key';
 import { TextEditingController } from '../widgets/form/text-editing-controller';
-import type { LoginCubit } from './login-cubit';
 import { PhoneField } from './phone-field';
 import { SignInButton } from './sign-in-button';
 import { SignInHeader } from './sign-in-header';
@@ -30,7 +29,7 @@ export function PhoneEntryForm({
 }) {
   useScreenSize();
   const context = useBuildContext();
-  const loginCubit = useRootBloc<LoginCubit>('LoginCubit');
+  const loginCubit = useRootBloc('LoginCubit');
   const [formKey] = useState(() => new FormKey());
   const [phone] = useState(() => new TextEditingController());
 

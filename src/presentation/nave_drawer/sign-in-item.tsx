@@ -1,6 +1,5 @@
 import { useBlocState, useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
-import type { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { ChangeAuthHandel_Event } from '../bloc/auth-handel-events';
 import { AuthHande_Is_Guest, AuthHande_IsToken, type AuthHandelState } from '../bloc/auth-handel-states';
 import { DrawerItem } from './drawer-item';
@@ -8,7 +7,7 @@ import { DrawerItem } from './drawer-item';
 /** Log-out for a signed-in customer, sign-in otherwise; follows the sign-in gate. */
 export function SignInItem() {
   const context = useBuildContext();
-  const authBloc = useRootBloc<AuthHandelBloc>('AuthHandelBloc');
+  const authBloc = useRootBloc('AuthHandelBloc');
   const state = useBlocState<AuthHandelState>(authBloc);
 
   if (state instanceof AuthHande_IsToken) {

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import type { AppPreferences } from '../../app/app-preferences';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { instance } from '../../platform/registry/registry';
 import { h, w } from '../../platform/sizing/sizing';
@@ -56,7 +55,7 @@ export function OnBordingScreen() {
 
   const finish = () => {
     SettingsProvider.current.saveFirstTime(true);
-    void instance.get<AppPreferences>('AppPreferences').setOnBordingScreenView();
+    void instance.get('AppPreferences').setOnBordingScreenView();
     void context.pushReplacementNamed('/home_screen');
   };
 

@@ -5,14 +5,12 @@ import type { CurrentOrder } from '../../domain/model/current-order';
 import { useBlocListener, useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
-import type { CancelOrderBloc } from '../bloc/cancel-order-bloc';
 import { CancelOrder_Send, StartCancelOrderEvent } from '../bloc/cancel-order-events';
 import {
   CancelOrder_ErrorState,
   CancelOrder_State,
   type CancelOrderState,
 } from '../bloc/cancel-order-states';
-import type { ReOrderBloc } from '../bloc/re-order-bloc';
 import { ReOrder_Send, StartReOrderEvent } from '../bloc/re-order-events';
 import { ReOrder_ErrorState, ReOrder_State, type ReOrderState } from '../bloc/re-order-states';
 import { ColorManager } from '../resources/color-manager';
@@ -36,8 +34,8 @@ function currentToken(): string {
 /** One order in full, with its voice recordings and photos, and "order again" and "cancel". */
 export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrder }) {
   const context = useBuildContext();
-  const reOrderBloc = useRootBloc('ReOrderBloc') as unknown as ReOrderBloc;
-  const cancelOrderBloc = useRootBloc('CancelOrderBloc') as unknown as CancelOrderBloc;
+  const reOrderBloc = useRootBloc('ReOrderBloc');
+  const cancelOrderBloc = useRootBloc('CancelOrderBloc');
   const { photoUrls, voiceUrls } = useMemo(
     () => splitOrderMedias(currentOrder.orderMedias),
     [currentOrder],

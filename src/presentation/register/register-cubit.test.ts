@@ -8,6 +8,7 @@ import { RepositoryImpl } from '../../data/repository/repository-impl';
 import { RegisterModel } from '../../data/request/register-model';
 import { RegisterUseCase } from '../../domain/usecase/register-use-case';
 import { HttpClient } from '../../platform/http/http-client';
+import { boxStore } from '../../platform/storage/box-store';
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-test-server';
 import { NAVIGATION_DELAY_MS } from '../confirm_code/confirm-code-cubit';
 import { freshSignInWorld, routeStack, settle, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
@@ -30,9 +31,9 @@ function registerCubit(): RegisterCubit {
   const repository = new RepositoryImpl(
     new RemoteDataSourceImplementer(new AppServiceClientImpl(http)),
     new FixedNetworkInfo(true),
-    new LocalDataSourceImplementer(),
+    new LocalDataSourceImplementer(boxStore),
   );
-  return new RegisterCubit(new RegisterUseCase(repository));
+  return new RegisterCubit(new RegisterUseCase(repository), world.preferences);
 }
 
 async function session() {

@@ -5,7 +5,6 @@ import type { RegisterModel } from '../../data/request/register-model';
 import type { LoginModelResponse } from '../../data/responeses/login-model-response';
 import { Cubit } from '../../platform/bloc/cubit';
 import type { BuildContext } from '../../platform/navigator/build-context';
-import { instance } from '../../platform/registry/registry';
 import { SettingsProvider } from '../bloc/settings-provider';
 import { NAVIGATION_DELAY_MS } from '../confirm_code/confirm-code-cubit';
 import { sessionData } from '../confirm_code/session-data';
@@ -20,7 +19,10 @@ interface RegisterUseCase {
  * sign-in does, so the new customer lands on home signed in; the screen then restarts the gate.
  */
 export class RegisterCubit extends Cubit<RegisterState> {
-  constructor(private readonly registerUseCase: RegisterUseCase) {
+  constructor(
+    private readonly registerUseCase: RegisterUseCase,
+    private readonly appPreferences: Pick<AppPreferences, 'setToken' | 'setIsUserLoggedIn'>,
+  ) {
     super(new RegisterInitial());
   }
 
@@ -32,9 +34,8 @@ export class RegisterCubit extends Cubit<RegisterState> {
     const settings = SettingsProvider.current;
     settings.saveFirstName(data.userName);
     settings.saveToken(data.token);
-    const appPreferences = instance.get<AppPreferences>('AppPreferences');
-    void appPreferences.setToken(`Bearer ${data.token}`);
-    void appPreferences.setIsUserLoggedIn(true);
+    void this.appPreferences.setToken(`Bearer ${data.token}`);
+    void this.appPreferences.setIsUserLoggedIn(true);
     setTimeout(() => void context.pushReplacementNamed('/home_screen'), NAVIGATION_DELAY_MS);
     return result;
   }

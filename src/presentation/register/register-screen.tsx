@@ -4,7 +4,6 @@ import { useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, w } from '../../platform/sizing/sizing';
 import { useScreenSize } from '../../platform/sizing/use-screen-size';
-import type { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
 import { SettingsProvider } from '../bloc/settings-provider';
 import { ColorManager } from '../resources/color-manager';
@@ -17,7 +16,6 @@ import { TextFormField } from '../widgets/form/text-form-field';
 import type { Validator } from '../widgets/form/validator';
 import { PHONE_LENGTH, underlinedError, underlinedField } from '../login/phone-field';
 import { SignInButton } from '../login/sign-in-button';
-import type { RegisterCubit } from './register-cubit';
 
 const requiredName: Validator = (value) => (value === '' ? 'الأسم مطلوب' : null);
 const storedPhone: Validator = (value) => (value.length === PHONE_LENGTH ? null : 'Wrong phone number');
@@ -26,8 +24,8 @@ const storedPhone: Validator = (value) => (value.length === PHONE_LENGTH ? null 
 export function RegisterScreen() {
   useScreenSize();
   const context = useBuildContext();
-  const registerCubit = useRootBloc<RegisterCubit>('RegisterCubit');
-  const gate = useRootBloc<AuthHandelBloc>('AuthHandelBloc');
+  const registerCubit = useRootBloc('RegisterCubit');
+  const gate = useRootBloc('AuthHandelBloc');
   const [formKey] = useState(() => new FormKey());
   const [firstName] = useState(() => new TextEditingController());
   const [lastName] = useState(() => new TextEditingController());

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
-import type { AppPreferences } from '../../app/app-preferences';
 import { useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { instance } from '../../platform/registry/registry';
-import type { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
 import { ColorManager } from '../resources/color-manager';
 import { ImageView } from '../widgets/image-view';
@@ -16,8 +14,8 @@ export const SPLASH_MS = 2000;
  */
 export function SplashScreen() {
   const context = useBuildContext();
-  const gate = useRootBloc<AuthHandelBloc>('AuthHandelBloc');
-  const [appPreferences] = useState(() => instance.get<AppPreferences>('AppPreferences'));
+  const gate = useRootBloc('AuthHandelBloc');
+  const [appPreferences] = useState(() => instance.get('AppPreferences'));
 
   useEffect(() => {
     let open = true;

@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Loader } from '../../animations/loader';
 import { ChangeAuthHandel_Event } from '../bloc/auth-handel-events';
-import type { AuthHandelBloc } from '../bloc/auth-handel-bloc';
-import type { CurrentOrderBloc } from '../bloc/current-order-bloc';
 import { SendCurrentOrderEvent } from '../bloc/current-order-events';
 import {
   CurrentOrderErrorState,
@@ -21,8 +19,8 @@ import { useNewestInstance } from './use-newest-instance';
  */
 export function CurrentOrdersList({ token }: { token: string }) {
   const context = useBuildContext();
-  const bloc = useRootBloc('CurrentOrderBloc') as unknown as CurrentOrderBloc;
-  const authBloc = useRootBloc('AuthHandelBloc') as unknown as AuthHandelBloc;
+  const bloc = useRootBloc('CurrentOrderBloc');
+  const authBloc = useRootBloc('AuthHandelBloc');
   const state = useBlocState<CurrentOrderState>(bloc);
   const isNewest = useNewestInstance('CurrentOrdersList');
 

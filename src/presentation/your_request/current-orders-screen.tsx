@@ -1,4 +1,3 @@
-import type { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import {
   AuthHande_Is_Guest,
   AuthHande_IsToken,
@@ -10,9 +9,7 @@ import { CurrentOrdersList } from './current-orders-list';
 
 /** The current-orders tab: the list for a signed-in customer, the guest prompt otherwise. */
 export function CurrentOrdersScreen() {
-  const authState = useBlocState<AuthHandelState>(
-    useRootBloc('AuthHandelBloc') as unknown as AuthHandelBloc,
-  );
+  const authState = useBlocState<AuthHandelState>(useRootBloc('AuthHandelBloc'));
   if (authState instanceof AuthHande_IsToken) return <CurrentOrdersList token={authState.token} />;
   if (authState instanceof AuthHande_Is_Guest) console.debug('AuthHande_Is_Guest');
   return <GuestPrompt />;

@@ -1,4 +1,3 @@
-import type { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
 import {
   PreviousOrdersErrorState,
   PreviousOrdersLoadedState,
@@ -10,7 +9,7 @@ import { OrderCards } from './order-cards';
 
 /** The finished orders; outcomes are only logged, a failure leaves the area blank. */
 export function PreviousOrdersList() {
-  const bloc = useRootBloc('PreviousOrdersBloc') as unknown as PreviousOrdersBloc;
+  const bloc = useRootBloc('PreviousOrdersBloc');
   const state = useBlocState<PreviousOrdersState>(bloc);
 
   useBlocListener<PreviousOrdersState>(bloc, (published) => {

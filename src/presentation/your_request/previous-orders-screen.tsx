@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
-import type { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { AuthHande_IsToken, type AuthHandelState } from '../bloc/auth-handel-states';
-import type { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
 import { SendPreviousOrderEvent } from '../bloc/previous-orders-events';
 import { useBlocState, useRootBloc } from '../../platform/bloc/react';
 import { widget_HandelAuth as GuestPrompt } from '../widgets/widget-handel-auth';
@@ -12,10 +10,8 @@ import { PreviousOrdersList } from './previous-orders-list';
  * when shown again after the other tab, and when the sign-in gate changes.
  */
 export function PreviousOrdersScreen() {
-  const authState = useBlocState<AuthHandelState>(
-    useRootBloc('AuthHandelBloc') as unknown as AuthHandelBloc,
-  );
-  const bloc = useRootBloc('PreviousOrdersBloc') as unknown as PreviousOrdersBloc;
+  const authState = useBlocState<AuthHandelState>(useRootBloc('AuthHandelBloc'));
+  const bloc = useRootBloc('PreviousOrdersBloc');
 
   useEffect(() => {
     if (authState instanceof AuthHande_IsToken)

@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
-import type { CurrentOrderBloc } from '../bloc/current-order-bloc';
 import { StartCurrentOrderEvent } from '../bloc/current-order-events';
-import type { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
 import { StartPreviousOrderEvent } from '../bloc/previous-orders-events';
 import { useRootBloc } from '../../platform/bloc/react';
 import { sp } from '../../platform/sizing/sizing';
@@ -17,8 +15,8 @@ const tabLabels = ['الطلبات الحاليه', 'الطلبات السابق
 
 /** The customer's orders on two tabs, current and previous. */
 export function YourRequestScreen() {
-  const currentOrderBloc = useRootBloc('CurrentOrderBloc') as unknown as CurrentOrderBloc;
-  const previousOrdersBloc = useRootBloc('PreviousOrdersBloc') as unknown as PreviousOrdersBloc;
+  const currentOrderBloc = useRootBloc('CurrentOrderBloc');
+  const previousOrdersBloc = useRootBloc('PreviousOrdersBloc');
 
   // Runs after the current-orders page has mounted (children first), so its list hears the
   // loading state and sends the load.
