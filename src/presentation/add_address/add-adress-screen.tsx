@@ -18,7 +18,7 @@ import {
   type AddAddressState,
 } from '../bloc/add-address-states';
 import { AuthHande_Is_Guest, AuthHande_IsToken, type AuthHandelState } from '../bloc/auth-handel-states';
-import { PairedLoader } from '../deliveryAddresses/paired-loader';
+import { PairedLoader } from '../widgets/paired-loader';
 import { ColorManager } from '../resources/color-manager';
 import { getRegularStyle } from '../resources/styles-manager';
 import { CustomButton } from '../widgets/custom-button';

@@ -11,7 +11,8 @@ import { HttpClient } from '../../platform/http/http-client';
 import { boxStore } from '../../platform/storage/box-store';
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-test-server';
 import { freshSignInWorld, routeStack, settle, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
-import { ConfirmCodeCubit, NAVIGATION_DELAY_MS } from './confirm-code-cubit';
+import { NAVIGATION_DELAY_MS } from '../bloc/navigation-delay';
+import { ConfirmCodeCubit } from './confirm-code-cubit';
 import { ConfirmCodeStateCancelTimer, ConfirmCodeStateStartTimer } from './confirm-code-states';
 
 const PHONE = '01012345678';

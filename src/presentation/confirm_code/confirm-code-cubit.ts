@@ -8,8 +8,9 @@ import type { LoginModelResponse } from '../../data/responeses/login-model-respo
 import { Cubit } from '../../platform/bloc/cubit';
 import { PhoneAuthProvider, type PhoneAuth } from '../../platform/firebase/phone-auth';
 import type { BuildContext } from '../../platform/navigator/build-context';
+import { NAVIGATION_DELAY_MS } from '../bloc/navigation-delay';
 import { SettingsProvider } from '../bloc/settings-provider';
-import { sessionData } from './session-data';
+import { sessionData } from '../bloc/session-data';
 import { CountdownController } from './countdown-controller';
 import {
   ConfirmCodeInitial,
@@ -19,8 +20,6 @@ import {
 } from './confirm-code-states';
 
 export const RESEND_AFTER_MS = 45_000;
-/** Lets the overlay close before the next screen slides in. */
-export const NAVIGATION_DELAY_MS = 100;
 
 interface CheckPhoneUseCase {
   execute(phone: string): Promise<Either<Failure, CheckPhoneModelResponse>>;

@@ -8,7 +8,7 @@ import { SettingsProvider } from '../bloc/settings-provider';
 import { ColorManager } from '../resources/color-manager';
 import { getRegularStyle } from '../resources/styles-manager';
 import { ImageView } from '../widgets/image-view';
-import { SignInButton } from '../login/sign-in-button';
+import { SignInButton } from '../widgets/sign-in/sign-in-button';
 import { PinCodeField } from './pin-code-field';
 import { useCountdown } from './use-countdown';
 

@@ -15,8 +15,8 @@ import { App_Bar } from '../widgets/app-bar';
 import { CustomButton } from '../widgets/custom-button';
 import { ImageView } from '../widgets/image-view';
 import { GpsTracker } from './gps-tracker';
-import { PairedLoader } from './paired-loader';
-import { SelectableAddressList } from './selectable-address-list';
+import { PairedLoader } from '../widgets/paired-loader';
+import { SelectableAddressList } from '../widgets/selectable-address-list';
 
 /** The customer's saved addresses and the way into placing a new one on the map. */
 export function DeliveryAddressesScreen() {

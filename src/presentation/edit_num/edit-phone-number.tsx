@@ -1,5 +1,5 @@
 import { useLocalization } from '../../platform/localization/localization-provider';
-import { PhoneEntryForm } from '../login/phone-entry-form';
+import { PhoneEntryForm } from '../widgets/sign-in/phone-entry-form';
 
 /** Phone entry for a new account or a corrected number; phone verification saves the number. */
 export function EditPhoneNumber() {

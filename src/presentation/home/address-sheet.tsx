@@ -11,8 +11,8 @@ import {
 } from '../bloc/addresses-states';
 import { ChangeAuthHandel_Event } from '../bloc/auth-handel-events';
 import { AuthHande_IsToken, type AuthHandelState } from '../bloc/auth-handel-states';
-import { PairedLoader } from '../deliveryAddresses/paired-loader';
-import { SelectableAddressList } from '../deliveryAddresses/selectable-address-list';
+import { PairedLoader } from '../widgets/paired-loader';
+import { SelectableAddressList } from '../widgets/selectable-address-list';
 import { ColorManager } from '../resources/color-manager';
 import { getRegularStyle } from '../resources/styles-manager';
 import { CustomButton } from '../widgets/custom-button';

@@ -1,8 +1,8 @@
 import { useReducer, useRef, useState } from 'react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { w } from '../../platform/sizing/sizing';
-import { DrawerPanel } from '../nave_drawer/drawer-panel';
-import { NavDrawer } from '../nave_drawer/nav-drawer';
+import { DrawerPanel } from '../widgets/drawer/drawer-panel';
+import { NavDrawer } from '../widgets/drawer/nav-drawer';
 import { ColorManager } from '../resources/color-manager';
 import { Responsive } from '../widgets/responsive';
 import { AddressSheet } from './address-sheet';

@@ -5,7 +5,7 @@ import { useScreenSize } from '../../platform/sizing/use-screen-size';
 import { SettingsProvider } from '../bloc/settings-provider';
 import { ColorManager } from '../resources/color-manager';
 import { getRegularStyle } from '../resources/styles-manager';
-import { PhoneEntryForm } from './phone-entry-form';
+import { PhoneEntryForm } from '../widgets/sign-in/phone-entry-form';
 
 /** The sign-in screen: a phone number, then the SMS code on the next screen. */
 export function LoginScreen() {

@@ -16,8 +16,8 @@ import { ReOrder_ErrorState, ReOrder_State, type ReOrderState } from '../bloc/re
 import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
-import { orderNumberText } from '../your_request/short-description';
-import { useNewestInstance } from '../your_request/use-newest-instance';
+import { orderNumberText } from '../widgets/order-number-text';
+import { useNewestInstance } from '../widgets/use-newest-instance';
 import { App_Bar } from '../widgets/app-bar';
 import { CustomButton } from '../widgets/custom-button';
 import { ImageView } from '../widgets/image-view';

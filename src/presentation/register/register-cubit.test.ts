@@ -10,7 +10,7 @@ import { RegisterUseCase } from '../../domain/usecase/register-use-case';
 import { HttpClient } from '../../platform/http/http-client';
 import { boxStore } from '../../platform/storage/box-store';
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-test-server';
-import { NAVIGATION_DELAY_MS } from '../confirm_code/confirm-code-cubit';
+import { NAVIGATION_DELAY_MS } from '../bloc/navigation-delay';
 import { freshSignInWorld, routeStack, settle, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
 import { RegisterCubit } from './register-cubit';
 

@@ -6,8 +6,8 @@ import type { LoginModelResponse } from '../../data/responeses/login-model-respo
 import { Cubit } from '../../platform/bloc/cubit';
 import type { BuildContext } from '../../platform/navigator/build-context';
 import { SettingsProvider } from '../bloc/settings-provider';
-import { NAVIGATION_DELAY_MS } from '../confirm_code/confirm-code-cubit';
-import { sessionData } from '../confirm_code/session-data';
+import { NAVIGATION_DELAY_MS } from '../bloc/navigation-delay';
+import { sessionData } from '../bloc/session-data';
 import { RegisterInitial, type RegisterState } from './register-states';
 
 interface RegisterUseCase {

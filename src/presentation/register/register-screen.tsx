@@ -14,8 +14,8 @@ import { FormKey } from '../widgets/form/form-key';
 import { TextEditingController } from '../widgets/form/text-editing-controller';
 import { TextFormField } from '../widgets/form/text-form-field';
 import type { Validator } from '../widgets/form/validator';
-import { PHONE_LENGTH, underlinedError, underlinedField } from '../login/phone-field';
-import { SignInButton } from '../login/sign-in-button';
+import { PHONE_LENGTH, underlinedError, underlinedField } from '../widgets/sign-in/phone-field';
+import { SignInButton } from '../widgets/sign-in/sign-in-button';
 
 const requiredName: Validator = (value) => (value === '' ? 'الأسم مطلوب' : null);
 const storedPhone: Validator = (value) => (value.length === PHONE_LENGTH ? null : 'Wrong phone number');

@@ -11,7 +11,7 @@ import {
 import { useBlocListener, useBlocState, useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { OrderCards } from './order-cards';
-import { useNewestInstance } from './use-newest-instance';
+import { useNewestInstance } from '../widgets/use-newest-instance';
 
 /**
  * The current orders of a signed-in customer. The load is sent when this list sees the loading

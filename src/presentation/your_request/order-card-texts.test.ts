@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { orderStatusText } from './order-status-text';
-import { orderNumberText, shortDescription } from './short-description';
+import { orderNumberText } from '../widgets/order-number-text';
+import { shortDescription } from './short-description';
 
 describe('order card texts', () => {
   it.each([

@@ -6,8 +6,3 @@ export function shortDescription(orderDescription: string): string {
     ? `${orderDescription.substring(0, maxUnits)}.`
     : orderDescription;
 }
-
-/** "رقم الطلب : 57", shared by the cards and the details panel. */
-export function orderNumberText(id: number): string {
-  return 'رقم الطلب' + ' : ' + String(id);
-}

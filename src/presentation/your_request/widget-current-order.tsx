@@ -5,7 +5,8 @@ import { FontSize } from '../resources/font-size';
 import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
 import { ImageView } from '../widgets/image-view';
 import { orderStatusText } from './order-status-text';
-import { orderNumberText, shortDescription } from './short-description';
+import { orderNumberText } from '../widgets/order-number-text';
+import { shortDescription } from './short-description';
 
 export interface WidgetCurrentOrderProps {
   currentOrder: CurrentOrder;

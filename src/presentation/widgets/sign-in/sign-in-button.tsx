@@ -1,6 +1,6 @@
-import { h } from '../../platform/sizing/sizing';
-import { ColorManager } from '../resources/color-manager';
-import { getRegularStyle } from '../resources/styles-manager';
+import { h } from '../../../platform/sizing/sizing';
+import { ColorManager } from '../../resources/color-manager';
+import { getRegularStyle } from '../../resources/styles-manager';
 
 /** The red action button of the sign-in screens, h(6) high. */
 export function SignInButton({ text, width, onTap }: { text: string; width: number; onTap: () => void }) {

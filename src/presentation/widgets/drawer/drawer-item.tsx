@@ -1,6 +1,6 @@
-import { h, sp, w } from '../../platform/sizing/sizing';
-import { ColorManager } from '../resources/color-manager';
-import { getRegularStyle } from '../resources/styles-manager';
+import { h, sp, w } from '../../../platform/sizing/sizing';
+import { ColorManager } from '../../resources/color-manager';
+import { getRegularStyle } from '../../resources/styles-manager';
 import { DrawerIcon, type DrawerIconName } from './drawer-icons';
 
 export interface DrawerItemProps {

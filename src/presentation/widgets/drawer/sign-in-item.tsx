@@ -1,7 +1,7 @@
-import { useBlocState, useRootBloc } from '../../platform/bloc/react';
-import { useBuildContext } from '../../platform/navigator/build-context-scope';
-import { ChangeAuthHandel_Event } from '../bloc/auth-handel-events';
-import { AuthHande_Is_Guest, AuthHande_IsToken, type AuthHandelState } from '../bloc/auth-handel-states';
+import { useBlocState, useRootBloc } from '../../../platform/bloc/react';
+import { useBuildContext } from '../../../platform/navigator/build-context-scope';
+import { ChangeAuthHandel_Event } from '../../bloc/auth-handel-events';
+import { AuthHande_Is_Guest, AuthHande_IsToken, type AuthHandelState } from '../../bloc/auth-handel-states';
 import { DrawerItem } from './drawer-item';
 
 /** Log-out for a signed-in customer, sign-in otherwise; follows the sign-in gate. */

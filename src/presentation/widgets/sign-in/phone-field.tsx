@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import type { TextEditingController } from '../widgets/form/text-editing-controller';
-import { TextFormField } from '../widgets/form/text-form-field';
-import type { FormKey } from '../widgets/form/form-key';
-import { ColorManager } from '../resources/color-manager';
-import { getRegularStyle } from '../resources/styles-manager';
+import type { TextEditingController } from '../form/text-editing-controller';
+import { TextFormField } from '../form/text-form-field';
+import type { FormKey } from '../form/form-key';
+import { ColorManager } from '../../resources/color-manager';
+import { getRegularStyle } from '../../resources/styles-manager';
 
 export const PHONE_LENGTH = 11;
 export const WRONG_PHONE_MESSAGE = 'رقم الهاتف خطاء';

@@ -1,8 +1,8 @@
-import { settings } from '../../config/settings';
-import { useBuildContext } from '../../platform/navigator/build-context-scope';
-import { h, sp, w } from '../../platform/sizing/sizing';
-import { ColorManager } from '../resources/color-manager';
-import { getRegularStyle } from '../resources/styles-manager';
+import { settings } from '../../../config/settings';
+import { useBuildContext } from '../../../platform/navigator/build-context-scope';
+import { h, sp, w } from '../../../platform/sizing/sizing';
+import { ColorManager } from '../../resources/color-manager';
+import { getRegularStyle } from '../../resources/styles-manager';
 import { DrawerIcon } from './drawer-icons';
 import { DrawerItem } from './drawer-item';
 import { SignInItem } from './sign-in-item';

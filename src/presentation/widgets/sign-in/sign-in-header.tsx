@@ -1,7 +1,7 @@
-import { h, w } from '../../platform/sizing/sizing';
-import { ColorManager } from '../resources/color-manager';
-import { FontSize } from '../resources/font-size';
-import { ImageView } from '../widgets/image-view';
+import { h, w } from '../../../platform/sizing/sizing';
+import { ColorManager } from '../../resources/color-manager';
+import { FontSize } from '../../resources/font-size';
+import { ImageView } from '../image-view';
 
 /** The red header of the sign-in and phone-entry screens: the logo and the screen's title. */
 export function SignInHeader({ title }: { title: string }) {

@@ -1,7 +1,7 @@
 import type { AddressInfo } from '../../domain/model/address-info';
 import { h, sp, w } from '../../platform/sizing/sizing';
-import { ColorManager } from '../../presentation/resources/color-manager';
-import { getMediumStyle, getRegularStyle } from '../../presentation/resources/styles-manager';
+import { ColorManager } from '../resources/color-manager';
+import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
 
 export interface WidgetAddressProps {
   readonly addressInfo: AddressInfo;
