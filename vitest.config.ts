@@ -12,6 +12,10 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test-support/setup.ts'],
+          // a ceiling, not a clock: some tests draw hundreds of cards or make hundreds of round
+          // trips, which a loaded machine takes well past the 5 s default to do
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
       {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/storage/shared-preferences';
 import { freshIndexedDb, putRawEntry } from '../test-support/storage-test-helpers';
+import { eventually } from '../test-support/wait';
 import { AppPreferences } from './app-preferences';
 
 async function start(): Promise<AppPreferences> {
@@ -32,7 +33,7 @@ describe('AppPreferences', () => {
     await preferences.setToken('Bearer second');
     await preferences.setIsUserLoggedIn(true);
     await preferences.setOnBordingScreenView();
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       const restarted = await start();
       expect(await restarted.getToken()).toBe('Bearer second');
       expect(await restarted.isUserLoggedIn()).toBe(true);
@@ -58,7 +59,7 @@ describe('AppPreferences', () => {
   it('reads a damaged entry as absent and says so without its content', async () => {
     const preferences = await start();
     await preferences.setToken('Bearer secret-token');
-    await vi.waitFor(async () => expect(await (await start()).getToken()).toBe('Bearer secret-token'));
+    await eventually(async () => expect(await (await start()).getToken()).toBe('Bearer secret-token'));
     await putRawEntry('preferences', 'PREFS_KEY_Token', { iv: new Uint8Array(12), data: new ArrayBuffer(40) });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await (await start()).getToken()).toBe('');

@@ -42,6 +42,13 @@ export async function startLoopbackServer(initial: Handler = answerJson(200, { s
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     requests,
+    /**
+     * The requests to one path. A test reads its own requests this way: one an earlier test gave
+     * up on (timed out, aborted) may still be recorded late, and would shift positions.
+     */
+    requestsTo(path: string): RecordedRequest[] {
+      return requests.filter((request) => request.url === path);
+    },
     set handler(next: Handler) {
       handle = next;
     },

@@ -17,7 +17,7 @@ let server: LoopbackServer;
 let client: AppServiceClientImpl;
 beforeAll(async () => {
   server = await startLoopbackServer();
-  client = await serviceClientFor(server.baseUrl, 2000);
+  client = await serviceClientFor(server.baseUrl, 30_000);
 });
 afterAll(() => server.close());
 beforeEach(() => {

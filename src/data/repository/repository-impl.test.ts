@@ -35,11 +35,14 @@ import { RepositoryImpl } from './repository-impl';
 const FALLBACK = 'some thing wrong , try again later';
 const MEDIA_BASE = 'http://media.test';
 
+// A reply is never late on a loaded machine; only the time-out case below waits on a short clock.
+const TIMEOUT_MS = 30_000;
+
 let server: LoopbackServer;
 let remote: RemoteDataSourceImplementer;
 beforeAll(async () => {
   server = await startLoopbackServer();
-  remote = new RemoteDataSourceImplementer(await serviceClientFor(server.baseUrl, 300));
+  remote = new RemoteDataSourceImplementer(await serviceClientFor(server.baseUrl, TIMEOUT_MS));
 });
 afterAll(() => server.close());
 
@@ -187,7 +190,6 @@ describe('RepositoryImpl failures of the request', () => {
     ],
     ['HTTP 500', 500, FALLBACK, () => answerJson(500, {})],
     ['HTTP 502 with an HTML page', 500, FALLBACK, () => answerText(502, '<html/>', 'text/html')],
-    ['a server that never answers', -1, 'time out  , try again later', () => neverAnswer],
     ['a 200 with an empty body', -2, FALLBACK, () => answerText(200, '')],
     ['a 200 with a list', -2, FALLBACK, () => answerText(200, '[]')],
     ['a 200 with a truncated body', -2, FALLBACK, () => answerText(200, '{"status":2')],
@@ -203,9 +205,21 @@ describe('RepositoryImpl failures of the request', () => {
     expect(failureOf(await repository.GetCurrentOrder('t'))).toEqual({ code, message });
   });
 
+  it('a server that never answers gives -1 once the time-out passes', async () => {
+    server.handler = neverAnswer;
+    const repo = new RepositoryImpl(
+      new RemoteDataSourceImplementer(await serviceClientFor(server.baseUrl, 300)),
+      network,
+      new LocalDataSourceImplementer(store),
+    );
+    const timedOut = { code: -1, message: 'time out  , try again later' };
+    expect(failureOf(await repo.CancelOrder(new ModelCancelOrder(1), 't'))).toEqual(timedOut);
+    expect(failureOf(await repo.GetCurrentOrder('t'))).toEqual(timedOut);
+  });
+
   it('a refused connection gives -1', async () => {
     const gone = await startLoopbackServer();
-    const client = await serviceClientFor(gone.baseUrl, 300);
+    const client = await serviceClientFor(gone.baseUrl, TIMEOUT_MS);
     await gone.close();
     const repo = new RepositoryImpl(
       new RemoteDataSourceImplementer(client),

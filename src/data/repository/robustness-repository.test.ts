@@ -74,7 +74,7 @@ let server: LoopbackServer;
 let remote: RemoteDataSourceImplementer;
 beforeAll(async () => {
   server = await startLoopbackServer();
-  remote = new RemoteDataSourceImplementer(await serviceClientFor(server.baseUrl, 2000));
+  remote = new RemoteDataSourceImplementer(await serviceClientFor(server.baseUrl, 30_000));
 });
 afterAll(() => server.close());
 

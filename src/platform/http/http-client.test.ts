@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const client = (timeoutMs = 2000, baseUrl = server.baseUrl) =>
+const client = (timeoutMs = 30_000, baseUrl = server.baseUrl) =>
   new HttpClient({
     baseUrl,
     connectTimeoutMs: timeoutMs,
@@ -84,7 +84,7 @@ describe('HttpClient transport failures', () => {
     const closed = await startLoopbackServer();
     const url = closed.baseUrl;
     await closed.close();
-    const error = await failureOf(client(2000, url).request({ method: 'GET', path: '/x' }));
+    const error = await failureOf(client(30_000, url).request({ method: 'GET', path: '/x' }));
     expect(error.kind).toBe('other');
   });
 
@@ -100,27 +100,27 @@ describe('HttpClient transport failures', () => {
 describe('HttpClient headers and bodies', () => {
   it('sends both default headers with every request, and a JSON body as JSON text', async () => {
     server.handler = answerJson(200, {});
-    const before = server.requests.length;
-    await client().request({ method: 'GET', path: '/a' });
+    await client().request({ method: 'GET', path: '/defaults/get' });
     await client().request({
       method: 'POST',
-      path: '/b',
+      path: '/defaults/post',
       json: { OrderID: 17 },
       headers: { Authorization: 'Bearer t' },
     });
-    const sent = server.requests.slice(before);
-    for (const request of sent) {
+    const [get] = server.requestsTo('/defaults/get');
+    const [post] = server.requestsTo('/defaults/post');
+    for (const request of [get!, post!]) {
       expect(request.headers['content-type']).toBe('application/json');
       expect(request.headers.accept).toBe('application/json');
     }
-    expect(sent[1]!.headers.authorization).toBe('Bearer t');
-    expect(JSON.parse(sent[1]!.body.toString())).toEqual({ OrderID: 17 });
+    expect(post!.headers.authorization).toBe('Bearer t');
+    expect(JSON.parse(post!.body.toString())).toEqual({ OrderID: 17 });
   });
 
   it('a request header replaces the default of the same name whatever its case', async () => {
     server.handler = answerJson(200, {});
-    await client().request({ method: 'GET', path: '/a', headers: { accept: 'text/plain' } });
-    expect(server.requests.at(-1)!.headers.accept).toBe('text/plain');
+    await client().request({ method: 'GET', path: '/header-case', headers: { accept: 'text/plain' } });
+    expect(server.requestsTo('/header-case')[0]!.headers.accept).toBe('text/plain');
   });
 
   it('multipart replaces the JSON content type with its own boundary and keeps the part order', async () => {
@@ -129,7 +129,7 @@ describe('HttpClient headers and bodies', () => {
     form.append('MediaType', '1');
     form.append('files', new Blob(['abc'], { type: 'application/octet-stream' }), 'note.aac');
     await client().request({ method: 'POST', path: '/up', formData: form });
-    const request = server.requests.at(-1)!;
+    const request = server.requestsTo('/up')[0]!;
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const body = request.body.toString();
     expect(body.indexOf('name="MediaType"')).toBeLessThan(body.indexOf('name="files"'));

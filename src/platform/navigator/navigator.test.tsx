@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -27,8 +27,27 @@ function Counter({ name }: { name: string }) {
 
 const routes = (settings: RouteSettings): PageRoute => ({ transition: 'slide', build: () => <Counter name={settings.name} /> });
 
-async function pause(ms: number) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Routes on their way out: a close marks its route at once and removes it after the animation. */
+function closing(): number {
+  return document.querySelectorAll('.nav-modal--exiting, .nav-page--slide-out, .nav-page--plain-out')
+    .length;
+}
+
+/**
+ * Goes `steps` entries back in history, as the browser's back does, and returns once the app has
+ * answered: jsdom delivers the move later, and the navigator's listener runs before this one.
+ */
+async function back(steps = 1) {
+  await act(async () => {
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.go(-steps);
+    await popped;
+  });
+}
+
+/** Waits until the pages drawn (exit animations over) are these. */
+async function pagesBecome(names: string[]) {
+  await waitFor(() => expect(pageNames()).toEqual(names));
 }
 
 /** How many of the navigator's own entries lie under the current history entry. */
@@ -56,9 +75,8 @@ describe('Navigator', () => {
     const first = screen.getByText('/: 1', { exact: true, ignore: false }).closest('.nav-page')!;
     expect(first).toHaveAttribute('inert');
     expect(screen.getByText('/second: 0').closest('.nav-page')).toHaveClass('nav-page--slide-in');
-    act(() => history.back());
-    await pause(250);
-    expect(screen.queryByText('/second: 0')).toBeNull();
+    await back();
+    await waitFor(() => expect(screen.queryByText('/second: 0')).toBeNull());
     expect(screen.getByText('/: 1').closest('.nav-page')).not.toHaveAttribute('inert');
   });
 
@@ -67,7 +85,7 @@ describe('Navigator', () => {
     render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
     await user.click(screen.getByText('dialog'));
     fireEvent.click(screen.getByTestId('nav-scrim'));
-    await pause(200);
+    expect(closing()).toBe(0);
     expect(screen.getByText('overlay')).toBeInTheDocument();
   });
 
@@ -79,8 +97,7 @@ describe('Navigator', () => {
     expect(screen.getAllByText('sheet', { selector: 'p' })).toHaveLength(2);
     const scrims = screen.getAllByTestId('nav-scrim');
     fireEvent.click(scrims[scrims.length - 1]!);
-    await pause(250);
-    expect(screen.getAllByText('sheet', { selector: 'p' })).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByText('sheet', { selector: 'p' })).toHaveLength(1));
   });
 
   it('answers a back that closes a route without adding a history entry', async () => {
@@ -88,17 +105,15 @@ describe('Navigator', () => {
     tapOnTop('push');
     tapOnTop('push');
     tapOnTop('sheet');
-    await pause(250);
+    await waitFor(() => expect(screen.getByText('sheet', { selector: 'p' })).toBeInTheDocument());
     const length = history.length;
     // The browser aims a back from the entries it already has; one pushed while answering the
     // previous back would not be there yet for a quick second press.
     const pushes = vi.spyOn(history, 'pushState');
-    act(() => history.back());
-    await pause(250);
-    expect(screen.queryByText('sheet', { selector: 'p' })).toBeNull();
-    act(() => history.back());
-    await pause(250);
-    expect(pageNames()).toEqual(['/', '/second']);
+    await back();
+    await waitFor(() => expect(screen.queryByText('sheet', { selector: 'p' })).toBeNull());
+    await back();
+    await pagesBecome(['/', '/second']);
     expect(pushes).not.toHaveBeenCalled();
     expect(history.length).toBe(length);
     pushes.mockRestore();
@@ -109,45 +124,39 @@ describe('Navigator', () => {
     tapOnTop('push');
     tapOnTop('push');
     tapOnTop('push');
-    await pause(250);
-    act(() => history.go(-2));
-    await pause(250);
-    expect(pageNames()).toEqual(['/', '/second']);
-    act(() => history.back());
-    await pause(250);
-    expect(pageNames()).toEqual(['/']);
+    await pagesBecome(['/', '/second', '/second', '/second']);
+    await back(2);
+    await pagesBecome(['/', '/second']);
+    await back();
+    await pagesBecome(['/']);
     expect(historyDepth()).toBe(0);
   });
 
   it('a refused back keeps the overlay, and two quick ones still land inside the app', async () => {
     render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
     tapOnTop('dialog');
-    await pause(200);
-    act(() => history.back());
-    await pause(100);
-    act(() => history.go(-2));
-    await pause(200);
+    await back();
+    await back(2);
+    // a refused back starts no exit that could still remove the overlay later
+    expect(closing()).toBe(0);
     expect(screen.getByText('overlay')).toBeInTheDocument();
     expect(historyDepth()).toBe(2);
     // Closed from code, as hideLoader does: only the first route is left, so the app returns to
     // its first entry and the next back leaves it.
     tapOnTop('close');
-    await pause(250);
-    expect(screen.queryByText('overlay')).toBeNull();
-    expect(historyDepth()).toBe(0);
+    await waitFor(() => expect(screen.queryByText('overlay')).toBeNull());
+    await waitFor(() => expect(historyDepth()).toBe(0));
   });
 
   it('a back after routes were closed from code closes the next one, then returns to the first entry', async () => {
     render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
     tapOnTop('push');
     tapOnTop('push');
-    await pause(250);
+    await pagesBecome(['/', '/second', '/second']);
     tapOnTop('close');
-    await pause(250);
-    expect(pageNames()).toEqual(['/', '/second']);
-    act(() => history.back());
-    await pause(250);
-    expect(pageNames()).toEqual(['/']);
+    await pagesBecome(['/', '/second']);
+    await back();
+    await pagesBecome(['/']);
     expect(historyDepth()).toBe(0);
   });
 });

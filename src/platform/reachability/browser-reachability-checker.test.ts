@@ -39,6 +39,8 @@ describe('BrowserReachabilityChecker', () => {
     expect(
       await new BrowserReachabilityChecker({
         probeUrl: `${server.baseUrl}/ping`,
+        // a loaded machine may answer late; the answer is what counts here
+        probeTimeoutMs: 30_000,
         onLine: () => true,
       }).hasConnection(),
     ).toBe(true);

@@ -6,6 +6,7 @@ import { HydratedStorageScope } from '../bloc/hydrated-cubit';
 import { HydratedStore } from './hydrated-store';
 import { SharedPreferences } from './shared-preferences';
 import { deleteDatabase, dumpBrowserStorage, freshIndexedDb } from '../../test-support/storage-test-helpers';
+import { eventually } from '../../test-support/wait';
 
 const TOKEN = 'Bearer eyJhbGciOiJIUzI1NiJ9.c2VjcmV0';
 const SMS_CODE = '493817';
@@ -28,7 +29,7 @@ describe('stores at rest', () => {
     settings.saveToken(TOKEN.slice('Bearer '.length));
     settings.saveSmsCode(SMS_CODE);
     // Both writes have landed once a restart reads them back.
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       const restarted = await startStores();
       expect(await restarted.preferences.getToken()).toBe(TOKEN);
       expect(restarted.settings.appSetting.smsCode).toBe(SMS_CODE);
@@ -62,7 +63,7 @@ describe('stores at rest', () => {
     const { preferences, settings } = await startStores();
     await preferences.setToken(TOKEN);
     settings.savePhone('01012345678');
-    await vi.waitFor(async () => expect((await startStores()).settings.appSetting.phone).toBe('01012345678'));
+    await eventually(async () => expect((await startStores()).settings.appSetting.phone).toBe('01012345678'));
 
     await deleteDatabase('at-rest-key');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -74,6 +75,6 @@ describe('stores at rest', () => {
     debug.mockRestore();
 
     restarted.settings.savePhone('01198765432');
-    await vi.waitFor(async () => expect((await startStores()).settings.appSetting.phone).toBe('01198765432'));
+    await eventually(async () => expect((await startStores()).settings.appSetting.phone).toBe('01198765432'));
   });
 });

@@ -7,6 +7,7 @@ import { EncryptedEntries } from './encrypted-entries';
 import { HydratedStore } from './hydrated-store';
 import { SharedPreferences } from './shared-preferences';
 import { freshIndexedDb, putRawEntry } from '../../test-support/storage-test-helpers';
+import { eventually } from '../../test-support/wait';
 
 const TOKEN = 'Bearer eyJhbGciOiJIUzI1NiJ9.c2VjcmV0';
 const SMS = '493817';
@@ -34,7 +35,7 @@ async function signedIn() {
   await preferences.setToken(TOKEN);
   settings.savePhone('01012345678');
   settings.saveSmsCode(SMS);
-  await vi.waitFor(async () => {
+  await eventually(async () => {
     const again = await restart();
     expect([again.settings.appSetting.smsCode, await again.preferences.getToken()]).toEqual([
       SMS,
@@ -107,7 +108,7 @@ describe('start after storage damage', () => {
         expect(await preferences.getToken()).toBe(TOKEN);
       }
       settings.savePhone('01198765432');
-      await vi.waitFor(async () =>
+      await eventually(async () =>
         expect((await restart()).settings.appSetting.phone).toBe('01198765432'),
       );
       expect(debugLines()).not.toMatch(new RegExp(`${SMS}|eyJ|01012345678`));
@@ -140,8 +141,8 @@ describe('storage full', () => {
     try {
       await expect(preferences.setToken('Bearer new-token-value')).resolves.toBeUndefined();
       expect(() => settings.saveSmsCode('111222')).not.toThrow();
-      // Let the refused background writes settle.
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The settings write goes out in the background: wait until the full disk has refused it.
+      await eventually(() => expect(debugLines()).toContain('SettingsHiveCubit: background write failed'));
       expect(await preferences.getToken()).toBe('Bearer new-token-value');
       expect(settings.appSetting.smsCode).toBe('111222');
     } finally {
@@ -153,7 +154,7 @@ describe('storage full', () => {
     expect(after.settings.appSetting.smsCode).toBe(SMS);
     // And the next write once there is room lands.
     after.settings.saveSmsCode('333444');
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect((await restart()).settings.appSetting.smsCode).toBe('333444'),
     );
     expect(debugLines()).not.toMatch(/new-token-value|111222|eyJ/);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HydratedStorageScope } from '../../platform/bloc/hydrated-cubit';
 import { HydratedStore } from '../../platform/storage/hydrated-store';
 import { freshIndexedDb } from '../../test-support/storage-test-helpers';
+import { eventually } from '../../test-support/wait';
 import { SettingsHiveCubit } from './settings-hive-cubit';
 import { SettingsLoaded } from './settings-hive-state';
 
@@ -45,7 +46,7 @@ describe('SettingsHiveCubit', () => {
     operation(holder);
     expect(published).toHaveLength(1);
     expect(published[0]).toBeInstanceOf(SettingsLoaded);
-    await vi.waitFor(async () => expect((await restart()).appSetting.toJson()).toEqual({ ...DEFAULTS, ...changed }));
+    await eventually(async () => expect((await restart()).appSetting.toJson()).toEqual({ ...DEFAULTS, ...changed }));
   });
 
   it('publishes every save as a change, even with the same record', async () => {
@@ -65,13 +66,13 @@ describe('SettingsHiveCubit', () => {
     holder.saveFirstTime(false);
     expect(holder.appSetting.token).toBe('tok');
     // The phone's write has landed, and it was taken before the token changed.
-    await vi.waitFor(async () => expect((await restart()).appSetting.phone).toBe('01012345678'));
+    await eventually(async () => expect((await restart()).appSetting.phone).toBe('01012345678'));
     const before = await restart();
     expect(before.appSetting.token).toBe('');
     expect(before.appSetting.firstTime).toBe(true);
 
     holder.saveSmsCode('111111');
-    await vi.waitFor(async () => expect((await restart()).appSetting.smsCode).toBe('111111'));
+    await eventually(async () => expect((await restart()).appSetting.smsCode).toBe('111111'));
     const after = await restart();
     expect(after.appSetting.token).toBe('tok');
     expect(after.appSetting.firstTime).toBe(false);

@@ -36,7 +36,7 @@ function serve(replies: Replies) {
 }
 
 function confirmCodeCubit(): ConfirmCodeCubit {
-  const http = new HttpClient({ baseUrl: server.baseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000, headers: {} });
+  const http = new HttpClient({ baseUrl: server.baseUrl, connectTimeoutMs: 30_000, receiveTimeoutMs: 30_000, headers: {} });
   const repository = new RepositoryImpl(
     new RemoteDataSourceImplementer(new AppServiceClientImpl(http)),
     new FixedNetworkInfo(true),

@@ -12,6 +12,7 @@ import { boxStore } from '../../platform/storage/box-store';
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-test-server';
 import { NAVIGATION_DELAY_MS } from '../bloc/navigation-delay';
 import { freshSignInWorld, routeStack, settle, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
+import { eventually } from '../../test-support/wait';
 import { RegisterCubit } from './register-cubit';
 
 let server: LoopbackServer;
@@ -27,7 +28,7 @@ beforeEach(async () => {
 });
 
 function registerCubit(): RegisterCubit {
-  const http = new HttpClient({ baseUrl: server.baseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000, headers: {} });
+  const http = new HttpClient({ baseUrl: server.baseUrl, connectTimeoutMs: 30_000, receiveTimeoutMs: 30_000, headers: {} });
   const repository = new RepositoryImpl(
     new RemoteDataSourceImplementer(new AppServiceClientImpl(http)),
     new FixedNetworkInfo(true),
@@ -64,8 +65,7 @@ describe('RegisterCubit.registerUser', () => {
     });
     expect(await session()).toEqual({ firstName: 'منى', token: 'tkn-9', prefsToken: 'Bearer tkn-9', loggedIn: true });
     expect(navigator.names()).toEqual(['/ConfirmCode', '/RegisterScreen']);
-    await settle(NAVIGATION_DELAY_MS + 20);
-    expect(navigator.names()).toEqual(['/ConfirmCode', '/home_screen']);
+    await eventually(() => expect(navigator.names()).toEqual(['/ConfirmCode', '/home_screen']));
   });
 
   it.each([

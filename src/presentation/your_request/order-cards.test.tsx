@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CurrentOrder } from '../../domain/model/current-order';
@@ -11,9 +11,9 @@ const shownIds = () =>
   [...document.querySelectorAll('[data-order-id]')].map((e) =>
     Number(e.getAttribute('data-order-id')),
   );
-/** Lets `n` animation frames pass, each in its own act so the step it schedules is drawn. */
-async function frames(n: number) {
-  for (let i = 0; i < n; i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Waits, frame after frame, until every card of `orders` is drawn in list order. */
+async function allShown(orders: CurrentOrder[]) {
+  await waitFor(() => expect(shownIds()).toEqual(orders.map((o) => o.id)));
 }
 
 function show(orders: CurrentOrder[]) {
@@ -39,18 +39,16 @@ describe('OrderCards', () => {
     show(list(200));
     expect(shownIds().length).toBeLessThan(200);
     expect(shownIds().length).toBeGreaterThan(0);
-    await frames(10);
-    expect(shownIds()).toEqual(list(200).map((o) => o.id));
+    await allShown(list(200));
   });
 
   it('starts again from the top with a new list', async () => {
     const replace = show(list(200));
-    await frames(10);
+    await allShown(list(200));
     replace(list(120, 1000));
     expect(shownIds()[0]).toBe(1000);
     expect(shownIds().length).toBeLessThan(120);
-    await frames(10);
-    expect(shownIds()).toEqual(list(120, 1000).map((o) => o.id));
+    await allShown(list(120, 1000));
   });
 
   it('shows a short list whole at once', () => {
