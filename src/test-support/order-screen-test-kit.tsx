@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { left, right, type Either } from '../core/either';
 import { Failure } from '../data/network/failure';
 import { AddressesModel } from '../domain/model/addresses-model';
@@ -14,6 +14,7 @@ import { MemoryAudioRecorder } from '../platform/media/memory-audio-recorder';
 import { MemoryFileStore } from '../platform/media/memory-file-store';
 import { MemoryGalleryPicker } from '../platform/media/memory-gallery-picker';
 import { MemoryMicrophonePermission } from '../platform/media/memory-microphone-permission';
+import { useBuildContext } from '../platform/navigator/build-context-scope';
 import { Navigator } from '../platform/navigator/navigator';
 import { AddressesBloc } from '../presentation/bloc/addresses-bloc';
 import { AddressesInitial, AddressesLoadedState, type AddressesState } from '../presentation/bloc/addresses-states';
@@ -76,7 +77,33 @@ export interface KitOptions {
   microphone?: PermissionStatus;
 }
 
-/** One order screen over real upload and order machines, in-memory media and a navigator. */
+const BASE_PAGE = 'the page under the order screen';
+
+/** The page the order screen is opened from, as home opens it; it opens the screen once. */
+function BasePage() {
+  const context = useBuildContext();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void context.pushNamed('/order');
+  }, [context]);
+  return <p>{BASE_PAGE}</p>;
+}
+
+/**
+ * Whether the page under the order screen is on top again: the order screen was closed. It is
+ * opened above that page, so a close meant for an overlay that closes the screen itself shows.
+ */
+export function basePageOnTop(): boolean {
+  const pages = [...document.querySelectorAll('.nav-page:not(.nav-page--plain-out)')];
+  return pages.at(-1)?.textContent === BASE_PAGE;
+}
+
+/**
+ * One order screen over real upload and order machines, in-memory media and a navigator, opened
+ * above a base page as the app opens it.
+ */
 export function orderScreenKit(screen: () => ReactElement, options: KitOptions = {}) {
   const { signedIn = true, accountLoaded = true, microphone = 'granted' } = options;
   const files = new MemoryFileStore();
@@ -101,10 +128,11 @@ export function orderScreenKit(screen: () => ReactElement, options: KitOptions =
     <BlocRootsProvider blocs={blocs}>
       <MediaPlatformProvider platform={platform}>
         <Navigator
-          initialRoute="/order"
+          initialRoute="/base"
           onGenerateRoute={({ name }) => ({
             transition: 'plain',
-            build: () => (name === '/order' ? screen() : <p>{`route ${name}`}</p>),
+            build: () =>
+              name === '/base' ? <BasePage /> : name === '/order' ? screen() : <p>{`route ${name}`}</p>,
           })}
         />
       </MediaPlatformProvider>

@@ -144,6 +144,20 @@ describe('RepositoryImpl offline', () => {
   });
 });
 
+describe('RepositoryImpl offline with two records of one name', () => {
+  // Left behind when a write lands but the delete before it did not.
+  it('the newest record answers', async () => {
+    const local = new LocalDataSourceImplementer(store);
+    const reply = (id: number) => `{"status":200,"response":[{"id":${id},"orderMedias":[]}]}`;
+    await local.AddCache(new Model_Cache('GetCurrentOrder', reply(1)));
+    await local.AddCache(new Model_Cache('GetCurrentOrder', reply(2)));
+    expect(await cachedNames()).toEqual(['GetCurrentOrder', 'GetCurrentOrder']);
+    network.online = false;
+    const offline = await repository.GetCurrentOrder('t');
+    expect(offline.isRight && offline.value.currentOrder.map((o) => o.id)).toEqual([2]);
+  });
+});
+
 describe('RepositoryImpl replies whose "status" is not 200', () => {
   it.each<[Operation, object, number, string]>([
     ['CreateNew', { status: 400, message: 'ناقص' }, -2, 'ناقص'],

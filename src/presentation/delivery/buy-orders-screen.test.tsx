@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressesInitial, AddressesLoadedState } from '../bloc/addresses-states';
 import { BuyOrdersScreen } from './buy-orders-screen';
-import { account, openModals, orderScreenKit, settle, type KitOptions } from '../../test-support/order-screen-test-kit';
+import { account, openModals, basePageOnTop, orderScreenKit, settle, type KitOptions } from '../../test-support/order-screen-test-kit';
 
 const overlays = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting) .nav-dialog').length;
 const successSheets = () => screen.queryAllByTestId('success-sheet').length;
@@ -32,6 +32,8 @@ const order = async () => {
 describe('BuyOrdersScreen', () => {
   beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
   afterEach(() => {
+    // whatever the flow, the order screen is never closed under the customer
+    expect(basePageOnTop()).toBe(false);
     cleanup();
     vi.restoreAllMocks();
   });
@@ -93,19 +95,19 @@ describe('BuyOrdersScreen', () => {
     expect(screen.getByLabelText('طلباتك')).toHaveValue('عيش وفول');
   });
 
-  it.each<[string, KitOptions, string, boolean]>([
-    ['a two-character request shows its message', {}, 'عي', true],
-    ['valid text without photo or recording', {}, 'عيش وفول', false],
+  it.each<[string, KitOptions, string, boolean, string | null]>([
+    ['a two-character request shows its message', {}, 'عي', true, 'طلباتك'],
+    ['valid text without photo or recording', {}, 'عيش وفول', false, null],
     // Without the account the order would carry no name or phone.
-    ['no account loaded yet', { accountLoaded: false }, 'عيش وفول', true],
-  ])('%s: nothing is sent and no overlay opens', async (name, options, text, withPhoto) => {
+    ['no account loaded yet', { accountLoaded: false }, 'عيش وفول', true, null],
+  ])('%s: nothing is sent and no overlay opens', async (_name, options, text, withPhoto, message) => {
     const kit = await open(options);
     typeRequest(text);
     if (withPhoto) await pick(kit, ['a.png']);
     await order();
     expect(kit.uploads.calls).toEqual([]);
     expect(openModals()).toBe(0);
-    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(name.startsWith('a two') ? 'طلباتك' : null);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(message);
     expect(screen.getByLabelText('طلباتك')).toHaveValue(text);
   });
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../app/constant';
-import { orderScreenKit, settle, type KitOptions } from '../../test-support/order-screen-test-kit';
+import { basePageOnTop, orderScreenKit, settle, type KitOptions } from '../../test-support/order-screen-test-kit';
 import { ShipmentDeliveryScreen } from './shipment-delivery-screen';
 
 const hints = ['مكان الشحنة', 'مكان التوصيل', 'إسم المستلم', 'رقم الموبايل', 'تفاصيل الطلب'];
@@ -34,6 +34,8 @@ describe('ShipmentDeliveryScreen', () => {
     Constant.instance.token = 'Bearer constant-token';
   });
   afterEach(() => {
+    // whatever the flow, the order screen is never closed under the customer
+    expect(basePageOnTop()).toBe(false);
     cleanup();
     vi.restoreAllMocks();
     Constant.instance.reset();

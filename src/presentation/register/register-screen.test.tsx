@@ -1,0 +1,77 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppServiceClientImpl } from '../../data/network/app-service-client-impl';
+import { FixedNetworkInfo } from '../../data/network/fixed-network-info';
+import { LocalDataSourceImplementer } from '../../data/data_source/local-data-source-implementer';
+import { RemoteDataSourceImplementer } from '../../data/data_source/remote-data-source-implementer';
+import { RepositoryImpl } from '../../data/repository/repository-impl';
+import { RegisterUseCase } from '../../domain/usecase/register-use-case';
+import { BlocRootsProvider } from '../../platform/bloc/react';
+import { HttpClient } from '../../platform/http/http-client';
+import { Navigator } from '../../platform/navigator/navigator';
+import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-test-server';
+import { freshSignInWorld, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
+import { eventually } from '../../test-support/wait';
+import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
+import { RegisterCubit } from './register-cubit';
+import { RegisterScreen } from './register-screen';
+
+const REGISTER = '/admin/api/Account/Register';
+
+let server: LoopbackServer;
+let world: SignInWorld;
+beforeAll(async () => {
+  // refused, so the screen stays and only what it sent is looked at
+  server = await startLoopbackServer(answerJson(200, { status: 400, message: 'exists' }));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  world = await freshSignInWorld();
+  world.settings.savePhone('01012345678');
+  server.requests.length = 0;
+});
+afterEach(cleanup);
+
+function openRegisterScreen() {
+  const http = new HttpClient({ baseUrl: server.baseUrl, connectTimeoutMs: 30_000, receiveTimeoutMs: 30_000, headers: {} });
+  const repository = new RepositoryImpl(
+    new RemoteDataSourceImplementer(new AppServiceClientImpl(http)),
+    new FixedNetworkInfo(true),
+    new LocalDataSourceImplementer(),
+  );
+  const blocs = {
+    RegisterCubit: new RegisterCubit(new RegisterUseCase(repository)),
+    AuthHandelBloc: new AuthHandelBloc(world.preferences),
+  };
+  render(
+    <BlocRootsProvider blocs={blocs}>
+      <Navigator initialRoute="/RegisterScreen" onGenerateRoute={() => ({ transition: 'plain', build: () => <RegisterScreen /> })} />
+    </BlocRootsProvider>,
+  );
+}
+
+describe('RegisterScreen', () => {
+  it.each([
+    ['منى', 'علي', 'منى علي'],
+    ['عبد الله', 'سيد', 'عبد الله سيد'],
+  ])('sends %j and %j as the name %j with the stored phone', async (first, last, name) => {
+    openRegisterScreen();
+    fireEvent.change(screen.getByLabelText('الأسم الأول'), { target: { value: first } });
+    fireEvent.change(screen.getByLabelText('الأسم الأخير'), { target: { value: last } });
+    fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    const [sent] = await eventually(() => {
+      const requests = server.requestsTo(REGISTER);
+      expect(requests).toHaveLength(1);
+      return requests;
+    });
+    expect(JSON.parse(sent!.body.toString())).toEqual({ phone: '01012345678', name, firebaseToken: '' });
+  });
+
+  it('with a name missing sends nothing', async () => {
+    openRegisterScreen();
+    fireEvent.change(screen.getByLabelText('الأسم الأول'), { target: { value: 'منى' } });
+    fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    expect(await screen.findByText('الأسم مطلوب')).toBeInTheDocument();
+    expect(server.requestsTo(REGISTER)).toEqual([]);
+  });
+});
