@@ -98,9 +98,8 @@ export default tseslint.config(
     rules: { 'layers/import-boundaries': ['error', { zones: LAYERING }] },
   },
   {
-    // Test support (fixtures, screen kits, a loopback server) is for tests only and never ships.
-    // The typescript-eslint form of the rule keeps this zone apart from the layering blocks'
-    // own no-restricted-imports, which would otherwise replace it for the same files.
+    // Test support (fixtures, screen kits, a loopback server) is for tests only and never ships;
+    // scripts/product-build.test.ts checks the build for it too.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
     rules: {

@@ -9,6 +9,7 @@ import { RegisterUseCase } from '../../domain/usecase/register-use-case';
 import { BlocRootsProvider } from '../../platform/bloc/react';
 import { HttpClient } from '../../platform/http/http-client';
 import { Navigator } from '../../platform/navigator/navigator';
+import { boxStore } from '../../platform/storage/box-store';
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-test-server';
 import { freshSignInWorld, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
 import { eventually } from '../../test-support/wait';
@@ -37,10 +38,10 @@ function openRegisterScreen() {
   const repository = new RepositoryImpl(
     new RemoteDataSourceImplementer(new AppServiceClientImpl(http)),
     new FixedNetworkInfo(true),
-    new LocalDataSourceImplementer(),
+    new LocalDataSourceImplementer(boxStore),
   );
   const blocs = {
-    RegisterCubit: new RegisterCubit(new RegisterUseCase(repository)),
+    RegisterCubit: new RegisterCubit(new RegisterUseCase(repository), world.preferences),
     AuthHandelBloc: new AuthHandelBloc(world.preferences),
   };
   render(
