@@ -15,12 +15,14 @@ export function useRouteContent(entry: StackEntry): ReactNode {
   const stack = useNavigatorStack();
   const context = stack.contextOf(entry.id);
   const { build, id } = entry;
-  return useMemo(() => {
-    void size;
-    return (
+  return useMemo(
+    () => (
       <RouteIdScope.Provider value={id}>
         <BuildContextScope.Provider value={context}>{build(context)}</BuildContextScope.Provider>
       </RouteIdScope.Provider>
-    );
-  }, [build, context, id, size]);
+    ),
+    // The size is not read here: a new size builds the content again, which reads it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [build, context, id, size],
+  );
 }

@@ -7,7 +7,6 @@ import { useScreenSize } from './use-screen-size';
  * remounted.
  */
 export function ResponsiveSizer({ children }: { children: ReactNode }) {
-  const size = useScreenSize();
-  void size;
+  useScreenSize();
   return <>{isValidElement(children) ? cloneElement(children) : children}</>;
 }

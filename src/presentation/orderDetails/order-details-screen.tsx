@@ -1,18 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
-import { Loader } from '../../animations/loader';
 import { Constant } from '../../app/constant';
 import type { CurrentOrder } from '../../domain/model/current-order';
-import { useBlocListener, useRootBloc } from '../../platform/bloc/react';
-import { useBuildContext } from '../../platform/navigator/build-context-scope';
+import { useRootBloc } from '../../platform/bloc/react';
 import { h, sp, w } from '../../platform/sizing/sizing';
 import { CancelOrder_Send, StartCancelOrderEvent } from '../bloc/cancel-order-events';
-import {
-  CancelOrder_ErrorState,
-  CancelOrder_State,
-  type CancelOrderState,
-} from '../bloc/cancel-order-states';
+import { CancelOrder_ErrorState, CancelOrder_State } from '../bloc/cancel-order-states';
 import { ReOrder_Send, StartReOrderEvent } from '../bloc/re-order-events';
-import { ReOrder_ErrorState, ReOrder_State, type ReOrderState } from '../bloc/re-order-states';
+import { ReOrder_ErrorState, ReOrder_State } from '../bloc/re-order-states';
 import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
@@ -23,6 +17,7 @@ import { CustomButton } from '../widgets/custom-button';
 import { ImageView } from '../widgets/image-view';
 import { PhotoCard } from './photo-card';
 import { splitOrderMedias } from './split-order-medias';
+import { useOrderAction } from './use-order-action';
 import { useVoicePlayer } from './use-voice-player';
 import { VoiceCard } from './voice-card';
 
@@ -33,9 +28,6 @@ function currentToken(): string {
 
 /** One order in full, with its voice recordings and photos, and "order again" and "cancel". */
 export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrder }) {
-  const context = useBuildContext();
-  const reOrderBloc = useRootBloc('ReOrderBloc');
-  const cancelOrderBloc = useRootBloc('CancelOrderBloc');
   const { photoUrls, voiceUrls } = useMemo(
     () => splitOrderMedias(currentOrder.orderMedias),
     [currentOrder],
@@ -43,37 +35,30 @@ export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrde
   const player = useVoicePlayer(voiceUrls);
   const isNewest = useNewestInstance('OrderDetailsScreen');
 
-  useBlocListener<ReOrderState>(reOrderBloc, (state) => {
-    if (!isNewest()) return;
-    if (state instanceof ReOrder_State) {
-      Loader.hideLoader(context);
-      Loader.Sucess_BottomSheet(context, state.model.message ?? '');
-    } else if (state instanceof ReOrder_ErrorState) {
-      Loader.hideLoader(context);
-    }
-  });
-  useBlocListener<CancelOrderState>(cancelOrderBloc, (state) => {
-    if (!isNewest()) return;
-    if (state instanceof CancelOrder_State) {
-      Loader.hideLoader(context);
-      Loader.Sucess_BottomSheet(context, state.model.message ?? '');
-    } else if (state instanceof CancelOrder_ErrorState) {
-      Loader.hideLoader(context);
-    }
-  });
-
-  const reOrder = () => {
-    const token = currentToken();
-    void Loader.showLoader(context);
-    reOrderBloc.add(new StartReOrderEvent());
-    reOrderBloc.add(new ReOrder_Send(currentOrder.id, token));
-  };
-  const cancel = () => {
-    const token = currentToken();
-    void Loader.showLoader(context);
-    cancelOrderBloc.add(new StartCancelOrderEvent());
-    cancelOrderBloc.add(new CancelOrder_Send(currentOrder.id, token));
-  };
+  const reOrder = useOrderAction(
+    useRootBloc('ReOrderBloc'),
+    {
+      Start: StartReOrderEvent,
+      Send: ReOrder_Send,
+      Done: ReOrder_State,
+      Failed: ReOrder_ErrorState,
+    },
+    currentOrder.id,
+    currentToken,
+    isNewest,
+  );
+  const cancel = useOrderAction(
+    useRootBloc('CancelOrderBloc'),
+    {
+      Start: StartCancelOrderEvent,
+      Send: CancelOrder_Send,
+      Done: CancelOrder_State,
+      Failed: CancelOrder_ErrorState,
+    },
+    currentOrder.id,
+    currentToken,
+    isNewest,
+  );
 
   const grey = getRegularStyle(ColorManager.grey, FontSize.s14);
   return (

@@ -15,10 +15,10 @@ let startOnSample =
   withSample && typeof location !== 'undefined' && new URLSearchParams(location.search).has('toolkit-sample');
 
 /**
- * The route table, one row per name, compared exactly. A row is null until its screen exists;
- * such a name opens the undefined-route page. Turn a row on with
- * `screen(() => import('../splash/splash-screen'), 'SplashScreen')`, or for a screen that needs
- * its argument `screenWithArgument(load, 'OrderDetailsScreen', 'currentOrder', isCurrentOrder)`.
+ * The route table, one row per name, compared exactly; a name without a row (or with a null row:
+ * the sample page outside sample builds) opens the undefined-route page. A screen that needs its
+ * argument is built with `screenWithArgument`, which checks the argument's kind. This is the one
+ * file that knows every screen.
  */
 const table = new Map<string, ScreenRow | null>([
   ['/', screen(() => import('../splash/splash-screen'), 'SplashScreen')],
