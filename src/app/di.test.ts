@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HydratedStorageScope } from '../platform/bloc/hydrated-cubit';
-import { instance, Registry, RegistryError } from '../platform/registry/registry';
+import { instance, Registry, RegistryError, type ServiceTypes } from '../platform/registry/registry';
 import { HydratedStore } from '../platform/storage/hydrated-store';
 import { SettingsProvider } from '../presentation/bloc/settings-provider';
 import { initAppModule } from './di';
@@ -26,6 +26,54 @@ describe('initAppModule', () => {
 
   it('gives the upload the one file store the order screens record and pick into', () => {
     expect(instance.get('UploadImgBloc').files).toBe(instance.get('FileStore'));
+  });
+});
+
+type Kind = 'lazy singleton' | 'factory';
+
+describe('initAppModule registers every key with its lifetime', () => {
+  // A lazy singleton gives the one object it built first; a factory a new one on every request.
+  it.each<[keyof ServiceTypes, Kind]>([
+    ['SharedPreferences', 'lazy singleton'],
+    ['AppPreferences', 'lazy singleton'],
+    ['NetworkInfo', 'lazy singleton'],
+    ['HttpClientFactory', 'lazy singleton'],
+    ['AppServiceClient', 'lazy singleton'],
+    ['RemoteDataSource', 'lazy singleton'],
+    ['LocalDataSource', 'lazy singleton'],
+    ['Repository', 'lazy singleton'],
+    ['RegisterUseCase', 'lazy singleton'],
+    ['CreateNewDataUseCase', 'lazy singleton'],
+    ['GetInfoDataUseCase', 'factory'],
+    ['CheckPhoneUseCase', 'factory'],
+    ['GetCurrentOrderDataUseCase', 'factory'],
+    ['GetPreviousOrderDataUseCase', 'factory'],
+    ['AddAdressDataUseCase', 'factory'],
+    ['LoginUseCase', 'factory'],
+    ['AttachmentDataUseCase', 'factory'],
+    ['CancelOrderDataUseCase', 'factory'],
+    ['ReOrderDataUseCase', 'factory'],
+    ['LoginCubit', 'lazy singleton'],
+    ['SettingsProvider', 'lazy singleton'],
+    ['SettingsHiveCubit', 'lazy singleton'],
+    ['RegisterCubit', 'lazy singleton'],
+    ['ConfirmCodeCubit', 'factory'],
+    ['AddressesBloc', 'factory'],
+    ['CurrentOrderBloc', 'factory'],
+    ['PreviousOrdersBloc', 'factory'],
+    ['AddAddressBloc', 'factory'],
+    ['UploadImgBloc', 'factory'],
+    ['CreateNewBloc', 'factory'],
+    ['CancelOrderBloc', 'factory'],
+    ['ReOrderBloc', 'factory'],
+    ['AuthHandelBloc', 'factory'],
+    ['PhoneAuth', 'lazy singleton'],
+    ['FileStore', 'lazy singleton'],
+  ])('%s: %s', (key, kind) => {
+    const first = instance.get(key);
+    const second = instance.get(key);
+    expect(first).toBeTruthy();
+    expect(first === second).toBe(kind === 'lazy singleton');
   });
 });
 
