@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -24,6 +24,8 @@ type Answer = Either<Failure, ModelCurrentOrder>;
 /** Answers in turn (the last one repeats) and keeps the tokens it was asked with. */
 class ScriptedOrders {
   readonly tokens: string[] = [];
+  /** How many calls have had their answer. */
+  answered = 0;
   delayMs = 0;
   constructor(private readonly answers: Answer[]) {}
   async execute(input: { token: string }): Promise<Answer> {
@@ -31,6 +33,7 @@ class ScriptedOrders {
     if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
     if (!answer) throw new Error('no answer scripted');
+    this.answered += 1;
     return answer;
   }
 }
@@ -225,10 +228,12 @@ describe('YourRequestScreen', () => {
     setup.currentUseCase.delayMs = 60;
     act(() => setCopies(['old', 'new']));
     act(() => setCopies(['new']));
-    await settle();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // both loads answer late: wait for their answers, then for what the screen makes of them
+    await waitFor(() => expect(setup.currentUseCase.answered).toBe(2));
+    await waitFor(() => {
+      expect(screen.getByText('رقم الطلب : 7')).toBeInTheDocument();
+      expect(openDialogs()).toBe(0);
+    });
     expect(setup.currentUseCase.tokens).toHaveLength(2);
-    expect(openDialogs()).toBe(0);
-    expect(screen.getByText('رقم الطلب : 7')).toBeInTheDocument();
   });
 });
