@@ -55,11 +55,11 @@ const LAYERING = [
     message: 'A screen reaches another screen only through widgets/, bloc/ or resources/',
   })),
   {
-    from: [`${PRESENTATION}/{widgets,bloc,resources}/**`],
+    from: [`${PRESENTATION}/{widgets,bloc,resources}/**`, 'src/animations/**'],
     // The route table is the one place that knows every screen.
     except: [`${PRESENTATION}/resources/routes-manager.tsx`],
     to: SCREEN_FOLDERS.map(screenFolder),
-    message: 'Shared controls, state machines and resources are shared: they use no screen',
+    message: 'Shared controls, state machines, resources and sheets: they use no screen',
   },
   {
     from: ['src/**'],

@@ -19,7 +19,7 @@ const HTTP = /Nothing above the repository sees the HTTP layer/;
 const DOMAIN = /Use cases and domain records know nothing/;
 const DATA_UP = /data layer knows nothing of the screens/;
 const SCREEN = /A screen reaches another screen only through/;
-const SHARED = /they use no screen/;
+const SHARED = /sheets: they use no screen/;
 const APP_TO_SERVER = /shares only the order status codes/;
 const SERVER_TO_APP = /reference service is built apart/;
 
@@ -38,6 +38,7 @@ describe('the layering in eslint.config.js', () => {
     ['screen → screen', 'src/presentation/orderDetails/x.tsx', "import { shortDescription } from '../your_request/short-description';", SCREEN],
     ['screen re-exports a screen', 'src/presentation/home/x.ts', "export * from '../login/login-cubit';", SCREEN],
     ['shared control → screen', 'src/presentation/widgets/x.tsx', "import { LoginScreen } from '../login/login-screen';", SHARED],
+    ['sheet → screen', 'src/animations/x.tsx', "import { CITIES } from '../presentation/add_address/cities';", SHARED],
     ['resource other than the route table → screen', 'src/presentation/resources/x.ts', "import { HomeScreen } from '../home/home-screen';", SHARED],
     ['app → service code', 'src/app/x.ts', "import { openDatabase } from '../../server/db';", APP_TO_SERVER],
     ['service → app', 'server/routes/x.ts', "import { right } from '../../src/core/either';", SERVER_TO_APP],

@@ -1,6 +1,6 @@
 import type { BuildContext } from '../platform/navigator/build-context';
 import { h, sp, w } from '../platform/sizing/sizing';
-import { Widget_DropdownMenu } from '../presentation/add_address/widget-dropdown-menu';
+import { Widget_DropdownMenu } from '../presentation/widgets/widget-dropdown-menu';
 import { ColorManager } from '../presentation/resources/color-manager';
 import { FontSize } from '../presentation/resources/font-size';
 import { getMediumStyle, getRegularStyle } from '../presentation/resources/styles-manager';

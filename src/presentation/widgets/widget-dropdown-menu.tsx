@@ -3,7 +3,7 @@ import { sp, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getRegularStyle } from '../resources/styles-manager';
-import { useFormField } from '../widgets/form/use-form-field';
+import { useFormField } from './form/use-form-field';
 import { CITIES } from './cities';
 
 export const CITY_HINT = 'برجاء اختيار المدينه';
