@@ -59,6 +59,8 @@ async function openRequests(page: Page): Promise<void> {
 const cards = (page: Page) => page.getByRole('tabpanel').locator('[data-order-id]');
 const card = (page: Page, id: number) =>
   page.getByRole('tabpanel').locator(`[data-order-id="${id}"]`);
+/** The toast on screen (there is at most one). */
+const toast = (page: Page) => page.locator('.app-toast');
 /** No progress overlay is left open. */
 const overlayGone = (page: Page) =>
   expect(page.locator('.nav-modal:not(.nav-modal--exiting) .nav-dialog')).toHaveCount(0);
@@ -185,9 +187,10 @@ test.describe('order tracking', () => {
     await expect(page.locator('[data-role="position"]')).toHaveText(/^\d+\.0$/);
   });
 
-  test('cancelling shows the service message; a refused cancel closes the overlay and allows another try', async ({
+  test('cancelling shows the service message; a refused or offline cancel closes the overlay, says why, and allows another try', async ({
     page,
-  }) => {
+    context,
+  }, info) => {
     const customer = await customerWithOrders(page, 'هدى رمضان');
     const [open, leaving] = (await createOrders(customer.phone, [
       { orderDescription: 'طلب هيتلغي' },
@@ -200,10 +203,17 @@ test.describe('order tracking', () => {
     await card(page, leaving).click();
     await page.getByText('إلغاء', { exact: true }).click();
     await overlayGone(page);
+    // The service's own words for the refusal, as it sent them.
+    await expect(toast(page)).toHaveText('مينفعش نلغي الطلب بعد ما خرج للتوصيل');
     await expect(page.getByTestId('success-sheet')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('refused-cancel.png') });
+    await expect(toast(page)).toHaveCount(0);
+    await context.setOffline(true);
     await page.getByText('إلغاء', { exact: true }).click();
     await overlayGone(page);
+    await expect(toast(page)).toHaveText('حدث خطأ ما تأكد من الاتصال بالأنترنت');
     await expect(page.getByTestId('success-sheet')).toHaveCount(0);
+    await context.setOffline(false);
 
     await page.goBack();
     await expect(page.locator('[data-role="voice-card"]')).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Attachment } from '../../domain/model/attachment';
 import { ModelCancelOrderInput } from '../../domain/usecase/cancel-order-data-use-case';
 import type { BaseUseCase } from '../../domain/usecase/base-use-case';
 import { Bloc } from '../../platform/bloc/bloc';
+import { unexpectedFailure } from './unexpected-failure';
 import { CancelOrder_Send, CancelOrderEvent, StartCancelOrderEvent } from './cancel-order-events';
 import {
   CancelOrder_ErrorState,
@@ -26,9 +27,13 @@ export class CancelOrderBloc extends Bloc<CancelOrderEvent, CancelOrderState> {
     try {
       const input = new ModelCancelOrderInput(Math.trunc(event.orderID), event.token);
       const result = await this.cancelOrderDataUseCase.execute(input);
-      emit(result.isLeft ? new CancelOrder_ErrorState() : new CancelOrder_State(result.value));
-    } catch {
-      emit(new CancelOrder_ErrorState());
+      emit(
+        result.isLeft
+          ? new CancelOrder_ErrorState(result.value)
+          : new CancelOrder_State(result.value),
+      );
+    } catch (error) {
+      emit(new CancelOrder_ErrorState(unexpectedFailure(error)));
     }
   }
 }

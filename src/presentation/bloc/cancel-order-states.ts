@@ -1,3 +1,4 @@
+import type { Failure } from '../../data/network/failure';
 import type { Attachment } from '../../domain/model/attachment';
 
 /**
@@ -17,5 +18,9 @@ export class CancelOrder_State extends CancelOrderInitial {
   }
 }
 
-/** The cancellation failed; the reason is not kept. */
-export class CancelOrder_ErrorState extends CancelOrderInitial {}
+/** The cancellation failed or was refused; `failure` says why (its equality still ignores it). */
+export class CancelOrder_ErrorState extends CancelOrderInitial {
+  constructor(readonly failure: Failure) {
+    super();
+  }
+}

@@ -14,6 +14,19 @@ export class CurrentOrderLoadedState extends CurrentOrderInitial {
   }
 }
 
+/**
+ * A list loaded in the background. Each carries its own revision, so it is published even right
+ * after a loaded state or another refresh. Builders draw it as a loaded list; listeners that close
+ * the progress overlay on a loaded state must let this one pass, since no overlay was shown for it.
+ */
+export class CurrentOrderRefreshedState extends CurrentOrderLoadedState {
+  readonly props: readonly unknown[];
+  constructor(model: ModelCurrentOrder, revision: number) {
+    super(model);
+    this.props = [revision];
+  }
+}
+
 export class CurrentOrderErrorState extends CurrentOrderInitial {
   constructor(readonly failure: Failure) {
     super();

@@ -61,7 +61,8 @@ describe.each(machines)('$name', (machine) => {
     bloc.subscribe((state) => {
       if (state instanceof machine.loading) published.push('loading');
       else if (state instanceof machine.done) published.push(`done ${state.model.message}`);
-      else if (state instanceof machine.error) published.push(`error ${Object.keys(state).length}`);
+      else if (state instanceof machine.error)
+        published.push(`error ${state.failure.code} ${state.failure.message}`);
       else published.push(`other ${state.constructor.name}`);
     });
     for (const step of steps) {
@@ -80,17 +81,28 @@ describe.each(machines)('$name', (machine) => {
       ['loading', 'done تم إلغاء الطلب'],
     ],
     [
-      'a refusal is an error state with no data',
+      'a refusal is an error state carrying the service failure',
       [refused],
       ['start', 'send'],
-      ['loading', 'error 0'],
+      ['loading', 'error 400 الطلب في الطريق'],
     ],
-    ['a thrown error is an error state', ['throw'], ['start', 'send'], ['loading', 'error 0']],
+    [
+      'a thrown error is an error state with code -2 and its text',
+      ['throw'],
+      ['start', 'send'],
+      ['loading', 'error -2 broken'],
+    ],
     [
       'a failure, then after a new start a success',
       [refused, accepted('done')],
       ['start', 'send', 'start', 'send'],
-      ['loading', 'error 0', 'loading', 'done done'],
+      ['loading', 'error 400 الطلب في الطريق', 'loading', 'done done'],
+    ],
+    [
+      'a second refusal straight after a first one is not published either',
+      [refused, refused],
+      ['start', 'send', 'send'],
+      ['loading', 'error 400 الطلب في الطريق'],
     ],
     [
       'a second success straight after a first one is not published',

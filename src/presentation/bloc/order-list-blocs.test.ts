@@ -4,18 +4,28 @@ import { Failure } from '../../data/network/failure';
 import { CurrentOrder } from '../../domain/model/current-order';
 import { ModelCurrentOrder } from '../../domain/model/model-current-order';
 import { CurrentOrderBloc } from './current-order-bloc';
-import { SendCurrentOrderEvent, StartCurrentOrderEvent } from './current-order-events';
+import {
+  RefreshCurrentOrderEvent,
+  SendCurrentOrderEvent,
+  StartCurrentOrderEvent,
+} from './current-order-events';
 import {
   CurrentOrderErrorState,
   CurrentOrderLoadedState,
   CurrentOrderLoadingState,
+  CurrentOrderRefreshedState,
 } from './current-order-states';
 import { PreviousOrdersBloc } from './previous-orders-bloc';
-import { SendPreviousOrderEvent, StartPreviousOrderEvent } from './previous-orders-events';
+import {
+  RefreshPreviousOrderEvent,
+  SendPreviousOrderEvent,
+  StartPreviousOrderEvent,
+} from './previous-orders-events';
 import {
   PreviousOrdersErrorState,
   PreviousOrdersLoadedState,
   PreviousOrdersLoadingState,
+  PreviousOrdersRefreshedState,
 } from './previous-orders-states';
 
 type Answer = Either<Failure, ModelCurrentOrder>;
@@ -44,10 +54,11 @@ const model = (message: string, ...ids: number[]) =>
     ids.map((id) => new CurrentOrder(id, `order ${id}`, 0, [])),
   );
 const ok = (m: ModelCurrentOrder, ms = 0): Script => ({ ms, answer: right(m) });
-const fail = (code: number, message: string): Script => ({
-  ms: 0,
+const fail = (code: number, message: string, ms = 0): Script => ({
+  ms,
   answer: left(new Failure(code, message)),
 });
+type Done = (failure: Failure | null) => void;
 
 const machines = [
   {
@@ -55,22 +66,28 @@ const machines = [
     make: (useCase: ScriptedUseCase) => new CurrentOrderBloc(useCase),
     start: () => new StartCurrentOrderEvent(),
     send: (token: string) => new SendCurrentOrderEvent(token),
+    refresh: (token: string, onDone: Done) => new RefreshCurrentOrderEvent(token, onDone),
     loading: CurrentOrderLoadingState,
     loaded: CurrentOrderLoadedState,
+    refreshed: CurrentOrderRefreshedState,
     error: CurrentOrderErrorState,
+    signsOutOnRefresh: true,
   },
   {
     name: 'PreviousOrdersBloc',
     make: (useCase: ScriptedUseCase) => new PreviousOrdersBloc(useCase),
     start: () => new StartPreviousOrderEvent(),
     send: (token: string) => new SendPreviousOrderEvent(token),
+    refresh: (token: string, onDone: Done) => new RefreshPreviousOrderEvent(token, onDone),
     loading: PreviousOrdersLoadingState,
     loaded: PreviousOrdersLoadedState,
+    refreshed: PreviousOrdersRefreshedState,
     error: PreviousOrdersErrorState,
+    signsOutOnRefresh: false,
   },
 ] as const;
 
-type Step = 'start' | `send ${string}` | 'wait';
+type Step = 'start' | `send ${string}` | `refresh ${string}` | 'wait';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -79,9 +96,13 @@ describe.each(machines)('$name', (machine) => {
     const useCase = new ScriptedUseCase(scripts);
     const bloc = machine.make(useCase);
     const published: string[] = [];
+    const done: string[] = [];
     bloc.subscribe((state) => {
       if (state instanceof machine.loading) published.push('loading');
-      else if (state instanceof machine.loaded) {
+      else if (state instanceof machine.refreshed) {
+        const m = state.model;
+        published.push(`refreshed "${m.message}" [${m.currentOrder.map((o) => o.id).join(',')}]`);
+      } else if (state instanceof machine.loaded) {
         const m = state.model;
         published.push(`loaded "${m.message}" [${m.currentOrder.map((o) => o.id).join(',')}]`);
       } else if (state instanceof machine.error)
@@ -91,10 +112,16 @@ describe.each(machines)('$name', (machine) => {
     for (const step of steps) {
       if (step === 'start') bloc.add(machine.start());
       else if (step === 'wait') await settle();
+      else if (step.startsWith('refresh '))
+        bloc.add(
+          machine.refresh(step.slice('refresh '.length), (failure) =>
+            done.push(failure ? `failed ${failure.code}` : 'ok'),
+          ),
+        );
       else bloc.add(machine.send(step.slice('send '.length)));
     }
     await settle();
-    return { published, tokens: useCase.tokens };
+    return { published, done, tokens: useCase.tokens };
   }
 
   it.each<[string, Script[], Step[], string[]]>([
@@ -163,5 +190,92 @@ describe.each(machines)('$name', (machine) => {
       ['start', 'send Bearer t'],
     );
     expect(published[0]).toBe('loading');
+  });
+
+  describe('background refresh', () => {
+    it.each<[string, Script[], Step[], string[], string[], number]>([
+      [
+        'after a load: the new list is published though the last state was a loaded one',
+        [ok(model('ok', 1)), ok(model('later', 1, 2))],
+        ['start', 'send Bearer t', 'wait', 'refresh Bearer t'],
+        ['loading', 'loaded "ok" [1]', 'refreshed "later" [1,2]'],
+        ['ok'],
+        2,
+      ],
+      [
+        'two refreshes in a row are both published, with no loading state',
+        [ok(model('a', 1)), ok(model('b', 1))],
+        ['refresh Bearer t', 'wait', 'refresh Bearer t'],
+        ['refreshed "a" [1]', 'refreshed "b" [1]'],
+        ['ok', 'ok'],
+        2,
+      ],
+      [
+        'a failure that is not a 401 publishes nothing and is told to the caller',
+        [ok(model('ok', 1)), fail(-7, 'please check your internet connect')],
+        ['start', 'send Bearer t', 'wait', 'refresh Bearer t'],
+        ['loading', 'loaded "ok" [1]'],
+        ['failed -7'],
+        2,
+      ],
+      [
+        'a refresh while a load runs joins it: one request, the load publishes',
+        [ok(model('ok', 4), 10)],
+        ['start', 'send Bearer t', 'refresh Bearer t'],
+        ['loading', 'loaded "ok" [4]'],
+        ['ok'],
+        1,
+      ],
+      [
+        'a load while a refresh runs joins it: one request, the load publishes',
+        [ok(model('ok', 5), 10)],
+        ['refresh Bearer t', 'start', 'send Bearer t'],
+        ['loading', 'loaded "ok" [5]'],
+        ['ok'],
+        1,
+      ],
+      [
+        'a refresh while a refresh runs starts no second request',
+        [ok(model('once', 6), 10)],
+        ['refresh Bearer t', 'refresh Bearer t'],
+        ['refreshed "once" [6]'],
+        ['ok', 'ok'],
+        1,
+      ],
+      [
+        'a refresh overtaken by a load with another token is dropped',
+        [ok(model('old account', 1), 15), ok(model('new account', 9), 0)],
+        ['refresh Bearer old', 'start', 'send Bearer new'],
+        ['loading', 'loaded "new account" [9]'],
+        ['ok'],
+        2,
+      ],
+      [
+        'a use case that throws is a failure for the caller and publishes nothing',
+        [{ throws: 'boom', async: true }],
+        ['refresh Bearer t'],
+        [],
+        ['failed -2'],
+        1,
+      ],
+    ])('%s', async (_case, scripts, steps, expected, done, requests) => {
+      const outcome = await run(scripts, steps);
+      expect(outcome.published).toEqual(expected);
+      expect(outcome.done).toEqual(done);
+      expect(outcome.tokens).toHaveLength(requests);
+    });
+
+    it('a 401 ends the session only where the list asks for it', async () => {
+      const outcome = await run(
+        [ok(model('ok', 1)), fail(401, 'user is unAuthorised , try again later')],
+        ['start', 'send Bearer t', 'wait', 'refresh Bearer t'],
+      );
+      expect(outcome.published).toEqual(
+        machine.signsOutOnRefresh
+          ? ['loading', 'loaded "ok" [1]', 'error 401 user is unAuthorised , try again later']
+          : ['loading', 'loaded "ok" [1]'],
+      );
+      expect(outcome.done).toEqual(['failed 401']);
+    });
   });
 });

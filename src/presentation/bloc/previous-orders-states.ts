@@ -15,6 +15,15 @@ export class PreviousOrdersLoadedState extends PreviousOrdersInitial {
   }
 }
 
+/** A list loaded in the background; its revision gets it published after any loaded state. */
+export class PreviousOrdersRefreshedState extends PreviousOrdersLoadedState {
+  readonly props: readonly unknown[];
+  constructor(model: ModelCurrentOrder, revision: number) {
+    super(model);
+    this.props = [revision];
+  }
+}
+
 export class PreviousOrdersErrorState extends PreviousOrdersInitial {
   constructor(readonly failure: Failure) {
     super();

@@ -2,6 +2,7 @@ import type { Attachment } from '../../domain/model/attachment';
 import { ModelReOrderInput } from '../../domain/usecase/re-order-data-use-case';
 import type { BaseUseCase } from '../../domain/usecase/base-use-case';
 import { Bloc } from '../../platform/bloc/bloc';
+import { unexpectedFailure } from './unexpected-failure';
 import { ReOrder_Send, ReOrderEvent, StartReOrderEvent } from './re-order-events';
 import {
   ReOrder_ErrorState,
@@ -23,9 +24,9 @@ export class ReOrderBloc extends Bloc<ReOrderEvent, ReOrderState> {
     try {
       const input = new ModelReOrderInput(Math.trunc(event.orderID), event.token);
       const result = await this.reOrderDataUseCase.execute(input);
-      emit(result.isLeft ? new ReOrder_ErrorState() : new ReOrder_State(result.value));
-    } catch {
-      emit(new ReOrder_ErrorState());
+      emit(result.isLeft ? new ReOrder_ErrorState(result.value) : new ReOrder_State(result.value));
+    } catch (error) {
+      emit(new ReOrder_ErrorState(unexpectedFailure(error)));
     }
   }
 }

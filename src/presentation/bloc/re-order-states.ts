@@ -1,3 +1,4 @@
+import type { Failure } from '../../data/network/failure';
 import type { Attachment } from '../../domain/model/attachment';
 
 /**
@@ -17,5 +18,9 @@ export class ReOrder_State extends ReOrderInitial {
   }
 }
 
-/** The re-order failed; the reason is not kept. */
-export class ReOrder_ErrorState extends ReOrderInitial {}
+/** The re-order failed or was refused; `failure` says why (its equality still ignores it). */
+export class ReOrder_ErrorState extends ReOrderInitial {
+  constructor(readonly failure: Failure) {
+    super();
+  }
+}

@@ -11,6 +11,8 @@ import { BlocRootsProvider } from '../../platform/bloc/react';
 import { AudioPlayerProvider } from '../../platform/media/audio-player-provider';
 import { MemoryAudioPlayer } from '../../platform/media/audio-player-memory';
 import { Navigator } from '../../platform/navigator/navigator';
+import { AppToasts } from '../widgets/app-toasts';
+import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
 import { CancelOrderBloc } from '../bloc/cancel-order-bloc';
 import { ReOrderBloc } from '../bloc/re-order-bloc';
 import { OrderDetailsScreen } from './order-details-screen';
@@ -165,26 +167,53 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByTestId('success-sheet')).toHaveTextContent('تم إعادة الطلب');
   });
 
-  it.each([
-    ['a refusal', [left(new Failure(400, 'Bad Request , try again later '))]],
-    ['no connection', [left(new Failure(-7, 'please check your internet connect'))]],
-  ])(
-    'a cancel that fails (%s) closes the overlay, shows no sheet, and may be tried again',
-    async (_case, answers) => {
-      const sheet = vi.spyOn(Loader, 'Sucess_BottomSheet');
-      const { cancel } = open(mixedOrder, {
-        cancel: [...answers, right(new Attachment('تم إلغاء الطلب', 200, null))],
-      });
-      fireEvent.click(screen.getByText('إلغاء'));
-      await settle();
-      expect(openDialogs()).toBe(0);
-      expect(sheet).not.toHaveBeenCalled();
-      fireEvent.click(screen.getByText('إلغاء'));
-      await settle();
-      expect(cancel.inputs).toHaveLength(2);
-      expect(screen.getByTestId('success-sheet')).toHaveTextContent('تم إلغاء الطلب');
-    },
-  );
+  const actions = [
+    { action: 'cancel', button: 'إلغاء', done: 'تم إلغاء الطلب' },
+    { action: 're-order', button: 'اطلب تاني', done: 'تم إعادة الطلب' },
+  ] as const;
+  const failures = [
+    [
+      "refused in the service's words",
+      new Failure(400, 'الطلب خرج خلاص ومينفعش يتلغي'),
+      'الطلب خرج خلاص ومينفعش يتلغي',
+    ],
+    ['an HTTP error', new Failure(400, 'Bad Request , try again later '), CONNECTION_ERROR_MESSAGE],
+    ['offline', new Failure(-7, 'please check your internet connect'), CONNECTION_ERROR_MESSAGE],
+    ['a refusal with no words', new Failure(1, ''), CONNECTION_ERROR_MESSAGE],
+  ] as const;
+
+  describe.each(actions)('a $action that fails', ({ action, button, done }) => {
+    it.each(failures)(
+      '(%s) closes the overlay, then shows one toast with its text, and may be tried again',
+      async (_case, failure, text) => {
+        const sheet = vi.spyOn(Loader, 'Sucess_BottomSheet');
+        const steps: string[] = [];
+        const hide = Loader.hideLoader.bind(Loader);
+        vi.spyOn(Loader, 'hideLoader').mockImplementation((context) => {
+          steps.push('overlay closed');
+          hide(context);
+        });
+        const toast = vi.spyOn(AppToasts, 'showErrorAppToast');
+        toast.mockImplementation((message) => void steps.push(`toast ${message}`));
+        const answers = [left(failure), right(new Attachment(done, 200, null))];
+        const setup = open(
+          mixedOrder,
+          action === 'cancel' ? { cancel: answers } : { reOrder: answers },
+        );
+        fireEvent.click(screen.getByText(button));
+        await settle();
+        expect(openDialogs()).toBe(0);
+        expect(sheet).not.toHaveBeenCalled();
+        expect(toast.mock.calls).toEqual([[text]]);
+        expect(steps).toEqual(['overlay closed', `toast ${text}`]);
+        fireEvent.click(screen.getByText(button));
+        await settle();
+        expect((action === 'cancel' ? setup.cancel : setup.reOrder).inputs).toHaveLength(2);
+        expect(screen.getByTestId('success-sheet')).toHaveTextContent(done);
+        expect(toast).toHaveBeenCalledTimes(1);
+      },
+    );
+  });
 
   it('closes the overlay when no token is held (the service refuses the action)', async () => {
     Constant.instance.reset();

@@ -1,22 +1,24 @@
 import { Loader } from '../../animations/loader';
+import type { Failure } from '../../data/network/failure';
 import type { Attachment } from '../../domain/model/attachment';
 import type { Bloc } from '../../platform/bloc/bloc';
 import { useBlocListener } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
+import { showFailureToast } from '../widgets/failure-toast';
 
 /** The classes of one order action: its two events and its two outcomes. */
 export interface OrderActionKinds<E, S> {
   readonly Start: new () => E;
   readonly Send: new (orderID: number, token: string) => E;
   readonly Done: abstract new (...args: never[]) => S & { readonly model: Attachment };
-  readonly Failed: abstract new (...args: never[]) => S;
+  readonly Failed: abstract new (...args: never[]) => S & { readonly failure: Failure };
 }
 
 /**
  * One of the details screen's actions on an order (order again, cancel). The returned tap
  * handler shows the progress overlay and sends start-then-send with the order's id and the
- * token; the outcome closes the overlay and, when done, shows the service's message in the
- * success sheet. Only the newest details screen reacts, so a closing one opens nothing.
+ * token; the outcome closes the overlay and then shows the service's message in the success
+ * sheet, or, on a failure or refusal, one toast that says why. Only the newest details screen reacts, so a closing one opens nothing.
  */
 export function useOrderAction<E, S>(
   bloc: Bloc<E, S>,
@@ -33,6 +35,7 @@ export function useOrderAction<E, S>(
       Loader.Sucess_BottomSheet(context, state.model.message ?? '');
     } else if (state instanceof Failed) {
       Loader.hideLoader(context);
+      showFailureToast(state.failure);
     }
   });
   return () => {

@@ -1,17 +1,18 @@
-import { useEffect, useRef } from 'react';
-import { Loader } from '../../animations/loader';
+import { useEffect, useMemo, useRef } from 'react';
 import { ChangeAuthHandel_Event } from '../bloc/auth-handel-events';
 import { SendCurrentOrderEvent } from '../bloc/current-order-events';
 import {
   CurrentOrderErrorState,
   CurrentOrderLoadedState,
   CurrentOrderLoadingState,
+  CurrentOrderRefreshedState,
   type CurrentOrderState,
 } from '../bloc/current-order-states';
 import { useBlocListener, useBlocState, useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { OrderCards } from './order-cards';
 import { useNewestInstance } from '../widgets/use-newest-instance';
+import { PairedLoader } from '../widgets/paired-loader';
 
 /**
  * The current orders of a signed-in customer. The load is sent when this list sees the loading
@@ -23,10 +24,11 @@ export function CurrentOrdersList({ token }: { token: string }) {
   const authBloc = useRootBloc('AuthHandelBloc');
   const state = useBlocState<CurrentOrderState>(bloc);
   const isNewest = useNewestInstance('CurrentOrdersList');
+  const loader = useMemo(() => new PairedLoader(context), [context]);
 
   const load = () => {
     bloc.add(new SendCurrentOrderEvent(token));
-    void Loader.showLoader(context);
+    loader.show();
   };
 
   useBlocListener<CurrentOrderState>(bloc, (published) => {
@@ -34,11 +36,13 @@ export function CurrentOrdersList({ token }: { token: string }) {
     if (published instanceof CurrentOrderLoadingState) {
       console.debug('CurrentOrderLoadingState');
       load();
+    } else if (published instanceof CurrentOrderRefreshedState) {
+      // A background refresh: the list redraws in place; no overlay belongs to it.
     } else if (published instanceof CurrentOrderLoadedState) {
-      Loader.hideLoader(context);
+      loader.hide();
     } else if (published instanceof CurrentOrderErrorState) {
       console.debug('CurrentOrderErrorState');
-      Loader.hideLoader(context);
+      loader.hide();
       if (published.failure.code === 401) authBloc.add(new ChangeAuthHandel_Event(false, ''));
     }
   });
