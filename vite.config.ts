@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { securityHeaders } from './scripts/security-headers.ts';
 
 const defaults = {
   VITE_SERVICE_BASE_URL: 'http://127.0.0.1:8787',
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       csp(env),
+      securityHeaders(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',

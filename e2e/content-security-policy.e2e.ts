@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
 import { homeMenu, signIn } from './support/sign-in';
-import { createOrders, uniquePhone } from './support/stack';
+import { appUrl, createOrders, uniquePhone } from './support/stack';
 
 /** Collects every policy violation the page reports, from its first script on. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -56,4 +56,33 @@ test('the built app runs under its Content Security Policy without a violation',
   await expect(page.locator('.leaflet-container')).toBeVisible();
 
   expect(await violations()).toEqual([]);
+});
+
+test('the page and its files come with the headers a production host should send', async ({ page }) => {
+  const served = await page.request.get(appUrl);
+  const html = await served.text();
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+  expect(meta).toBeTruthy();
+  const script = /<script[^>]+src="([^"]+)"/.exec(html)?.[1];
+  expect(script).toBeTruthy();
+
+  // the page itself, also under an in-app address, carries the page's policy and forbids framing
+  for (const path of ['/', '/home_screen']) {
+    const headers = (await page.request.get(`${appUrl}${path}`)).headers();
+    expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  }
+  const asset = (await page.request.get(new URL(script!, appUrl).href)).headers();
+  expect(asset['x-content-type-options']).toBe('nosniff');
+  expect(asset['referrer-policy']).toBe('strict-origin-when-cross-origin');
+
+  // another site cannot show the app in a frame
+  const blocked = new Promise<string>((resolve) =>
+    page.on('console', (message) => {
+      if (/frame-ancestors/.test(message.text())) resolve(message.text());
+    }),
+  );
+  await page.setContent(`<iframe src="${appUrl}/"></iframe>`);
+  expect(await blocked).toContain("frame-ancestors 'none'");
 });

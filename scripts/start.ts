@@ -63,6 +63,7 @@ console.log(`
 
   Sign in with any 11-digit number starting with 01; its SMS code appears below.
   Move an order on:  curl -X POST ${stack.serviceUrl}/dev/orders/<id>/status \\
+                       -H 'x-dev-secret: ${stack.devSecret}' \\
                        -H 'content-type: application/json' -d '{"status":2}'
   (0 received, 1 accepted, 2 on the way, 3 arrived, 4 delivered, 5 cancelled)
   Ctrl-C stops all three.

@@ -1,15 +1,20 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { ServiceConfig } from './config';
 import { FirebasePhoneVerifier } from './auth/firebase-phone-verifier';
 import type { PhoneVerifier } from './auth/phone-verifier';
 import { openDatabase } from './db/database';
-import { envelope } from './http/envelope';
+import { envelope, fail } from './http/envelope';
+import { IDEMPOTENCY_HEADER } from './http/idempotency';
+import { wellFormedTexts } from './http/strict-input';
 import { contentTypeOfStored } from './media/media-kind';
 import { UploadFiles } from './media/upload-files';
+import { sweepUnattachedUploads } from './media/upload-sweeper';
 import { accountRoutes } from './routes/account-routes';
 import { attachmentRoutes, UPLOAD_PREFIX } from './routes/attachment-routes';
 import { devRoutes } from './routes/dev-routes';
@@ -18,15 +23,38 @@ import { userRoutes } from './routes/user-routes';
 import type { ServiceContext } from './service-context';
 import { AccountStore } from './store/account-store';
 import { AddressStore } from './store/address-store';
+import { IdempotencyStore } from './store/idempotency-store';
 import { OrderStore } from './store/order-store';
 import { TokenStore } from './store/token-store';
 import { UploadStore } from './store/upload-store';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
+const HOURLY = 3600_000;
+
 export interface Service {
   app: FastifyInstance;
+  /** The secret the /dev controls want in their header (when they are on). */
+  devSecret: string;
   close(): Promise<void>;
+}
+
+function decodedPath(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * Whether a request is for the development controls, judged as the router sees it: by the route
+ * it matched, and for a preflight (routed to the catch-all OPTIONS route) by its decoded path.
+ */
+function forDevControls(request: FastifyRequest): boolean {
+  if ((request.routeOptions.url ?? '').startsWith('/dev/')) return true;
+  return /^\/+dev(\/|$)/i.test(decodedPath(request.url ?? ''));
 }
 
 export interface ServiceOptions {
@@ -48,15 +76,32 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
     addresses: new AddressStore(db),
     uploads: new UploadStore(db),
     orders: new OrderStore(db),
+    idempotency: new IdempotencyStore(db),
     files: new UploadFiles(join(config.dataDir, 'uploads')),
     verifier: options.verifier ?? firebase!,
+    transaction: (work) => db.transaction(work)(),
   };
+  const devSecret = config.devSecret || randomBytes(24).toString('base64url');
+
+  // Leftovers: partial files of uploads a crash cut off, and uploads no order took up.
+  await ctx.files.removePartials();
+  await sweepUnattachedUploads(ctx);
+  const sweeper = setInterval(() => {
+    sweepUnattachedUploads(ctx).catch((error: Error) => console.error('upload sweep failed:', error.message));
+  }, HOURLY);
+  sweeper.unref();
 
   const app = Fastify({
     logger: options.logger
-      ? { level: 'info', redact: ['req.headers.authorization'] }
+      ? {
+          level: 'info',
+          redact: ['req.headers.authorization', 'req.headers["x-dev-secret"]'],
+        }
       : false,
     bodyLimit: 256 * 1024,
+    // a request or upload that stops sending is closed; one that keeps moving may take long
+    connectionTimeout: config.idleTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
     // wrong-kind values must be refused, not quietly converted ("17" is not an order id)
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     // errors met before routing (a path that is not valid percent-encoding, for one)
@@ -81,20 +126,34 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(404, 'مش موجود')));
 
+  // A lone surrogate would be stored as U+FFFD: refuse the text rather than alter it.
+  app.addHook('preValidation', async (request, reply) => {
+    if (request.body !== undefined && !wellFormedTexts(request.body)) {
+      return fail(reply, 400, 'في نص فيه حروف مش سليمة');
+    }
+  });
+
   const allowed = (origin: string) =>
     config.corsOrigins.length > 0 ? config.corsOrigins.includes(origin) : LOOPBACK_ORIGIN.test(origin);
   await app.register(cors, {
     delegator: (request, callback) => {
       const origin = request.headers.origin;
       // the development controls are for scripts and tests, never for pages in a browser
-      const devPath = (request.url ?? '').startsWith('/dev/');
+      const devPath = forDevControls(request);
       callback(null, {
         origin: !devPath && typeof origin === 'string' && allowed(origin) ? origin : false,
         methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept', IDEMPOTENCY_HEADER],
         maxAge: 600,
       });
     },
+  });
+
+  // JSON replies only: stored photos and voice notes are compressed already (and served in ranges)
+  await app.register(compress, {
+    encodings: ['gzip'],
+    customTypes: /^application\/json/,
+    globalDecompression: false,
   });
 
   await app.register(multipart, {
@@ -121,11 +180,13 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
   userRoutes(app, ctx);
   orderRoutes(app, ctx);
   attachmentRoutes(app, ctx);
-  if (config.devControls) await app.register(async (dev) => devRoutes(dev, ctx));
+  if (config.devControls) await app.register(async (dev) => devRoutes(dev, ctx, devSecret));
 
   return {
     app,
+    devSecret,
     async close() {
+      clearInterval(sweeper);
       await app.close();
       await firebase?.close();
       db.close();

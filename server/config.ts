@@ -10,11 +10,19 @@ export interface ServiceConfig {
   corsOrigins: string[];
   /** Enables the /dev control endpoints (status changes, test fixtures). Never in production. */
   devControls: boolean;
+  /** What the /dev controls want in their X-Dev-Secret header; empty makes a random one per run. */
+  devSecret: string;
   firebaseProjectId: string;
   /** How recent a phone's sign-in with the phone-auth service must be for Login and Register. */
   verifyWindowMs: number;
   maxUploadBytes: number;
   tokenLifetimeMs: number;
+  /** A request or upload that sends no byte for this long is closed. */
+  idleTimeoutMs: number;
+  /** Longest a whole request may take, generous for a slow upload that keeps moving. */
+  requestTimeoutMs: number;
+  /** CheckPhoneNumber requests allowed per client address and minute. */
+  checkPhonePerMinute: number;
 }
 
 function integer(value: string | undefined, fallback: number): number {
@@ -34,9 +42,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       .map((origin) => origin.trim())
       .filter(Boolean),
     devControls: env.SERVICE_DEV_CONTROLS === '1',
+    devSecret: env.SERVICE_DEV_SECRET ?? '',
     firebaseProjectId: env.FIREBASE_PROJECT_ID || env.GCLOUD_PROJECT || 'demo-delivery',
     verifyWindowMs: integer(env.SERVICE_VERIFY_WINDOW_MS, 5 * 60_000),
     maxUploadBytes: integer(env.SERVICE_MAX_UPLOAD_BYTES, 10 * 1024 * 1024),
     tokenLifetimeMs: integer(env.SERVICE_TOKEN_LIFETIME_MS, 30 * 24 * 3600_000),
+    idleTimeoutMs: integer(env.SERVICE_IDLE_TIMEOUT_MS, 60_000),
+    requestTimeoutMs: integer(env.SERVICE_REQUEST_TIMEOUT_MS, 15 * 60_000),
+    checkPhonePerMinute: integer(env.SERVICE_CHECK_PHONE_PER_MINUTE, 30),
   };
 }

@@ -3,6 +3,7 @@ import type { PhoneVerifier } from './auth/phone-verifier';
 import type { UploadFiles } from './media/upload-files';
 import type { AccountStore } from './store/account-store';
 import type { AddressStore } from './store/address-store';
+import type { IdempotencyStore } from './store/idempotency-store';
 import type { OrderStore } from './store/order-store';
 import type { TokenStore } from './store/token-store';
 import type { UploadStore } from './store/upload-store';
@@ -15,6 +16,9 @@ export interface ServiceContext {
   addresses: AddressStore;
   uploads: UploadStore;
   orders: OrderStore;
+  idempotency: IdempotencyStore;
   files: UploadFiles;
   verifier: PhoneVerifier;
+  /** Runs `work` in one database transaction; it must not wait. */
+  transaction<T>(work: () => T): T;
 }

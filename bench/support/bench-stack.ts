@@ -22,11 +22,17 @@ let shared: Promise<Running> | undefined;
 export async function startBenchStack(): Promise<BenchStack> {
   shared ??= (async () => {
     const workDir = mkdtempSync(join(tmpdir(), 'delivery-bench-'));
-    const stack = await startLocalStack({ workDir, serviceDataDir: join(workDir, 'service') });
+    const stack = await startLocalStack({
+      workDir,
+      serviceDataDir: join(workDir, 'service'),
+      // the benchmarks sign numbers in from one address as the browser tests do
+      checkPhonePerMinute: 100_000,
+    });
     process.env.E2E_APP_URL = stack.appUrl;
     process.env.E2E_SERVICE_URL = stack.serviceUrl;
     process.env.E2E_EMULATOR_URL = stack.emulatorUrl;
     process.env.E2E_PROJECT_ID = stack.projectId;
+    process.env.E2E_DEV_SECRET = stack.devSecret;
     return {
       workDir,
       async stop() {

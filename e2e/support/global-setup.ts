@@ -17,12 +17,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     workDir,
     serviceDataDir: join(workDir, 'service'),
     httpTimeoutMs: 8000,
+    // every test signs numbers in from this one address; the limit itself has a service test
+    checkPhonePerMinute: 100_000,
   });
   const addresses: StackAddresses = {
     appUrl: stack.appUrl,
     serviceUrl: stack.serviceUrl,
     emulatorUrl: stack.emulatorUrl,
     projectId: stack.projectId,
+    devSecret: stack.devSecret,
   };
   mkdirSync(dirname(STACK_FILE), { recursive: true });
   const written = JSON.stringify(addresses, null, 2);
@@ -32,6 +35,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_SERVICE_URL = addresses.serviceUrl;
   process.env.E2E_EMULATOR_URL = addresses.emulatorUrl;
   process.env.E2E_PROJECT_ID = addresses.projectId;
+  process.env.E2E_DEV_SECRET = addresses.devSecret;
 
   return async () => {
     await stack.stop();

@@ -8,4 +8,6 @@ export interface StackAddresses {
   serviceUrl: string;
   emulatorUrl: string;
   projectId: string;
+  /** The X-Dev-Secret of the running service's development controls. */
+  devSecret: string;
 }

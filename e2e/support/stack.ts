@@ -7,8 +7,9 @@ function addresses(): StackAddresses {
     serviceUrl: process.env.E2E_SERVICE_URL,
     emulatorUrl: process.env.E2E_EMULATOR_URL,
     projectId: process.env.E2E_PROJECT_ID ?? 'demo-delivery',
+    devSecret: process.env.E2E_DEV_SECRET,
   };
-  if (fromEnv.appUrl && fromEnv.serviceUrl && fromEnv.emulatorUrl) return fromEnv as StackAddresses;
+  if (fromEnv.appUrl && fromEnv.serviceUrl && fromEnv.emulatorUrl && fromEnv.devSecret) return fromEnv as StackAddresses;
   try {
     return JSON.parse(readFileSync(STACK_FILE, 'utf8')) as StackAddresses;
   } catch {
@@ -25,6 +26,7 @@ export const serviceUrl = stack.serviceUrl;
 /** The Firebase Auth emulator. */
 export const emulatorUrl = stack.emulatorUrl;
 export const projectId = stack.projectId;
+const devSecret = stack.devSecret;
 
 /** Order status codes of the reference service, taken from the service itself. */
 export { OrderStatus as ORDER_STATUS } from '../../server/order-status';
@@ -57,10 +59,13 @@ export async function readSmsCode(
   }
 }
 
+/** A request to the service's development controls, with this run's secret. */
 async function dev<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const headers: Record<string, string> = { 'x-dev-secret': devSecret };
+  if (body !== undefined) headers['content-type'] = 'application/json';
   const response = await fetch(`${serviceUrl}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();

@@ -55,8 +55,21 @@ CREATE TABLE IF NOT EXISTS order_medias (
   url TEXT NOT NULL,
   type INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  account_id TEXT NOT NULL REFERENCES accounts(id),
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  reply TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, key)
+);
 CREATE INDEX IF NOT EXISTS orders_by_account ON orders(account_id, status);
 CREATE INDEX IF NOT EXISTS medias_by_order ON order_medias(order_id);
+CREATE INDEX IF NOT EXISTS medias_by_url ON order_medias(url);
+CREATE INDEX IF NOT EXISTS tokens_by_account ON tokens(account_id);
+CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens(expires_at);
+CREATE INDEX IF NOT EXISTS uploads_by_age ON uploads(created_at);
+CREATE INDEX IF NOT EXISTS idempotency_by_age ON idempotency_keys(created_at);
 `;
 
 /** Opens (creating when needed) the service's SQLite file in WAL mode with its tables. */

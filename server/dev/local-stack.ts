@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -18,6 +19,8 @@ export interface LocalStackOptions {
   serviceDataDir: string;
   /** Request time-out built into the app. */
   httpTimeoutMs?: number;
+  /** CheckPhoneNumber requests the service takes per client address and minute. */
+  checkPhonePerMinute?: number;
   /** Output of the service and preview processes goes to the parent's output. */
   verbose?: boolean;
 }
@@ -27,6 +30,8 @@ export interface LocalStack {
   serviceUrl: string;
   emulatorUrl: string;
   projectId: string;
+  /** The service's development controls want this in their X-Dev-Secret header; new every run. */
+  devSecret: string;
   stop(): Promise<void>;
 }
 
@@ -66,6 +71,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
   ]);
   const appUrl = `http://127.0.0.1:${appPort}`;
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
+  const devSecret = randomBytes(16).toString('hex');
   const started: { stop(): Promise<void> }[] = [];
   const stopAll = async () => {
     await Promise.all(started.splice(0).reverse().map((part) => part.stop().catch(() => undefined)));
@@ -90,6 +96,10 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
         SERVICE_PORT: String(servicePort),
         SERVICE_DATA_DIR: options.serviceDataDir,
         SERVICE_DEV_CONTROLS: '1',
+        SERVICE_DEV_SECRET: devSecret,
+        ...(options.checkPhonePerMinute === undefined
+          ? {}
+          : { SERVICE_CHECK_PHONE_PER_MINUTE: String(options.checkPhonePerMinute) }),
         SERVICE_CORS_ORIGINS: [appUrl, `http://localhost:${appPort}`].join(','),
         FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
         FIREBASE_PROJECT_ID: emulator.projectId,
@@ -134,7 +144,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
       }),
     ]);
 
-    return { appUrl, serviceUrl, emulatorUrl: emulator.url, projectId: emulator.projectId, stop: stopAll };
+    return { appUrl, serviceUrl, emulatorUrl: emulator.url, projectId: emulator.projectId, devSecret, stop: stopAll };
   } catch (error) {
     await stopAll();
     throw error;

@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
+import { open, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Readable } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { sniffMediaKind, type MediaKind } from './media-kind';
 
@@ -11,6 +11,8 @@ export interface StoredFile {
   fileName: string;
   size: number;
   kind: MediaKind;
+  /** SHA-256 of the content, hex. */
+  sha256: string;
 }
 
 /**
@@ -30,7 +32,14 @@ export class UploadFiles {
   async store(content: Readable, name = randomBytes(16).toString('hex')): Promise<StoredFile> {
     const partial = join(this.scratch, `${name}.part`);
     try {
-      await pipeline(content, createWriteStream(partial));
+      const hash = createHash('sha256');
+      const tap = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          hash.update(chunk);
+          done(null, chunk);
+        },
+      });
+      await pipeline(content, tap, createWriteStream(partial));
       const handle = await open(partial, 'r');
       let head: Uint8Array;
       let size: number;
@@ -45,14 +54,23 @@ export class UploadFiles {
       const kind = sniffMediaKind(head);
       const fileName = `${name}.${kind.extension}`;
       await rename(partial, join(this.root, fileName));
-      return { fileName, size, kind };
+      return { fileName, size, kind, sha256: hash.digest('hex') };
     } catch (error) {
       await rm(partial, { force: true });
       throw error;
     }
   }
 
+  /** `fileName` is a name this class gave; nothing outside the upload folder is touched. */
   async remove(fileName: string): Promise<void> {
+    if (!/^[0-9a-f]{32}\.[a-z0-9]{1,5}$/.test(fileName)) return;
     await rm(join(this.root, fileName), { force: true });
+  }
+
+  /** Deletes what uploads cut off by a crash left in the scratch folder; the count deleted. */
+  async removePartials(): Promise<number> {
+    const names = (await readdir(this.scratch)).filter((name) => name.endsWith('.part'));
+    await Promise.all(names.map((name) => rm(join(this.scratch, name), { force: true })));
+    return names.length;
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { envelope, refuse } from '../http/envelope';
+import { envelope, fail, refuse } from '../http/envelope';
+import { PerMinuteLimit } from '../http/rate-limit';
 import type { Account } from '../store/account-store';
 import type { ServiceContext } from '../service-context';
 
@@ -36,8 +37,13 @@ interface RegisterBody {
   firebaseToken: string;
 }
 
+const NOT_VERIFIED = 'لازم تأكد رقمك بالكود الأول';
+const UNAVAILABLE = 'مش قادرين نتأكد من الرقم دلوقتي، جرب تاني';
+
 /** CheckPhoneNumber, Login and Register: the three endpoints without a token. */
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const checkPhoneLimit = new PerMinuteLimit(ctx.config.checkPhonePerMinute);
+
   const signedIn = (account: Account, message: string) => {
     const { token, expiresAt } = ctx.tokens.issue(account.id);
     return envelope(200, message, {
@@ -55,6 +61,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { phone: string } }>(
     '/admin/api/Account/CheckPhoneNumber/:phone',
     async (request, reply) => {
+      if (!checkPhoneLimit.take(request.ip)) {
+        void reply.header('Retry-After', String(checkPhoneLimit.retryAfterSeconds(request.ip)));
+        return fail(reply, 429, 'طلبات كتير، استنى دقيقة وجرب تاني');
+      }
       const account = ctx.accounts.byPhone(request.params.phone);
       if (!account) return refuse(reply, 404, 'الرقم ده مش متسجل عندنا');
       return envelope(200, 'الرقم متسجل');
@@ -71,8 +81,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const account = ctx.accounts.byPhone(phone);
       if (!account) return refuse(reply, 404, 'الرقم ده مش متسجل عندنا');
       const verified = await ctx.verifier.check(phone);
-      if (verified === 'unavailable') return refuse(reply, 503, 'مش قادرين نتأكد من الرقم دلوقتي، جرب تاني');
-      if (verified !== 'verified') return refuse(reply, 403, 'لازم تأكد رقمك بالكود الأول');
+      if (verified === 'unavailable') return refuse(reply, 503, UNAVAILABLE);
+      if (verified !== 'verified') return refuse(reply, 403, NOT_VERIFIED);
       return signedIn(account, 'تم تسجيل الدخول');
     },
   );
@@ -85,8 +95,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (!/^\d{6,15}$/.test(phone)) return refuse(reply, 400, 'رقم الهاتف خطأ');
       if (ctx.accounts.byPhone(phone)) return refuse(reply, 409, 'الرقم ده عنده حساب بالفعل');
       const verified = await ctx.verifier.check(phone);
-      if (verified === 'unavailable') return refuse(reply, 503, 'مش قادرين نتأكد من الرقم دلوقتي، جرب تاني');
-      if (verified !== 'verified') return refuse(reply, 403, 'لازم تأكد رقمك بالكود الأول');
+      if (verified === 'unavailable') return refuse(reply, 503, UNAVAILABLE);
+      if (verified !== 'verified') return refuse(reply, 403, NOT_VERIFIED);
       const account = ctx.accounts.create(phone, name, firebaseToken);
       if (!account) return refuse(reply, 409, 'الرقم ده عنده حساب بالفعل');
       return signedIn(account, 'تم إنشاء الحساب بنجاح');

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_PNG, silentWav } from '../media/sample-media';
-import { devAccount, upload, withTestService } from '../testing/test-service';
+import { call, devAccount, upload, withTestService } from '../testing/test-service';
 
 const service = withTestService({ maxUploadBytes: 64 * 1024 });
 
@@ -75,5 +75,38 @@ describe('Attachment/AddNew', () => {
       body: '{"MediaType":"0"}',
     });
     expect(reply.status).toBe(400);
+  });
+});
+
+describe('an upload sent again with its Idempotency-Key', () => {
+  const storedFiles = () => readdirSync(join(service.dataDir, 'uploads')).length;
+  const uploadsOf = async (phone: string) =>
+    ((await call(service.url, 'GET', `/dev/accounts/${phone}/received`)).body.uploads as unknown[]).length;
+
+  it('gets the address of the first copy, and only one copy is kept', async () => {
+    const { phone, token } = await devAccount(service.url);
+    const key = { 'idempotency-key': '6c1f6a2e-5d0b-4c9f-8a57-2d3e1f0a9b8c-file-0' };
+    const first = await upload(service.url, token, SAMPLE_PNG, { headers: key });
+    const before = storedFiles();
+    const again = await upload(service.url, token, SAMPLE_PNG, { headers: key });
+    expect(first.body.status).toBe(200);
+    expect(again.text).toBe(first.text);
+    expect(storedFiles()).toBe(before);
+    expect(await uploadsOf(phone)).toBe(1);
+  });
+
+  it.each([
+    ['other bytes', silentWav(0.1), '0'],
+    ['another media type', SAMPLE_PNG, '1'],
+  ])('with %s is refused with 409 and keeps nothing new', async (_case, bytes, mediaType) => {
+    const { phone, token } = await devAccount(service.url);
+    const key = { 'idempotency-key': 'upload-key-1' };
+    await upload(service.url, token, SAMPLE_PNG, { headers: key });
+    const before = storedFiles();
+    const reused = await upload(service.url, token, bytes, { mediaType, headers: key });
+    expect(reused.status).toBe(409);
+    expect(reused.body.status).toBe(409);
+    expect(storedFiles()).toBe(before);
+    expect(await uploadsOf(phone)).toBe(1);
   });
 });

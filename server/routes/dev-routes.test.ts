@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { call, devAccount, withTestService } from '../testing/test-service';
+import { call, devAccount, TEST_DEV_SECRET, withTestService } from '../testing/test-service';
 
 const service = withTestService();
 
@@ -8,7 +8,7 @@ function postWithHost(path: string, host: string, body: unknown): Promise<number
   const url = new URL(path, service.url);
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { host, 'content-type': 'application/json' } },
+      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { host, 'content-type': 'application/json', 'x-dev-secret': TEST_DEV_SECRET } },
       (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
@@ -45,11 +45,56 @@ describe('development controls', () => {
     expect(await postWithHost('/dev/accounts', `127.0.0.1:${new URL(service.url).port}`, { phone })).toBe(200);
   });
 
-  it('send no CORS permission to pages', async () => {
+  it.each([
+    ['no secret', {}],
+    ['a wrong secret', { 'x-dev-secret': 'x'.repeat(TEST_DEV_SECRET.length) }],
+    ['the secret cut short', { 'x-dev-secret': TEST_DEV_SECRET.slice(1) }],
+  ])('refuse a loopback caller with %s', async (_case, headers: Record<string, string>) => {
+    const phone = freshLocalPhone();
     const reply = await fetch(`${service.url}/dev/accounts`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'POST' },
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ phone }),
     });
-    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(reply.status).toBe(403);
+    expect(await reply.json()).toMatchObject({ status: 403, response: null });
+    expect((await call(service.url, 'GET', `/admin/api/Account/CheckPhoneNumber/${phone}`)).body.status).toBe(404);
   });
 });
+
+describe('CORS for pages of an allowed origin', () => {
+  const origin = 'http://127.0.0.1:4173';
+  const preflight = (path: string, headers = 'content-type') =>
+    fetch(`${service.url}${path}`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': headers },
+    });
+
+  it.each(['/dev/accounts', '/%64ev/accounts', '/%64%65%76/accounts', '/dev%2Faccounts', '//dev/accounts', '/DEV/accounts'])(
+    'is never given for %s, and the request itself is refused',
+    async (path) => {
+      expect((await preflight(path)).headers.get('access-control-allow-origin')).toBeNull();
+      const phone = freshLocalPhone();
+      const reply = await fetch(`${service.url}${path}`, {
+        method: 'POST',
+        headers: { origin, 'content-type': 'application/json' },
+        body: JSON.stringify({ phone }),
+      });
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect((await call(service.url, 'GET', `/admin/api/Account/CheckPhoneNumber/${phone}`)).body.status).toBe(404);
+    },
+  );
+
+  it('is given for the app endpoints, with the idempotency header', async () => {
+    const reply = await preflight('/api/Orders/CreateNew', 'authorization,content-type,idempotency-key');
+    expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+    const allowed = (reply.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const header of ['authorization', 'content-type', 'idempotency-key']) {
+      expect(allowed).toContain(header);
+    }
+  });
+});
+
+let serial = 0;
+const freshLocalPhone = () => `0155${String(process.pid % 1000).padStart(3, '0')}${String((serial += 1)).padStart(4, '0')}`;

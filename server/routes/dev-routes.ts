@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { envelope, fail } from '../http/envelope';
+import { parseId } from '../http/strict-input';
 import { SAMPLE_PNG, silentWav } from '../media/sample-media';
 import { isKnownStatus } from '../order-status';
 import type { ServiceContext } from '../service-context';
@@ -67,21 +69,36 @@ interface NewDevOrder {
   orderMedias?: { type: number; url?: string }[];
 }
 
+/** The header that must carry the secret of this run for every /dev request. */
+export const DEV_SECRET_HEADER = 'X-Dev-Secret';
+
 function fromLoopback(request: FastifyRequest): boolean {
   const ip = request.socket.remoteAddress ?? '';
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
 }
 
+function sameSecret(given: unknown, expected: Buffer): boolean {
+  if (typeof given !== 'string') return false;
+  const bytes = Buffer.from(given);
+  return bytes.length === expected.length && timingSafeEqual(bytes, expected);
+}
+
 /**
  * Development controls, registered only when enabled by a setting and answering only loopback
- * callers: move an order through its statuses, inspect what an account sent, set up fixtures.
+ * callers that show the run's secret: move an order through its statuses, inspect what an
+ * account sent, set up fixtures.
  */
-export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function devRoutes(app: FastifyInstance, ctx: ServiceContext, secret: string): void {
+  const expected = Buffer.from(secret);
   app.addHook('onRequest', async (request, reply) => {
     // the Host check keeps a web page that rebinds its own name to 127.0.0.1 out as well
     const host = request.hostname.replace(/:\d+$/, '');
     if (!fromLoopback(request) || !['127.0.0.1', 'localhost', '[::1]'].includes(host)) {
       return fail(reply, 403, 'development controls answer loopback only');
+    }
+    // any other program on this machine, or a page that found a way past CORS, lacks the secret
+    if (!sameSecret(request.headers[DEV_SECRET_HEADER.toLowerCase()], expected)) {
+      return fail(reply, 403, `development controls need the ${DEV_SECRET_HEADER} header of this run`);
     }
   });
 
@@ -91,8 +108,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     '/dev/orders/:id/status',
     { schema: { body: statusBody } },
     async (request, reply) => {
-      const id = Number(request.params.id);
-      if (!Number.isInteger(id) || !isKnownStatus(request.body.status)) return fail(reply, 400, 'bad order id or status');
+      const id = parseId(request.params.id);
+      if (id === undefined || !isKnownStatus(request.body.status)) return fail(reply, 400, 'bad order id or status');
       if (!ctx.orders.setStatus(id, request.body.status, request.body.orderCost)) return fail(reply, 404, 'no such order');
       return envelope(200, 'status changed');
     },

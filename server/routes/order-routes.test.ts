@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_PNG } from '../media/sample-media';
 import { call, devAccount, upload, withTestService } from '../testing/test-service';
@@ -144,5 +146,214 @@ describe('bad bodies', () => {
   ])('answers %s with %s in the envelope', async (path, expected) => {
     const reply = await call(service.url, 'GET', path);
     expect(reply).toMatchObject({ status: expected, body: { status: expected, message: expect.any(String) } });
+  });
+});
+
+const currentIds = async (token: string) =>
+  ((await call(service.url, 'GET', '/api/Orders/GetCurrentOrder', { token })).body.response as { id: number }[]).map(
+    (entry) => entry.id,
+  );
+
+describe('a create sent again with its Idempotency-Key', () => {
+  const create = (token: string, key: string | undefined, body: unknown = order()) =>
+    call(service.url, 'POST', '/api/Orders/CreateNew', {
+      token,
+      body,
+      headers: key === undefined ? {} : { 'idempotency-key': key },
+    });
+
+  it('makes one order and gets the first reply again', async () => {
+    const { token } = await devAccount(service.url);
+    const first = await create(token, 'a5f0c3a2-1111-4d0e-9c59-0e8f1c2b3a4d');
+    const again = await create(token, 'a5f0c3a2-1111-4d0e-9c59-0e8f1c2b3a4d');
+    expect(first.body.status).toBe(200);
+    expect(again.text).toBe(first.text);
+    expect(await currentIds(token)).toEqual([Number((first.body.response as string[])[0])]);
+  });
+
+  it('with the same content in another key order is the same request', async () => {
+    const { token } = await devAccount(service.url);
+    const reversed = Object.fromEntries(Object.entries(order()).reverse());
+    const first = await create(token, 'k-1');
+    expect((await create(token, 'k-1', reversed)).text).toBe(first.text);
+    expect(await currentIds(token)).toHaveLength(1);
+  });
+
+  it.each([
+    ['another description', { ...order(), orderDescription: 'حاجة تانية' }],
+    ['another delivery address', { ...order(), DeliveryAddressId: 2 }],
+  ])('with %s is refused with 409 and makes nothing', async (_case, body) => {
+    const { token } = await devAccount(service.url);
+    await create(token, 'k-2');
+    const reused = await create(token, 'k-2', body);
+    expect(reused.status).toBe(409);
+    expect(reused.body).toMatchObject({ status: 409, message: expect.any(String) });
+    expect(await currentIds(token)).toHaveLength(1);
+  });
+
+  it('counts per account, and without a key every press is an order', async () => {
+    const alice = await devAccount(service.url);
+    const bob = await devAccount(service.url);
+    await create(alice.token, 'shared-key');
+    expect((await create(bob.token, 'shared-key', { ...order(), orderDescription: 'طلب بوب' })).body.status).toBe(200);
+    await create(alice.token, undefined);
+    await create(alice.token, undefined);
+    expect(await currentIds(alice.token)).toHaveLength(3);
+    expect(await currentIds(bob.token)).toHaveLength(1);
+  });
+
+  it('is not kept from a refusal: after the refused create, the same key still makes the order', async () => {
+    const { token } = await devAccount(service.url);
+    const refused = await create(token, 'k-3', order([{ Url: '/uploads/not-mine.png', Type: 0 }]));
+    expect(refused.status).toBe(400);
+    expect((await create(token, 'k-3')).body.status).toBe(200);
+  });
+
+  it.each(['', 'has blank', 'x'.repeat(129), 'clé'])('refuses the key %j with 400', async (key) => {
+    const { token } = await devAccount(service.url);
+    const reply = await create(token, key);
+    expect(reply).toMatchObject({ status: 400, body: { status: 400 } });
+    expect(await currentIds(token)).toEqual([]);
+  });
+
+  it('re-orders once per key too', async () => {
+    const { token } = await devAccount(service.url);
+    const id = await placeOrder(token);
+    await setStatus(id, 4);
+    const reOrder = (key: string, OrderID = id) =>
+      call(service.url, 'POST', '/api/Orders/ReOrder', { token, body: { OrderID }, headers: { 'idempotency-key': key } });
+    const first = await reOrder('r-1');
+    expect((await reOrder('r-1')).text).toBe(first.text);
+    expect((await reOrder('r-1', id + 1)).status).toBe(409);
+    expect(await currentIds(token)).toHaveLength(1);
+  });
+});
+
+describe('ids and coordinates', () => {
+  it.each(['1e0', '0x1', '%204', '-1', '1.5', '1e308', '2147483648', '0'])(
+    'GetPreviousOrder/%s answers 400 in the envelope',
+    async (page) => {
+      const { token } = await devAccount(service.url);
+      const reply = await call(service.url, 'GET', `/api/Orders/GetPreviousOrder/${page}`, { token });
+      expect(reply).toMatchObject({ status: 400, body: { status: 400 } });
+    },
+  );
+
+  it.each(['1e0', '0x1', '%204', '-1', '1.5', '2147483648'])('/dev/orders/%s/status answers 400', async (id) => {
+    const reply = await call(service.url, 'POST', `/dev/orders/${id}/status`, { body: { status: 1 } });
+    expect(reply).toMatchObject({ status: 400, body: { status: 400 } });
+  });
+
+  it.each([
+    ['/api/Orders/CancelOrder', '{"OrderID":-1}'],
+    ['/api/Orders/CancelOrder', '{"OrderID":1.5}'],
+    ['/api/Orders/CancelOrder', '{"OrderID":1e308}'],
+    ['/api/Orders/ReOrder', '{"OrderID":2147483648}'],
+    ['/api/Orders/CreateNew', JSON.stringify({ ...order(), OrderAddressId: -1 })],
+    ['/api/Orders/CreateNew', JSON.stringify({ ...order(), DeliveryAddressId: 2 ** 31 })],
+    ['/api/Orders/CreateNew', JSON.stringify({ ...order(), DeliveryAddressId: 2 ** 53 + 2 })],
+  ])('%s with %s answers 400', async (path, raw) => {
+    const { token } = await devAccount(service.url);
+    expect((await call(service.url, 'POST', path, { token, raw })).status).toBe(400);
+  });
+
+  it('takes an id the JSON writes as 1e0 or 2147483647, since it parses to a whole number in range', async () => {
+    const { token } = await devAccount(service.url);
+    for (const raw of ['{"OrderID":1e0}', '{"OrderID":2147483647}']) {
+      const reply = await call(service.url, 'POST', '/api/Orders/CancelOrder', { token, raw });
+      expect(reply).toMatchObject({ status: 200, body: { status: 404 } });
+    }
+  });
+
+  const address = (latitude: string, longitude = '31.2357') => ({
+    Titel: 'البيت',
+    ShortDescription: 'الدور التاني',
+    latitude,
+    longitude,
+  });
+
+  it.each([
+    ['0x1E'], [' 30.1'], ['30.1 '], ['3e1'], ['+30.1'], ['91'], ['30.'], ['.5'], ['Infinity'], ['30,1'],
+  ])('AddAddress refuses the latitude %j with 400', async (latitude) => {
+    const { token } = await devAccount(service.url);
+    const reply = await call(service.url, 'POST', '/admin/api/User/AddAddress', { token, body: address(latitude) });
+    expect(reply).toMatchObject({ status: 400, body: { status: 400 } });
+  });
+
+  it('AddAddress takes decimal texts in range as they are', async () => {
+    const { token } = await devAccount(service.url);
+    for (const [latitude, longitude] of [['30.0444', '31.2357'], ['-0.5', '-179.999999'], ['90', '180']]) {
+      const reply = await call(service.url, 'POST', '/admin/api/User/AddAddress', { token, body: address(latitude!, longitude) });
+      expect(reply.body.status).toBe(200);
+    }
+    const info = await call(service.url, 'GET', '/admin/api/User/GetInfo', { token });
+    expect((info.body.response as { address: { latitude: string }[] }).address.map((entry) => entry.latitude)).toEqual([
+      '30.0444',
+      '-0.5',
+      '90',
+    ]);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    ['/api/Orders/CreateNew', (text: string) => ({ ...order(), orderDescription: text })],
+    ['/admin/api/User/AddAddress', (text: string) => ({ Titel: text, ShortDescription: 'x', latitude: '30', longitude: '31' })],
+  ])('%s refuses a lone surrogate with 400 and keeps a whole pair', async (path, body) => {
+    const { token } = await devAccount(service.url);
+    const lone = JSON.stringify(body('عيش')).replace('عيش', 'عيش\\ud83d');
+    expect((await call(service.url, 'POST', path, { token, raw: lone })).status).toBe(400);
+    const pair = await call(service.url, 'POST', path, { token, body: body('عيش 😀') });
+    expect(pair.body.status).toBe(200);
+  });
+});
+
+describe('order lists', () => {
+  it('give each order its own media in upload order, also on later pages', async () => {
+    const { phone, token } = await devAccount(service.url);
+    const orders = Array.from({ length: 53 }, (_, i) => ({
+      orderDescription: `طلب ${i}`,
+      orderStatus: i % 2 === 0 ? 4 : 5,
+      orderMedias: [
+        { type: 0, url: `/uploads/o${i}-a.png` },
+        { type: 1, url: `/uploads/o${i}-b.m4a` },
+      ].slice(0, (i % 3) as 0 | 1 | 2),
+    }));
+    await call(service.url, 'POST', `/dev/accounts/${phone}/orders`, { body: { orders: orders.slice(0, 50) } });
+    await call(service.url, 'POST', `/dev/accounts/${phone}/orders`, { body: { orders: orders.slice(50) } });
+    const pages = await Promise.all(
+      [1, 2].map(async (page) => {
+        const reply = await call(service.url, 'GET', `/api/Orders/GetPreviousOrder/${page}`, { token });
+        return reply.body.response as { orderDescription: string; orderMedias: { url: string; type: number }[] }[];
+      }),
+    );
+    expect(pages.map((page) => page.length)).toEqual([50, 3]);
+    const expected = [...orders].reverse().map((o) => [o.orderDescription, o.orderMedias.map((m) => m.url)]);
+    expect(pages.flat().map((o) => [o.orderDescription, o.orderMedias.map((m) => m.url)])).toEqual(expected);
+  });
+
+  it('come gzip-compressed to a client that accepts it, and plain to one that does not', async () => {
+    const { phone, token } = await devAccount(service.url);
+    const orders = Array.from({ length: 20 }, (_, i) => ({ orderDescription: `طلب رقم ${i}`, orderCost: 25 }));
+    await call(service.url, 'POST', `/dev/accounts/${phone}/orders`, { body: { orders } });
+    const get = (encoding?: string) =>
+      new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+        const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+        if (encoding) headers['accept-encoding'] = encoding;
+        request(`${service.url}/api/Orders/GetCurrentOrder`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.once('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+        })
+          .once('error', reject)
+          .end();
+      });
+    const plain = await get();
+    const gzipped = await get('gzip, deflate');
+    expect(plain.encoding).toBeUndefined();
+    expect(gzipped.encoding).toBe('gzip');
+    expect(gzipped.body.length).toBeLessThan(plain.body.length / 3);
+    expect(gunzipSync(gzipped.body).toString()).toBe(plain.body.toString());
+    expect(plain.body.toString()).toContain('"orderCost":25.0');
   });
 });

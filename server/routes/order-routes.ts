@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerAuth } from '../http/bearer-auth';
 import { envelope, fail, refuse } from '../http/envelope';
+import { canonicalJson, fingerprintOf, idempotent } from '../http/idempotency';
 import { orderListJson } from '../http/order-json';
 import { CURRENT_STATUSES, OrderStatus, PREVIOUS_STATUSES, isCancellable } from '../order-status';
 import type { ServiceContext } from '../service-context';
+import { ID_SCHEMA, parseId } from '../http/strict-input';
 
 const PAGE_SIZE = 50;
 
@@ -11,9 +13,9 @@ const createBody = {
   type: 'object',
   required: ['OrderAddressId', 'CustomerName', 'DeliveryAddressId', 'CustomerPhone', 'orderDescription', 'OrderMedias'],
   properties: {
-    OrderAddressId: { type: 'integer' },
+    OrderAddressId: ID_SCHEMA,
     CustomerName: { type: 'string', maxLength: 200 },
-    DeliveryAddressId: { type: 'integer' },
+    DeliveryAddressId: ID_SCHEMA,
     CustomerPhone: { type: 'string', maxLength: 20 },
     orderDescription: { type: 'string', maxLength: 10_000 },
     OrderMedias: {
@@ -34,7 +36,7 @@ const createBody = {
 const orderIdBody = {
   type: 'object',
   required: ['OrderID'],
-  properties: { OrderID: { type: 'integer' } },
+  properties: { OrderID: ID_SCHEMA },
 } as const;
 
 interface CreateBody {
@@ -51,6 +53,7 @@ const NOT_FOUND = 'الطلب ده مش موجود';
 /** The order endpoints; each sees only the orders of the token's account. */
 export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const auth = bearerAuth(ctx.tokens);
+  const once = idempotent(ctx);
 
   app.get('/api/Orders/GetCurrentOrder', { onRequest: auth }, async (request, reply) => {
     const orders = ctx.orders.listByStatus(request.accountId, CURRENT_STATUSES);
@@ -61,8 +64,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     '/api/Orders/GetPreviousOrder/:page',
     { onRequest: auth },
     async (request, reply) => {
-      const page = Number(request.params.page);
-      if (!/^\d{1,6}$/.test(request.params.page) || page < 1) return fail(reply, 400, 'رقم الصفحة غلط');
+      const page = parseId(request.params.page);
+      if (page === undefined || page < 1 || page > 1_000_000) return fail(reply, 400, 'رقم الصفحة غلط');
       const orders = ctx.orders.listByStatus(
         request.accountId,
         PREVIOUS_STATUSES,
@@ -78,22 +81,24 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     { onRequest: auth, schema: { body: createBody } },
     async (request, reply) => {
       const body = request.body;
-      const urls = body.OrderMedias.map((media) => media.Url);
-      if (!ctx.uploads.ownsAll(request.accountId, urls)) {
-        return fail(reply, 400, 'في ملف في الطلب مش مرفوع من حسابك');
-      }
-      const id = ctx.orders.create(request.accountId, {
-        orderAddressId: body.OrderAddressId,
-        customerName: body.CustomerName,
-        deliveryAddressId: body.DeliveryAddressId,
-        customerPhone: body.CustomerPhone,
-        orderDescription: body.orderDescription,
-        orderStatus: OrderStatus.RECEIVED,
-        orderCost: null,
-        medias: body.OrderMedias.map((media) => ({ url: media.Url, type: media.Type })),
-        body,
+      return once(request, reply, fingerprintOf('CreateNew', canonicalJson(body)), () => {
+        const urls = body.OrderMedias.map((media) => media.Url);
+        if (!ctx.uploads.ownsAll(request.accountId, urls)) {
+          return fail(reply, 400, 'في ملف في الطلب مش مرفوع من حسابك');
+        }
+        const id = ctx.orders.create(request.accountId, {
+          orderAddressId: body.OrderAddressId,
+          customerName: body.CustomerName,
+          deliveryAddressId: body.DeliveryAddressId,
+          customerPhone: body.CustomerPhone,
+          orderDescription: body.orderDescription,
+          orderStatus: OrderStatus.RECEIVED,
+          orderCost: null,
+          medias: body.OrderMedias.map((media) => ({ url: media.Url, type: media.Type })),
+          body,
+        });
+        return envelope(200, 'تم إضافة الطلب بنجاح', [String(id)]);
       });
-      return envelope(200, 'تم إضافة الطلب بنجاح', [String(id)]);
     },
   );
 
@@ -123,20 +128,22 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     '/api/Orders/ReOrder',
     { onRequest: auth, schema: { body: orderIdBody } },
     async (request, reply) => {
-      const order = ctx.orders.find(request.accountId, request.body.OrderID);
-      if (!order) return refuse(reply, 404, NOT_FOUND);
-      const id = ctx.orders.create(request.accountId, {
-        orderAddressId: order.orderAddressId,
-        customerName: order.customerName,
-        deliveryAddressId: order.deliveryAddressId,
-        customerPhone: order.customerPhone,
-        orderDescription: order.orderDescription,
-        orderStatus: OrderStatus.RECEIVED,
-        orderCost: null,
-        medias: order.orderMedias.map((media) => ({ url: media.url, type: media.type })),
-        body: { reOrderOf: order.id },
+      return once(request, reply, fingerprintOf('ReOrder', canonicalJson(request.body)), () => {
+        const order = ctx.orders.find(request.accountId, request.body.OrderID);
+        if (!order) return refuse(reply, 404, NOT_FOUND);
+        const id = ctx.orders.create(request.accountId, {
+          orderAddressId: order.orderAddressId,
+          customerName: order.customerName,
+          deliveryAddressId: order.deliveryAddressId,
+          customerPhone: order.customerPhone,
+          orderDescription: order.orderDescription,
+          orderStatus: OrderStatus.RECEIVED,
+          orderCost: null,
+          medias: order.orderMedias.map((media) => ({ url: media.url, type: media.type })),
+          body: { reOrderOf: order.id },
+        });
+        return envelope(200, 'تم إعادة الطلب بنجاح', [String(id)]);
       });
-      return envelope(200, 'تم إعادة الطلب بنجاح', [String(id)]);
     },
   );
 }

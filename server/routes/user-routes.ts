@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerAuth } from '../http/bearer-auth';
 import { envelope, fail } from '../http/envelope';
+import { parseCoordinate } from '../http/strict-input';
 import type { ServiceContext } from '../service-context';
 
 const COORDINATE = { type: 'string', minLength: 1, maxLength: 40 } as const;
@@ -23,11 +24,6 @@ interface AddAdressBody {
   longitude: string;
 }
 
-function inRange(text: string, limit: number): boolean {
-  const value = Number(text);
-  return text.trim() !== '' && Number.isFinite(value) && Math.abs(value) <= limit;
-}
-
 /** GetInfo and AddAddress. */
 export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const auth = bearerAuth(ctx.tokens);
@@ -46,7 +42,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     { onRequest: auth, schema: { body: addAddressBody } },
     async (request, reply) => {
       const { Titel, ShortDescription, latitude, longitude } = request.body;
-      if (!inRange(latitude, 90) || !inRange(longitude, 180)) {
+      if (parseCoordinate(latitude, 90) === undefined || parseCoordinate(longitude, 180) === undefined) {
         return fail(reply, 400, 'مكان العنوان مش صحيح');
       }
       ctx.addresses.add(request.accountId, {

@@ -9,39 +9,56 @@ export interface UploadRecord {
 }
 
 export class UploadStore {
-  constructor(private readonly db: Db) {}
+  private readonly insert;
+  private readonly owned;
+  private readonly selectAll;
+  private readonly selectUnattached;
+  private readonly remove;
 
-  add(accountId: string, upload: UploadRecord): void {
-    this.db
-      .prepare(
-        `INSERT INTO uploads (account_id, path, media_type, client_file_name, content_type, size, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        accountId,
-        upload.path,
-        upload.mediaType,
-        upload.clientFileName,
-        upload.contentType,
-        upload.size,
-        Date.now(),
-      );
+  constructor(db: Db) {
+    this.insert = db.prepare(
+      `INSERT INTO uploads (account_id, path, media_type, client_file_name, content_type, size, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.owned = db.prepare('SELECT 1 FROM uploads WHERE account_id = ? AND path = ?');
+    this.selectAll = db.prepare(
+      `SELECT path, media_type AS mediaType, client_file_name AS clientFileName,
+              content_type AS contentType, size
+       FROM uploads WHERE account_id = ? ORDER BY id`,
+    );
+    this.selectUnattached = db.prepare(
+      `SELECT id, path FROM uploads u
+       WHERE created_at < ? AND NOT EXISTS (SELECT 1 FROM order_medias m WHERE m.url = u.path)`,
+    );
+    this.remove = db.prepare('DELETE FROM uploads WHERE id = ?');
+  }
+
+  add(accountId: string, upload: UploadRecord, now = Date.now()): void {
+    this.insert.run(
+      accountId,
+      upload.path,
+      upload.mediaType,
+      upload.clientFileName,
+      upload.contentType,
+      upload.size,
+      now,
+    );
   }
 
   /** Whether every path is an upload of this account. */
   ownsAll(accountId: string, paths: string[]): boolean {
-    const owned = this.db.prepare('SELECT 1 FROM uploads WHERE account_id = ? AND path = ?');
-    return paths.every((path) => owned.get(accountId, path) !== undefined);
+    return paths.every((path) => this.owned.get(accountId, path) !== undefined);
   }
 
   /** In arrival order. */
   list(accountId: string): UploadRecord[] {
-    return this.db
-      .prepare(
-        `SELECT path, media_type AS mediaType, client_file_name AS clientFileName,
-                content_type AS contentType, size
-         FROM uploads WHERE account_id = ? ORDER BY id`,
-      )
-      .all(accountId) as UploadRecord[];
+    return this.selectAll.all(accountId) as UploadRecord[];
+  }
+
+  /** Uploads made before `before` that no order names; their rows are deleted, their paths returned. */
+  takeUnattached(before: number): string[] {
+    const rows = this.selectUnattached.all(before) as { id: number; path: string }[];
+    for (const row of rows) this.remove.run(row.id);
+    return rows.map((row) => row.path);
   }
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,6 +6,9 @@ import { afterAll, beforeAll } from 'vitest';
 import { buildService } from '../app';
 import { configFromEnv, type ServiceConfig } from '../config';
 import { startAuthEmulator, type AuthEmulator } from '../dev/auth-emulator';
+
+/** The /dev secret of every test service in this process; `call` sends it on /dev paths. */
+export const TEST_DEV_SECRET = randomBytes(16).toString('hex');
 
 export interface TestService {
   url: string;
@@ -33,6 +37,9 @@ export function withTestService(overrides: Partial<ServiceConfig> = {}): TestSer
       port: 0,
       dataDir: join(root, 'service'),
       devControls: true,
+      devSecret: TEST_DEV_SECRET,
+      // test files sign many numbers in from one address; the limit has its own test
+      checkPhonePerMinute: 1_000_000,
       ...overrides,
     };
     const service = await buildService(config);
@@ -64,14 +71,23 @@ export interface Json {
   text: string;
 }
 
-/** Sends a JSON request (or none) and reads the reply, whatever its status. */
+/**
+ * Sends a JSON request (or none) and reads the reply, whatever its status. /dev paths get the
+ * development secret unless `headers` names one.
+ */
 export async function call(
   base: string,
   method: 'GET' | 'POST',
   path: string,
-  { token, body, raw }: { token?: string; body?: unknown; raw?: string } = {},
+  {
+    token,
+    body,
+    raw,
+    headers: extra = {},
+  }: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> } = {},
 ): Promise<Json> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = path.startsWith('/dev/') ? { 'x-dev-secret': TEST_DEV_SECRET } : {};
+  Object.assign(headers, extra);
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
   if (body !== undefined || raw !== undefined) headers['content-type'] = 'application/json';
   const response = await fetch(`${base}${path}`, {
@@ -99,14 +115,18 @@ export async function upload(
   base: string,
   token: string | undefined,
   content: Uint8Array,
-  { mediaType = '0', fileName = 'photo.jpg' }: { mediaType?: string; fileName?: string } = {},
+  {
+    mediaType = '0',
+    fileName = 'photo.jpg',
+    headers = {},
+  }: { mediaType?: string; fileName?: string; headers?: Record<string, string> } = {},
 ): Promise<Json> {
   const form = new FormData();
   form.append('MediaType', mediaType);
   form.append('files', new Blob([Buffer.from(content)], { type: 'application/octet-stream' }), fileName);
   const response = await fetch(`${base}/api/Orders/Attachment/AddNew`, {
     method: 'POST',
-    headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+    headers: token === undefined ? headers : { ...headers, authorization: `Bearer ${token}` },
     body: form,
   });
   const text = await response.text();
