@@ -223,6 +223,29 @@ test.describe('order tracking', () => {
     await overlayGone(page);
   });
 
+  test('a status moved while the details are open shows on the list at once on the way back', async ({
+    page,
+  }) => {
+    const customer = await customerWithOrders(page, 'رانيا فؤاد');
+    const [id] = (await createOrders(customer.phone, [{ orderDescription: 'طلب بيتحرك' }])) as [
+      number,
+    ];
+    await customer.signIn();
+    await openRequests(page);
+    await expect(card(page, id).locator('[data-role="status"]')).toHaveText('تم إستلام الطلب');
+    await card(page, id).click();
+    await expect(page.locator('[data-role="voice-card"]')).toBeVisible();
+    await advanceOrder(id, ORDER_STATUS.ON_THE_WAY);
+
+    await page.goBack();
+    await expect(page.locator('[data-role="voice-card"]')).toHaveCount(0);
+    // Well inside the timed refresh: the return itself loads the list again.
+    await expect(card(page, id).locator('[data-role="status"]')).toHaveText('أحنا ف السكة', {
+      timeout: 5000,
+    });
+    await overlayGone(page);
+  });
+
   test('re-ordering a previous order shows it among the current orders on the next opening', async ({
     page,
   }) => {

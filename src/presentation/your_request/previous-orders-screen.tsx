@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { AuthHande_IsToken, type AuthHandelState } from '../bloc/auth-handel-states';
-import { SendPreviousOrderEvent } from '../bloc/previous-orders-events';
+import { SendPreviousOrderEvent, StartPreviousOrderEvent } from '../bloc/previous-orders-events';
+import { PreviousOrdersLoadingState } from '../bloc/previous-orders-states';
 import { useBlocState, useRootBloc } from '../../platform/bloc/react';
+import { usePageReturn } from '../../platform/navigator/page-focus';
 import { widget_HandelAuth as GuestPrompt } from '../widgets/widget-handel-auth';
 import { PreviousOrdersList } from './previous-orders-list';
 
@@ -17,6 +19,15 @@ export function PreviousOrdersScreen() {
     if (authState instanceof AuthHande_IsToken)
       bloc.add(new SendPreviousOrderEvent(authState.token));
   }, [authState, bloc]);
+
+  // Back from a page above: start-then-send as opening does, so a changed list is published even
+  // right after a loaded state. While the tab is shown its loading state means a load is running.
+  usePageReturn(() => {
+    if (!(authState instanceof AuthHande_IsToken)) return;
+    if (bloc.state instanceof PreviousOrdersLoadingState) return;
+    bloc.add(new StartPreviousOrderEvent());
+    bloc.add(new SendPreviousOrderEvent(authState.token));
+  });
 
   return authState instanceof AuthHande_IsToken ? <PreviousOrdersList /> : <GuestPrompt />;
 }

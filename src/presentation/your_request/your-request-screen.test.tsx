@@ -9,13 +9,14 @@ import { Failure } from '../../data/network/failure';
 import { CurrentOrder } from '../../domain/model/current-order';
 import { ModelCurrentOrder } from '../../domain/model/model-current-order';
 import { BlocRootsProvider } from '../../platform/bloc/react';
+import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { Navigator } from '../../platform/navigator/navigator';
 import { SharedPreferences } from '../../platform/storage/shared-preferences';
 import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
 import { AuthHande_Is_Guest, AuthHande_IsToken } from '../bloc/auth-handel-states';
 import { CurrentOrderBloc } from '../bloc/current-order-bloc';
-import { StartCurrentOrderEvent } from '../bloc/current-order-events';
+import { RefreshCurrentOrderEvent, StartCurrentOrderEvent } from '../bloc/current-order-events';
 import { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
 import { YourRequestScreen } from './your-request-screen';
 
@@ -77,7 +78,7 @@ async function open(
           transition: 'plain',
           build: () => {
             if (name === '/OrderDetails') opened.push(argument);
-            return name === '/YourRequestScreen' ? screen() : <p>{name}</p>;
+            return name === '/YourRequestScreen' ? screen() : <PageAbove name={name} />;
           },
         })}
       />
@@ -85,6 +86,24 @@ async function open(
   );
   return { view, blocs, currentUseCase, previousUseCase, opened };
 }
+
+/** A page pushed above the requests screen, with a way back. */
+function PageAbove({ name }: { name: string }) {
+  const context = useBuildContext();
+  return (
+    <div>
+      <p>{name}</p>
+      <button onClick={() => context.pop()}>رجوع</button>
+    </div>
+  );
+}
+
+const cardIds = () =>
+  [...document.querySelectorAll('[data-order-id]')].map((e) =>
+    Number(e.getAttribute('data-order-id')),
+  );
+const statusOf = (id: number) =>
+  document.querySelector(`[data-order-id="${id}"] [data-role="status"]`)?.textContent;
 
 /** The dialogs still open (leaving ones play their exit animation and do not count). */
 const openDialogs = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting)').length;
@@ -235,5 +254,68 @@ describe('YourRequestScreen', () => {
       expect(openDialogs()).toBe(0);
     });
     expect(setup.currentUseCase.tokens).toHaveLength(2);
+  });
+
+  describe('back from a page above', () => {
+    async function toDetailsAndBack(id: number) {
+      fireEvent.click(screen.getByText(`رقم الطلب : ${id}`));
+      await screen.findByText('/OrderDetails');
+      fireEvent.click(screen.getByText('رجوع'));
+    }
+
+    it('loads the current orders again and shows the changed status, like a fresh opening', async () => {
+      const setup = await open({
+        signedIn: true,
+        current: [orders(order(5, 'عيش', 0), order(6, 'فول', 0)), orders(order(5, 'عيش', 2))],
+      });
+      render(setup.view);
+      await waitFor(() => expect(statusOf(5)).toBe('تم إستلام الطلب'));
+      await toDetailsAndBack(5);
+      // Two loaded states in a row: only the loading state between them gets the new one shown.
+      await waitFor(() => expect(cardIds()).toEqual([5]));
+      expect(statusOf(5)).toBe('أحنا ف السكة');
+      await waitFor(() => expect(openDialogs()).toBe(0));
+      expect(setup.currentUseCase.tokens).toEqual(['Bearer secret-token', 'Bearer secret-token']);
+    });
+
+    it('reloads the previous orders too while their tab is shown', async () => {
+      const setup = await open({
+        signedIn: true,
+        current: [orders(order(1, 'حالي', 0))],
+        previous: [orders(order(8, 'قديم', 4)), orders(order(8, 'قديم', 4), order(9, 'ملغي', 5))],
+      });
+      render(setup.view);
+      await settle();
+      fireEvent.click(screen.getByRole('tab', { name: 'الطلبات السابقه' }));
+      await waitFor(() => expect(cardIds()).toEqual([8]));
+      await toDetailsAndBack(8);
+      await waitFor(() => expect(cardIds()).toEqual([8, 9]));
+      expect(setup.previousUseCase.tokens).toHaveLength(2);
+      // The current list, not shown then, loads again once its tab is back.
+      fireEvent.click(screen.getByRole('tab', { name: 'الطلبات الحاليه' }));
+      await waitFor(() => expect(setup.currentUseCase.answered).toBe(2));
+      await waitFor(() => expect(openDialogs()).toBe(0));
+      expect(cardIds()).toEqual([1]);
+    });
+
+    it('reloads with no second request when a background refresh is still running', async () => {
+      const show = vi.spyOn(Loader, 'showLoader');
+      const setup = await open({
+        signedIn: true,
+        current: [orders(order(3, 'لبن', 1)), orders(order(3, 'لبن', 3))],
+      });
+      render(setup.view);
+      await waitFor(() => expect(cardIds()).toEqual([3]));
+      fireEvent.click(screen.getByText('رقم الطلب : 3'));
+      await screen.findByText('/OrderDetails');
+      setup.currentUseCase.delayMs = 80;
+      setup.blocs.CurrentOrderBloc.add(new RefreshCurrentOrderEvent('Bearer secret-token'));
+      fireEvent.click(screen.getByText('رجوع'));
+      await waitFor(() => expect(setup.currentUseCase.answered).toBe(2));
+      await waitFor(() => expect(statusOf(3)).toBe('احنا وصلنا'));
+      await waitFor(() => expect(openDialogs()).toBe(0));
+      expect(show).toHaveBeenCalledTimes(2); // the opening and the reload, which joined the refresh
+      expect(setup.currentUseCase.tokens).toHaveLength(2);
+    });
   });
 });

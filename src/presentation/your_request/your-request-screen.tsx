@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StartCurrentOrderEvent } from '../bloc/current-order-events';
 import { StartPreviousOrderEvent } from '../bloc/previous-orders-events';
 import { useRootBloc } from '../../platform/bloc/react';
+import { usePageReturn } from '../../platform/navigator/page-focus';
 import { sp } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
@@ -24,6 +25,13 @@ export function YourRequestScreen() {
     currentOrderBloc.add(new StartCurrentOrderEvent());
     previousOrdersBloc.add(new StartPreviousOrderEvent());
   }, [currentOrderBloc, previousOrdersBloc]);
+
+  // Back from the order details (after a cancel, a re-order, or a status that moved meanwhile):
+  // load the current orders again as opening does. A load still running keeps the machine in its
+  // loading state, so this start publishes nothing and no second request goes out. With the
+  // previous-orders tab shown, that tab reloads itself; the current list, not mounted then, loads
+  // when it is shown again.
+  usePageReturn(() => currentOrderBloc.add(new StartCurrentOrderEvent()));
 
   return (
     <div
