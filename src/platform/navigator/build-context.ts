@@ -10,6 +10,11 @@ export interface BuildContext {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
   /** Replaces the route this context belongs to (normally the top one) with the named route. */
   pushReplacementNamed(name: string, argument?: unknown): Promise<unknown>;
+  /**
+   * Pushes the named route and removes every route under it, so back from it leaves the app
+   * (a session that just opened must not be walked back into).
+   */
+  pushNamedAndRemoveAll(name: string, argument?: unknown): Promise<unknown>;
   /** Closes the top route, whatever it is. */
   pop(result?: unknown): void;
   canPop(): boolean;

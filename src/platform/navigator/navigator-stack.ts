@@ -22,6 +22,8 @@ export class NavigatorStack {
   private readonly contexts = new Map<number, BuildContext>();
   private readonly listeners = new Set<Listener>();
   private readonly returnListeners = new Set<ReturnListener>();
+  /** Per page: what the back action does first while that page is on top (close its drawer). */
+  private readonly backInterceptors = new Map<number, () => void>();
   private nextId = 1;
   private readonly generate: RouteFactory;
 
@@ -42,6 +44,25 @@ export class NavigatorStack {
   onPageReturn(listener: ReturnListener): () => void {
     this.returnListeners.add(listener);
     return () => this.returnListeners.delete(listener);
+  }
+
+  /**
+   * While set, the back action on this page, with nothing above it, runs `onBack` instead of
+   * closing the page. Pass null when the page has nothing of its own to close any more.
+   */
+  setBackInterceptor(pageId: number, onBack: (() => void) | null): void {
+    if (onBack) this.backInterceptors.set(pageId, onBack);
+    else if (!this.backInterceptors.delete(pageId)) return;
+    // The history needs one more (or one less) entry for this back.
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** How many back presses the stack can answer now, counting an intercepted one. */
+  backDepth(): number {
+    const top = this.top();
+    const closable = this.live().length - 1;
+    if (top?.dialog?.refuseBack) return closable + 1;
+    return top && this.backInterceptors.has(top.id) ? closable + 1 : closable;
   }
 
   /** The topmost page that is not leaving (dialogs and sheets may lie above it). */
@@ -90,6 +111,26 @@ export class NavigatorStack {
     return this.waitFor(entry.id);
   }
 
+  /**
+   * Pushes a page and removes every route under it. The old routes stay drawn under the new page
+   * until it has slid in, like a replaced page; none of them hears a return.
+   */
+  pushNamedAndRemoveAll(name: string, argument?: unknown): Promise<unknown> {
+    const route = this.resolve(name, argument);
+    if (route instanceof Error) return Promise.reject(route);
+    const entry = this.makeEntry('page', () => route.build(), route.transition);
+    const removed = this.live();
+    this.set([...this.entries.map((e) => (removed.includes(e) ? { ...e, replaced: true } : e)), entry]);
+    for (const old of removed) {
+      this.backInterceptors.delete(old.id);
+      this.settle(old.id, undefined);
+    }
+    setTimeout(() => {
+      for (const old of removed) this.remove(old.id);
+    }, PAGE_TRANSITION_MS);
+    return this.waitFor(entry.id);
+  }
+
   showDialog(
     build: (context: BuildContext) => ReactNode,
     options: DialogOptions = {},
@@ -132,6 +173,11 @@ export class NavigatorStack {
     const top = this.top();
     if (!top) return false;
     if (top.dialog?.refuseBack) return true;
+    const intercept = this.backInterceptors.get(top.id);
+    if (intercept) {
+      intercept();
+      return true;
+    }
     if (!this.canPop()) return false;
     this.closeEntry(top, undefined);
     return true;
@@ -176,6 +222,7 @@ export class NavigatorStack {
 
   private remove(id: number): void {
     this.contexts.delete(id);
+    this.backInterceptors.delete(id);
     this.set(this.entries.filter((e) => e.id !== id));
   }
 
@@ -198,6 +245,8 @@ export class NavigatorStack {
       pushNamed: (name, argument) => whileOpen(() => this.pushNamed(name, argument), nothing()),
       pushReplacementNamed: (name, argument) =>
         whileOpen(() => this.pushReplacementNamed(id, name, argument), nothing()),
+      pushNamedAndRemoveAll: (name, argument) =>
+        whileOpen(() => this.pushNamedAndRemoveAll(name, argument), nothing()),
       pop: (result) => whileOpen(() => this.pop(result), undefined),
       canPop: () => this.canPop(),
       showDialog: (builder, options) =>

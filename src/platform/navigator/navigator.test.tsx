@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useBackInterceptor } from './back-interceptor';
 import { useBuildContext } from './build-context-scope';
 import { Navigator } from './navigator';
 import type { PageRoute } from './page-route';
@@ -12,6 +13,8 @@ afterEach(cleanup);
 function Counter({ name }: { name: string }) {
   const context = useBuildContext();
   const [count, setCount] = useState(0);
+  const [drawer, setDrawer] = useState(false);
+  useBackInterceptor(drawer ? () => setDrawer(false) : null);
   return (
     <div>
       <button onClick={() => setCount(count + 1)}>{`${name}: ${count}`}</button>
@@ -21,6 +24,8 @@ function Counter({ name }: { name: string }) {
       </button>
       <button onClick={() => void context.showModalBottomSheet(() => <p>sheet</p>)}>sheet</button>
       <button onClick={() => context.pop()}>close</button>
+      <button onClick={() => void context.pushNamedAndRemoveAll('/home')}>session</button>
+      <button onClick={() => setDrawer(!drawer)}>{drawer ? 'drawer open' : 'drawer closed'}</button>
     </div>
   );
 }
@@ -157,6 +162,59 @@ describe('Navigator', () => {
     await pagesBecome(['/', '/second']);
     await back();
     await pagesBecome(['/']);
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('a push that removes all leaves only the new page, and back from it leaves the app', async () => {
+    render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
+    tapOnTop('push');
+    tapOnTop('push');
+    tapOnTop('sheet');
+    await pause(250);
+    expect(historyDepth()).toBe(3);
+    tapOnTop('session');
+    await pause(250);
+    expect(pageNames()).toEqual(['/home']);
+    expect(screen.queryByText('sheet', { selector: 'p' })).toBeNull();
+    // Nothing is left to close: the app's entries are gone, so the next back leaves the app.
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('back with the drawer open closes the drawer first, a sheet above it first of all', async () => {
+    render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
+    tapOnTop('push');
+    tapOnTop('drawer closed');
+    tapOnTop('sheet');
+    await pause(250);
+    act(() => history.back());
+    await pause(250);
+    expect(screen.queryByText('sheet', { selector: 'p' })).toBeNull();
+    expect(pageNames()).toEqual(['/', '/second']);
+    expect(screen.getAllByText('drawer open')).toHaveLength(1);
+    act(() => history.back());
+    await pause(250);
+    expect(pageNames()).toEqual(['/', '/second']);
+    expect(screen.queryByText('drawer open')).toBeNull();
+    act(() => history.back());
+    await pause(250);
+    expect(pageNames()).toEqual(['/']);
+  });
+
+  it('a drawer open on the only page keeps one history entry, used up when it closes', async () => {
+    render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
+    tapOnTop('drawer closed');
+    await pause(50);
+    expect(historyDepth()).toBe(1);
+    act(() => history.back());
+    await pause(250);
+    expect(screen.getByText('drawer closed')).toBeInTheDocument();
+    expect(pageNames()).toEqual(['/']);
+    expect(historyDepth()).toBe(0);
+    // Closed by its own control, the drawer hands its entry back.
+    tapOnTop('drawer closed');
+    await pause(50);
+    tapOnTop('drawer open');
+    await pause(250);
     expect(historyDepth()).toBe(0);
   });
 });

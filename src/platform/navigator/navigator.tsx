@@ -24,13 +24,10 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
 
   useEffect(() => {
+    // A route that refuses back keeps a spare entry for a second press (see HistoryBack).
     const history = new HistoryBack(
       () => stack.back(),
-      () => {
-        const closable = stack.live().length - 1;
-        // A route that refuses back keeps a spare entry for a second press (see HistoryBack).
-        return stack.top()?.dialog?.refuseBack === true ? closable + 1 : closable;
-      },
+      () => stack.backDepth(),
     );
     const detach = history.attach();
     const unsubscribe = stack.subscribe(() => history.sync());

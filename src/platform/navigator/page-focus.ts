@@ -2,7 +2,8 @@ import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from
 import { useNavigatorStack } from './navigator-stack-scope';
 import { RouteIdScope } from './route-id-scope';
 
-function useRouteId(): number {
+/** The id of the route this component is drawn in. */
+export function useRouteId(): number {
   const id = useContext(RouteIdScope);
   if (id === null) throw new Error('navigator: page hook used outside a route');
   return id;

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppPreferences } from '../../app/app-preferences';
 import { left, right, type Either } from '../../core/either';
-import { Failure } from '../../data/network/failure';
+import { Failure, FailureText } from '../../data/network/failure';
 import { Attachment } from '../../domain/model/attachment';
 import type { AddAdressInput } from '../../domain/usecase/add-adress-data-use-case';
 import { BlocRootsProvider } from '../../platform/bloc/react';
@@ -16,6 +16,8 @@ import { SharedPreferences } from '../../platform/storage/shared-preferences';
 import { AddAddressBloc } from '../bloc/add-address-bloc';
 import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
+import { toastText } from '../../test-support/sign-in-test-fixtures';
+import { AppToasts } from '../widgets/app-toasts';
 import { AddAdress_Screen } from './add-adress-screen';
 
 type Answer = Either<Failure, Attachment>;
@@ -169,7 +171,7 @@ describe('AddAdress_Screen', () => {
   });
 
   it('keeps the typed texts after the cross and after a failed send, with the city picker empty again', async () => {
-    const { useCase } = await open(true, left(new Failure(-1, 'time out')));
+    const { useCase } = await open(true, left(new Failure(-1, FailureText.TIME_OUT_ERROR)));
     await openSheet();
     type(TITLE_HINT, 'البيت');
     type(DETAILS_HINT, 'جنب الجامع');
@@ -188,6 +190,23 @@ describe('AddAdress_Screen', () => {
     expect(screen.queryByText('تم إضافة العنوان بنجاح')).not.toBeInTheDocument();
     await openSheet();
     expect(field(TITLE_HINT)).toHaveValue('البيت');
+  });
+
+  it.each([
+    ['a time-out', new Failure(-1, FailureText.TIME_OUT_ERROR), 'حدث خطأ ما تأكد من الاتصال بالأنترنت'],
+    ['no connection', new Failure(-7, FailureText.NO_INTERNET), 'حدث خطأ ما تأكد من الاتصال بالأنترنت'],
+    ['a refusal in the service\'s words', new Failure(400, 'المدينة غير مدعومة'), 'المدينة غير مدعومة'],
+  ])('a failed send (%s) closes the overlay, then says so in one toast', async (_name, failure, text) => {
+    const toasts = vi.spyOn(AppToasts, 'showErrorAppToast');
+    await open(true, left(failure));
+    await openSheet();
+    type(TITLE_HINT, 'البيت');
+    type(DETAILS_HINT, 'جنب الجامع');
+    pickCity(2);
+    await pressNext();
+    expect(toasts.mock.calls).toEqual([[text]]);
+    expect(openOverlays()).toBe(0);
+    expect(toastText()).toBe(text);
   });
 
   it('offers a guest sign-in in place of the sheet', async () => {

@@ -22,6 +22,7 @@ import { PairedLoader } from '../widgets/paired-loader';
 import { ColorManager } from '../resources/color-manager';
 import { getRegularStyle } from '../resources/styles-manager';
 import { CustomButton } from '../widgets/custom-button';
+import { showFailureToast } from '../widgets/failure-toast';
 import { FormKey } from '../widgets/form/form-key';
 import { TextEditingController } from '../widgets/form/text-editing-controller';
 import { FIRST_MARKER_TITLE, someIdMarker } from './some-id-marker';
@@ -61,6 +62,8 @@ export function AddAdress_Screen({ cameraPosition }: AddAdress_ScreenProps) {
       Loader.Sucess_BottomSheet(context, state.model.message ?? '');
     } else if (state instanceof AddAddress_ErrorState) {
       loader.hide();
+      // The texts stay in the screen's controllers, so the customer can send again.
+      showFailureToast(state.failure);
     }
   });
 

@@ -46,6 +46,17 @@ describe('AddAddressBloc', () => {
     expect(seen.map((state) => state.constructor)).toEqual(expected);
   });
 
+  it.each<[string, Answer, { code: number; message: string }]>([
+    ['a refusal keeps the service\'s failure', left(new Failure(400, 'العنوان موجود')), { code: 400, message: 'العنوان موجود' }],
+    ['an unexpected error becomes code -2 with its text', new Error('boom'), { code: -2, message: 'boom' }],
+  ])('%s in the error state', async (_name, answer, failure) => {
+    const bloc = new AddAddressBloc(useCaseAnswering(answer));
+    bloc.add(send);
+    await flush();
+    expect(bloc.state).toBeInstanceOf(AddAddress_ErrorState);
+    expect((bloc.state as AddAddress_ErrorState).failure).toMatchObject(failure);
+  });
+
   it('sends the five texts unchanged, logs the status and keeps the reply', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const useCase = useCaseAnswering(right(reply));

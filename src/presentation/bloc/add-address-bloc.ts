@@ -3,6 +3,7 @@ import type { Failure } from '../../data/network/failure';
 import type { Attachment } from '../../domain/model/attachment';
 import { AddAdressInput } from '../../domain/usecase/add-adress-data-use-case';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
+import { unexpectedFailure } from './unexpected-failure';
 import { AddAddress_Send, AddAddressEvent, StartAddAddressEvent } from './add-address-events';
 import {
   AddAddress_ErrorState,
@@ -32,13 +33,13 @@ export class AddAddressBloc extends Bloc<AddAddressEvent, AddAddressState> {
           new AddAdressInput(event.token, event.Titel, event.ShortDescription, event.latitude, event.longitude),
         );
         if (result.isLeft) {
-          emit(new AddAddress_ErrorState());
+          emit(new AddAddress_ErrorState(result.value));
           return;
         }
         console.debug(`data bloc : ${result.value.status}`);
         emit(new AddAddressLoaded_State(result.value));
-      } catch {
-        emit(new AddAddress_ErrorState());
+      } catch (error) {
+        emit(new AddAddress_ErrorState(unexpectedFailure(error)));
       }
     }
   }

@@ -1,3 +1,4 @@
+import type { Failure } from '../../data/network/failure';
 import type { Attachment } from '../../domain/model/attachment';
 
 /** States of `AddAddressBloc`; same class means equal, whatever the fields hold. */
@@ -14,5 +15,9 @@ export class AddAddressLoaded_State extends AddAddressInitial {
   }
 }
 
-/** The submission failed; the reason is not kept. */
-export class AddAddress_ErrorState extends AddAddressInitial {}
+/** The submission failed; `failure` says why, so the screen can tell the customer. */
+export class AddAddress_ErrorState extends AddAddressInitial {
+  constructor(readonly failure: Failure) {
+    super();
+  }
+}

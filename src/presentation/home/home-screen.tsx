@@ -1,4 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
+import { useBackInterceptor } from '../../platform/navigator/back-interceptor';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { w } from '../../platform/sizing/sizing';
 import { DrawerPanel } from '../widgets/drawer/drawer-panel';
@@ -16,6 +17,8 @@ export function HomeScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawCount, redraw] = useReducer((n: number) => n + 1, 0);
   const sheetOpen = useRef(false);
+  // Back with the drawer open closes the drawer, not the app.
+  useBackInterceptor(drawerOpen ? () => setDrawerOpen(false) : null);
 
   const openAddressSheet = () => {
     sheetOpen.current = true;
