@@ -17,6 +17,7 @@ describe('AppPreferences', () => {
     expect(await preferences.getToken()).toBe('');
     expect(await preferences.isOnBordingScreenView()).toBe(false);
     expect(await preferences.getAppLanguage()).toBe('en');
+    expect(await preferences.getCachePhone()).toBe('');
   });
 
   it('answers a read right after a write with the new value', async () => {
@@ -33,8 +34,10 @@ describe('AppPreferences', () => {
     await preferences.setToken('Bearer second');
     await preferences.setIsUserLoggedIn(true);
     await preferences.setOnBordingScreenView();
+    await preferences.setCachePhone('01012345678');
     await eventually(async () => {
       const restarted = await start();
+      expect(await restarted.getCachePhone()).toBe('01012345678');
       expect(await restarted.getToken()).toBe('Bearer second');
       expect(await restarted.isUserLoggedIn()).toBe(true);
       expect(await restarted.isOnBordingScreenView()).toBe(true);

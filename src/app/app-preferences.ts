@@ -4,9 +4,10 @@ const PREFS_KEY_IS_USER_LOGGED_IN = 'PREFS_KEY_IS_USER_LOGGED_IN';
 const PREFS_KEY_Token = 'PREFS_KEY_Token';
 const PREFS_KEY_ONBORDING_SCREEN = 'PREFS_KEY_ONBORDING_SCREEN';
 const PREFS_KEY_LANG = 'PREFS_KEY_LANG';
+const PREFS_KEY_CACHE_PHONE = 'PREFS_KEY_CACHE_PHONE';
 
 /**
- * The app's four preferences. Reads come from the store's memory copy; the setters complete at
+ * The app's preferences: the four of the sign-in flow and the owner of the response cache. Reads come from the store's memory copy; the setters complete at
  * once and leave the write to the store's background queue.
  */
 export class AppPreferences {
@@ -40,5 +41,14 @@ export class AppPreferences {
   async getAppLanguage(): Promise<string> {
     const language = this._sharedPreferences.getString(PREFS_KEY_LANG);
     return language !== undefined && language !== '' ? language : 'en';
+  }
+
+  /** The phone number of the account whose replies the response cache holds; "" when unknown. */
+  async getCachePhone(): Promise<string> {
+    return this._sharedPreferences.getString(PREFS_KEY_CACHE_PHONE) ?? '';
+  }
+
+  async setCachePhone(phone: string): Promise<void> {
+    void this._sharedPreferences.setString(PREFS_KEY_CACHE_PHONE, phone);
   }
 }

@@ -22,6 +22,7 @@ import { LoginUseCase } from '../domain/usecase/login-use-case';
 import { AttachmentDataUseCase } from '../domain/usecase/attachment-data-use-case';
 import { CancelOrderDataUseCase } from '../domain/usecase/cancel-order-data-use-case';
 import { ReOrderDataUseCase } from '../domain/usecase/re-order-data-use-case';
+import { ClearCacheUseCase } from '../domain/usecase/clear-cache-use-case';
 import { LoginCubit } from '../presentation/login/login-cubit';
 import { SettingsHiveCubit } from '../presentation/bloc/settings-hive-cubit';
 import { RegisterCubit } from '../presentation/register/register-cubit';
@@ -35,6 +36,7 @@ import { CreateNewBloc } from '../presentation/bloc/create-new-bloc';
 import { CancelOrderBloc } from '../presentation/bloc/cancel-order-bloc';
 import { ReOrderBloc } from '../presentation/bloc/re-order-bloc';
 import { AuthHandelBloc } from '../presentation/bloc/auth-handel-bloc';
+import { SessionCache } from '../presentation/bloc/session-cache';
 
 /**
  * Fills the service registry, in the order of the rows: the whole graph of who is built from
@@ -102,6 +104,7 @@ export async function initAppModule(): Promise<void> {
     () => new CancelOrderDataUseCase(repository()),
   );
   instance.registerFactory('ReOrderDataUseCase', () => new ReOrderDataUseCase(repository()));
+  instance.registerFactory('ClearCacheUseCase', () => new ClearCacheUseCase(repository()));
 
   // -- sign-in (row 20)
   instance.registerLazySingleton('LoginCubit', () => new LoginCubit(instance.get('PhoneAuth')));
@@ -110,10 +113,19 @@ export async function initAppModule(): Promise<void> {
   instance.registerLazySingleton('SettingsProvider', () => instance.get('SettingsHiveCubit'));
   instance.registerLazySingleton('SettingsHiveCubit', () => new SettingsHiveCubit());
 
-  // -- sign-in (rows 23-24)
+  // -- sign-in (rows 23-24); a new session first takes the response cache over
+  instance.registerLazySingleton(
+    'SessionCache',
+    () => new SessionCache(instance.get('AppPreferences'), instance.get('ClearCacheUseCase')),
+  );
   instance.registerLazySingleton(
     'RegisterCubit',
-    () => new RegisterCubit(instance.get('RegisterUseCase'), instance.get('AppPreferences')),
+    () =>
+      new RegisterCubit(
+        instance.get('RegisterUseCase'),
+        instance.get('AppPreferences'),
+        instance.get('SessionCache'),
+      ),
   );
   instance.registerFactory(
     'ConfirmCodeCubit',
@@ -125,6 +137,7 @@ export async function initAppModule(): Promise<void> {
         // The shared LoginCubit holds the id of the last code sent.
         instance.get('LoginCubit'),
         instance.get('PhoneAuth'),
+        instance.get('SessionCache'),
       ),
   );
 

@@ -9,6 +9,7 @@ import type { AddAdressDataUseCase } from '../domain/usecase/add-adress-data-use
 import type { AttachmentDataUseCase } from '../domain/usecase/attachment-data-use-case';
 import type { CancelOrderDataUseCase } from '../domain/usecase/cancel-order-data-use-case';
 import type { CheckPhoneUseCase } from '../domain/usecase/check-phone-use-case';
+import type { ClearCacheUseCase } from '../domain/usecase/clear-cache-use-case';
 import type { CreateNewDataUseCase } from '../domain/usecase/create-new-data-use-case';
 import type { GetCurrentOrderDataUseCase } from '../domain/usecase/get-current-order-data-use-case';
 import type { GetInfoDataUseCase } from '../domain/usecase/get-info-data-use-case';
@@ -28,6 +29,7 @@ import type { CreateNewBloc } from '../presentation/bloc/create-new-bloc';
 import type { CurrentOrderBloc } from '../presentation/bloc/current-order-bloc';
 import type { PreviousOrdersBloc } from '../presentation/bloc/previous-orders-bloc';
 import type { ReOrderBloc } from '../presentation/bloc/re-order-bloc';
+import type { SessionCache } from '../presentation/bloc/session-cache';
 import type { SettingsHiveCubit } from '../presentation/bloc/settings-hive-cubit';
 import type { UploadImgBloc } from '../presentation/bloc/upload-img-bloc';
 import type { ConfirmCodeCubit } from '../presentation/confirm_code/confirm-code-cubit';
@@ -61,6 +63,9 @@ declare module '../platform/registry/registry' {
     AttachmentDataUseCase: AttachmentDataUseCase;
     CancelOrderDataUseCase: CancelOrderDataUseCase;
     ReOrderDataUseCase: ReOrderDataUseCase;
+    ClearCacheUseCase: ClearCacheUseCase;
+    /** Empties the response cache when a session opens for another phone number. */
+    SessionCache: SessionCache;
     LoginCubit: LoginCubit;
     /** The same object as `SettingsHiveCubit`. */
     SettingsProvider: SettingsHiveCubit;

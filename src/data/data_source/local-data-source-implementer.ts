@@ -25,4 +25,8 @@ export class LocalDataSourceImplementer implements LocalDataSource {
     // Handed over, not waited for: the next write queues behind it anyway.
     if (last !== undefined) void box.delete(last).catch(() => undefined);
   }
+
+  async clearCache(): Promise<void> {
+    await (await this.Openbox()).clear();
+  }
 }

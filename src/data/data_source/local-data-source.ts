@@ -10,4 +10,6 @@ export interface LocalDataSource {
   AddCache(record: Model_Cache): Promise<void>;
   /** Removes the last record named `name`; resolves once the deletion is handed to the store. */
   deleteLocal(name: string): Promise<void>;
+  /** Removes every record; resolves once the store has done it. */
+  clearCache(): Promise<void>;
 }

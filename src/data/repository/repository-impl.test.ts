@@ -144,6 +144,27 @@ describe('RepositoryImpl offline', () => {
   });
 });
 
+describe('RepositoryImpl.clearCache', () => {
+  it('forgets every kept reply, appends still under way included, for good', async () => {
+    server.handler = answerJson(200, { status: 200, response: [] });
+    await repository.GetCurrentOrder('t');
+    await repository.GetPreviousOrder('t');
+    server.handler = answerJson(200, { status: 200, response: { fullName: 'أ', address: [] } });
+    expect((await repository.GetInfo('t')).isRight).toBe(true);
+    // The last append is not waited for: the clear must still take it.
+
+    expect((await repository.clearCache()).isRight).toBe(true);
+    expect(await cachedNames()).toEqual([]);
+    await store.close();
+    store = await openCacheStore(prefix);
+    const restarted = new RepositoryImpl(remote, network, new LocalDataSourceImplementer(store), MEDIA_BASE);
+    network.online = false;
+    for (const name of ['GetInfo', 'GetCurrentOrder', 'GetPreviousOrder'] as const) {
+      expect(failureOf(await operations[name](restarted))).toEqual({ code: -2, message: FALLBACK });
+    }
+  });
+});
+
 describe('RepositoryImpl offline with two records of one name', () => {
   // Left behind when a write lands but the delete before it did not.
   it('the newest record answers', async () => {

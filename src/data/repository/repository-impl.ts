@@ -152,6 +152,15 @@ export class RepositoryImpl implements Repository {
     );
   }
 
+  async clearCache(): Promise<Either<Failure, void>> {
+    try {
+      await this.localDataSource.clearCache();
+      return right(undefined);
+    } catch (error) {
+      return left(ErrorHandler.handle(error).failure);
+    }
+  }
+
   private async plain<R extends Envelope, T>(
     call: () => Promise<R>,
     failureCode: (reply: R) => number,

@@ -262,7 +262,7 @@ describe('the repository over a damaged cache box', () => {
 class FailingCache implements LocalDataSource {
   constructor(
     private readonly inner: LocalDataSource,
-    private readonly fail: Partial<Record<'getCache' | 'AddCache' | 'deleteLocal', boolean>>,
+    private readonly fail: Partial<Record<'getCache' | 'AddCache' | 'deleteLocal' | 'clearCache', boolean>>,
   ) {}
   private quota(): Promise<never> {
     return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
@@ -278,6 +278,9 @@ class FailingCache implements LocalDataSource {
   }
   deleteLocal(name: string) {
     return this.fail.deleteLocal ? this.quota() : this.inner.deleteLocal(name);
+  }
+  clearCache() {
+    return this.fail.clearCache ? this.quota() : this.inner.clearCache();
   }
 }
 
@@ -327,6 +330,15 @@ describe('the repository when storage is full', () => {
     server.handler = answer(200, goodOrders, 'application/json');
     const repo = repositoryOver(new FailingCache(new LocalDataSourceImplementer(store), fail));
     const result = await settle(repo.GetCurrentOrder('t'));
+    expect(result.isLeft && [result.value.code, result.value.message]).toEqual([
+      -2,
+      'some thing wrong , try again later',
+    ]);
+  });
+
+  it('a storage error while emptying the cache gives -2', async () => {
+    const repo = repositoryOver(new FailingCache(new LocalDataSourceImplementer(store), { clearCache: true }));
+    const result = await settle(repo.clearCache());
     expect(result.isLeft && [result.value.code, result.value.message]).toEqual([
       -2,
       'some thing wrong , try again later',

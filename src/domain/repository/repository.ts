@@ -28,4 +28,6 @@ export interface Repository {
   Attachment(request: AttachmentRequest, token: string): Promise<Either<Failure, Attachment>>;
   CancelOrder(order: ModelCancelOrder, token: string): Promise<Either<Failure, Attachment>>;
   ReOrder(order: ModelCancelOrder, token: string): Promise<Either<Failure, Attachment>>;
+  /** Empties the response cache: the replies kept belong to the account that was signed in. */
+  clearCache(): Promise<Either<Failure, void>>;
 }

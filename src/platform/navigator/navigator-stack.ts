@@ -47,8 +47,8 @@ export class NavigatorStack {
   }
 
   /**
-   * While set, the back action on this page, with nothing above it, runs `onBack` instead of
-   * closing the page. Pass null when the page has nothing of its own to close any more.
+   * While set, the back action on this page, with nothing above it, runs `onBack` once instead
+   * of closing the page. Pass null when the page has nothing of its own to close any more.
    */
   setBackInterceptor(pageId: number, onBack: (() => void) | null): void {
     if (onBack) this.backInterceptors.set(pageId, onBack);
@@ -175,6 +175,8 @@ export class NavigatorStack {
     if (top.dialog?.refuseBack) return true;
     const intercept = this.backInterceptors.get(top.id);
     if (intercept) {
+      // Used up by this back, so the history is not handed a fresh entry while answering it.
+      this.backInterceptors.delete(top.id);
       intercept();
       return true;
     }

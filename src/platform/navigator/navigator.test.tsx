@@ -170,14 +170,12 @@ describe('Navigator', () => {
     tapOnTop('push');
     tapOnTop('push');
     tapOnTop('sheet');
-    await pause(250);
-    expect(historyDepth()).toBe(3);
+    await waitFor(() => expect(historyDepth()).toBe(3));
     tapOnTop('session');
-    await pause(250);
-    expect(pageNames()).toEqual(['/home']);
+    await pagesBecome(['/home']);
     expect(screen.queryByText('sheet', { selector: 'p' })).toBeNull();
     // Nothing is left to close: the app's entries are gone, so the next back leaves the app.
-    expect(historyDepth()).toBe(0);
+    await waitFor(() => expect(historyDepth()).toBe(0));
   });
 
   it('back with the drawer open closes the drawer first, a sheet above it first of all', async () => {
@@ -185,36 +183,28 @@ describe('Navigator', () => {
     tapOnTop('push');
     tapOnTop('drawer closed');
     tapOnTop('sheet');
-    await pause(250);
-    act(() => history.back());
-    await pause(250);
-    expect(screen.queryByText('sheet', { selector: 'p' })).toBeNull();
-    expect(pageNames()).toEqual(['/', '/second']);
+    await back();
+    await waitFor(() => expect(screen.queryByText('sheet', { selector: 'p' })).toBeNull());
     expect(screen.getAllByText('drawer open')).toHaveLength(1);
-    act(() => history.back());
-    await pause(250);
+    await back();
+    await waitFor(() => expect(screen.queryByText('drawer open')).toBeNull());
     expect(pageNames()).toEqual(['/', '/second']);
-    expect(screen.queryByText('drawer open')).toBeNull();
-    act(() => history.back());
-    await pause(250);
-    expect(pageNames()).toEqual(['/']);
+    await back();
+    await pagesBecome(['/']);
   });
 
-  it('a drawer open on the only page keeps one history entry, used up when it closes', async () => {
+  it('a drawer open on the only page takes one back, and hands its entry back when closed otherwise', async () => {
     render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
     tapOnTop('drawer closed');
-    await pause(50);
-    expect(historyDepth()).toBe(1);
-    act(() => history.back());
-    await pause(250);
+    await waitFor(() => expect(historyDepth()).toBe(1));
+    await back();
     expect(screen.getByText('drawer closed')).toBeInTheDocument();
     expect(pageNames()).toEqual(['/']);
     expect(historyDepth()).toBe(0);
-    // Closed by its own control, the drawer hands its entry back.
     tapOnTop('drawer closed');
-    await pause(50);
+    await waitFor(() => expect(historyDepth()).toBe(1));
     tapOnTop('drawer open');
-    await pause(250);
-    expect(historyDepth()).toBe(0);
+    await waitFor(() => expect(historyDepth()).toBe(0));
+    expect(pageNames()).toEqual(['/']);
   });
 });

@@ -169,6 +169,12 @@ export class Box<T> {
     return this.enqueue(() => this.db.delete(RECORDS, entry[0]));
   }
 
+  /** Removes every record; resolves once IndexedDB is empty too (after the writes before it). */
+  clear(): Promise<void> {
+    this.memory.length = 0;
+    return this.enqueue(() => this.db.clear(RECORDS));
+  }
+
   /** Every entry in key order. */
   async entries(): Promise<Array<[number, T]>> {
     return this.memory.slice();

@@ -7,13 +7,19 @@ import { LocalDataSourceImplementer } from '../../data/data_source/local-data-so
 import { RepositoryImpl } from '../../data/repository/repository-impl';
 import { CheckPhoneUseCase } from '../../domain/usecase/check-phone-use-case';
 import { LoginUseCase } from '../../domain/usecase/login-use-case';
+import { ClearCacheUseCase } from '../../domain/usecase/clear-cache-use-case';
+import { Model_Cache } from '../../data/cache_model/model-cache';
+import { registerCacheAdapter } from '../../data/data_source/model-cache-box';
 import { HttpClient } from '../../platform/http/http-client';
 import { boxStore } from '../../platform/storage/box-store';
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-test-server';
 import { freshSignInWorld, routeStack, settle, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
 import { NAVIGATION_DELAY_MS } from '../bloc/navigation-delay';
+import { SessionCache } from '../bloc/session-cache';
+import { AppToasts } from '../widgets/app-toasts';
+import { eventually } from '../../test-support/wait';
 import { ConfirmCodeCubit } from './confirm-code-cubit';
-import { ConfirmCodeStateCancelTimer, ConfirmCodeStateStartTimer } from './confirm-code-states';
+import { ConfirmCodeErrorState, ConfirmCodeStateCancelTimer, ConfirmCodeStateStartTimer } from './confirm-code-states';
 
 const PHONE = '01012345678';
 const CODE = '654321';
@@ -48,6 +54,7 @@ function confirmCodeCubit(): ConfirmCodeCubit {
     world.preferences,
     world.loginCubit,
     world.auth,
+    new SessionCache(world.preferences, new ClearCacheUseCase(repository)),
   );
 }
 
@@ -75,8 +82,19 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   server.requests.length = 0;
 });
+
+/** The toasts shown, in order (the toast itself needs a page, which this suite has not). */
+function watchToasts(): string[] {
+  const shown: string[] = [];
+  vi.spyOn(AppToasts, 'showErrorAppToast').mockImplementation((text) => void shown.push(text));
+  return shown;
+}
+
+const CONNECTION = 'حدث خطأ ما تأكد من الاتصال بالأنترنت';
+const WRONG_CODE = 'كود التحقق غير صحيح';
 
 async function stored() {
   const { smsCode, firstName, token } = world.settings.appSetting;
@@ -118,32 +136,63 @@ describe('ConfirmCodeCubit.confirmCode', () => {
     expect(JSON.parse(login.body.toString())).toEqual({ userName: PHONE, password: PHONE, confirmationCode: CODE });
     expect(server.requests[0].url).toBe(`/admin/api/Account/CheckPhoneNumber/${PHONE}`);
 
-    await settle(NAVIGATION_DELAY_MS + 20);
-    expect(navigator.names()).toEqual(['/login_screen', '/']);
+    // The session opens on a stack of its own: back from it cannot reach the code screen.
+    await eventually(() => expect(navigator.names()).toEqual(['/']));
   });
 
-  it.each<[string, Replies, string[]]>([
-    ['no account (404): registration opens above the code screen', { check: { status: 404 } }, ['/login_screen', '/ConfirmCode', '/RegisterScreen']],
-    ['the check fails otherwise', { check: { status: 500 } }, ['/login_screen', '/ConfirmCode']],
-    ['the login is refused', { check: { status: 200 }, login: { status: 400, message: 'no' } }, ['/login_screen', '/ConfirmCode']],
+  it.each([
+    ['another account\'s replies are forgotten first', '01099999999', []],
+    ['the same account keeps its replies', PHONE, ['GetInfo']],
+  ])('%s', async (_name, cachePhone, kept) => {
+    serve({ check: { status: 200 }, login: signedInReply });
+    await registerCacheAdapter(boxStore);
+    const cache = new LocalDataSourceImplementer(boxStore);
+    await cache.clearCache();
+    await cache.AddCache(new Model_Cache('GetInfo', '{"status":200}'));
+    await world.preferences.setCachePhone(cachePhone);
+    const navigator = await onCodeScreen();
+    let atSessionFlag: (string | null)[] | null = null;
+    const setFlag = world.preferences.setIsUserLoggedIn.bind(world.preferences);
+    vi.spyOn(world.preferences, 'setIsUserLoggedIn').mockImplementation(async (value) => {
+      atSessionFlag = (await cache.getCache()).map((r) => r.key);
+      return setFlag(value);
+    });
+
+    await confirmCodeCubit().confirmCode(CODE, navigator.topContext());
+
+    await eventually(() => expect(atSessionFlag).toEqual(kept));
+    expect(await world.preferences.getCachePhone()).toBe(PHONE);
+  });
+
+  it.each<[string, Replies, string[], string[]]>([
+    ['no account (404): registration opens above the code screen', { check: { status: 404 } }, ['/login_screen', '/ConfirmCode', '/RegisterScreen'], []],
+    ['the check fails otherwise', { check: { status: 500 } }, ['/login_screen', '/ConfirmCode'], [CONNECTION]],
+    ['the check refused in the service\'s words', { check: { status: 403, message: 'الرقم موقوف' } }, ['/login_screen', '/ConfirmCode'], ['الرقم موقوف']],
+    ['the login is refused', { check: { status: 200 }, login: { status: 400, message: 'no' } }, ['/login_screen', '/ConfirmCode'], ['no']],
     [
       'a right login without a token',
       { check: { status: 200 }, login: { status: 200, response: { userName: 'منى' } } },
       ['/login_screen', '/ConfirmCode'],
+      [CONNECTION],
     ],
     [
       'a right login without a name',
       { check: { status: 200 }, login: { status: 200, response: { token: 'tkn-1' } } },
       ['/login_screen', '/ConfirmCode'],
+      [CONNECTION],
     ],
-    ['a right login without its data record', { check: { status: 200 }, login: { status: 200 } }, ['/login_screen', '/ConfirmCode']],
-    ['a login reply that is not a record', { check: { status: 200 }, login: [1, 2] }, ['/login_screen', '/ConfirmCode']],
-  ])('%s: the overlay closes and nothing is stored', async (_name, replies, finalStack) => {
+    ['a right login without its data record', { check: { status: 200 }, login: { status: 200 } }, ['/login_screen', '/ConfirmCode'], [CONNECTION]],
+    ['a login reply that is not a record', { check: { status: 200 }, login: [1, 2] }, ['/login_screen', '/ConfirmCode'], [CONNECTION]],
+  ])('%s: the overlay closes and nothing is stored', async (_name, replies, finalStack, toasts) => {
     serve(replies);
     const navigator = await onCodeScreen();
+    const shown = watchToasts();
+    const cubit = confirmCodeCubit();
 
-    await confirmCodeCubit().confirmCode(CODE, navigator.topContext());
+    await cubit.confirmCode(CODE, navigator.topContext());
     expect(navigator.names()).toEqual(['/login_screen', '/ConfirmCode']);
+    expect(shown).toEqual(toasts);
+    if (toasts.length > 0) expect(cubit.state).toBeInstanceOf(ConfirmCodeErrorState);
     await settle(NAVIGATION_DELAY_MS + 20);
 
     expect(navigator.names()).toEqual(finalStack);
@@ -151,16 +200,29 @@ describe('ConfirmCodeCubit.confirmCode', () => {
   });
 
   it.each([
-    ['a wrong code', '111111'],
-    ['an incomplete code', '654'],
-    ['an empty code', ''],
-  ])('%s: the overlay and the code screen close, the service is not asked', async (_name, code) => {
+    ['a wrong code', '111111', false, WRONG_CODE],
+    ['an incomplete code', '654', false, WRONG_CODE],
+    ['an empty code', '', false, WRONG_CODE],
+    ['no connection to the phone-auth service', CODE, true, CONNECTION],
+  ])('%s: the overlay and the code screen close with one toast, the service is not asked', async (_name, code, offline, toast) => {
     serve({ check: { status: 200 }, login: signedInReply });
     const navigator = await onCodeScreen();
+    const shown = watchToasts();
+    let stackAtToast: string[] = [];
+    vi.mocked(AppToasts.showErrorAppToast).mockImplementation((text) => {
+      shown.push(text);
+      stackAtToast = navigator.names();
+    });
+    world.auth.offline = offline;
+    const cubit = confirmCodeCubit();
 
-    await confirmCodeCubit().confirmCode(code, navigator.topContext());
+    await cubit.confirmCode(code, navigator.topContext());
     await settle(NAVIGATION_DELAY_MS + 20);
 
+    expect(shown).toEqual([toast]);
+    // told once the overlay has gone, over the code screen that is closing next
+    expect(stackAtToast).toEqual(['/login_screen', '/ConfirmCode']);
+    expect((cubit.state as ConfirmCodeErrorState).failure.message).not.toBe('');
     expect(navigator.names()).toEqual(['/login_screen']);
     expect(server.requests).toEqual([]);
     expect(await stored()).toEqual(nothingStored);
@@ -170,9 +232,11 @@ describe('ConfirmCodeCubit.confirmCode', () => {
     const navigator = await onCodeScreen();
     const cubit = confirmCodeCubit();
     await server.close();
+    const shown = watchToasts();
     try {
       await cubit.confirmCode(CODE, navigator.topContext());
       await settle(NAVIGATION_DELAY_MS + 20);
+      expect(shown).toEqual([CONNECTION]);
       expect(navigator.names()).toEqual(['/login_screen', '/ConfirmCode']);
       expect(await stored()).toEqual(nothingStored);
     } finally {

@@ -26,7 +26,9 @@ const routes = (settings: RouteSettings) => ({
 
 const refused = async () => left(new Failure(500, 'no'));
 const newConfirmCodeCubit = () =>
-  new ConfirmCodeCubit({ execute: refused }, { execute: refused }, world.preferences, world.loginCubit, world.auth);
+  new ConfirmCodeCubit({ execute: refused }, { execute: refused }, world.preferences, world.loginCubit, world.auth, {
+    claimFor: async () => undefined,
+  });
 
 function openCodeScreen() {
   render(
@@ -67,6 +69,11 @@ afterEach(() => {
 });
 
 describe('ConfirmCodeScreen', () => {
+  it('puts the keyboard focus in the code field on opening, so typing goes to the first cell', () => {
+    openCodeScreen();
+    expect(document.activeElement).toBe(screen.getByLabelText('كود التحقق'));
+  });
+
   it('clears the first name on opening and counts 45 s down before offering the resend', () => {
     openCodeScreen();
     expect(world.settings.appSetting.firstName).toBe('');
@@ -111,12 +118,13 @@ describe('ConfirmCodeScreen', () => {
 
     fireEvent.click(screen.getByText('تأكيد'));
     expect(world.settings.appSetting.smsCode).toBe('12');
-    // The service rejects the partial code: the overlay and the code screen close.
+    // The service rejects the partial code: the overlay and the code screen close, and it says so.
     await act(async () => {
       await vi.advanceTimersByTimeAsync(10);
     });
     advance(500);
     expect(codeScreens()).toBe(0);
     expect(screen.getByText('phone screen')).toBeInTheDocument();
+    expect(toastText()).toBe('كود التحقق غير صحيح');
   });
 });

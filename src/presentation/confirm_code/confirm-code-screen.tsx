@@ -43,7 +43,7 @@ export function ConfirmCodeScreen() {
     <div style={{ height: '100%', overflowY: 'auto', background: ColorManager.white.css }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', paddingBottom: h(4) }}>
         <ImageView path="assets/images/logo_home.png" height={h(30)} fit="contain" />
-        <PinCodeField value={code} onChanged={setCode} width={w(90)} />
+        <PinCodeField value={code} onChanged={setCode} width={w(90)} autoFocus />
         <div style={{ height: h(5) }} />
         <p style={{ ...text, margin: 0, whiteSpace: 'pre-line' }}>
           {'من فضلك أدخل كود التحقق الذي تم \nإرسالة الى '}

@@ -1,3 +1,5 @@
+import type { Failure } from '../../data/network/failure';
+
 /** States of `ConfirmCodeCubit`: plain classes, so every new state object is published. */
 export abstract class ConfirmCodeState {}
 
@@ -7,3 +9,10 @@ export class ConfirmCodeStateStartTimer extends ConfirmCodeState {}
 
 /** The countdown reached its end. */
 export class ConfirmCodeStateCancelTimer extends ConfirmCodeState {}
+
+/** A confirmation failed; `failure` is what the customer was told. */
+export class ConfirmCodeErrorState extends ConfirmCodeState {
+  constructor(readonly failure: Failure) {
+    super();
+  }
+}

@@ -9,6 +9,8 @@ interface PinCodeFieldProps {
   value: string;
   onChanged: (value: string) => void;
   width: number;
+  /** Puts the keyboard focus in the field when it is drawn, so typing goes to the first cell. */
+  autoFocus?: boolean;
 }
 
 /** Arabic-Indic and Eastern Arabic-Indic digits, as Arabic keyboards type them, read as 0-9. */
@@ -22,7 +24,12 @@ const digitsOf = (text: string) => westernDigits(text).replace(/\D/g, '').slice(
  * Six cells for the SMS code, always left to right. One real input sits over the cells so the
  * phone's numeric keyboard, SMS autofill and paste all work; the cells only draw its text.
  */
-export function PinCodeField({ value, onChanged, width }: PinCodeFieldProps) {
+export function PinCodeField({ value, onChanged, width, autoFocus = false }: PinCodeFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    // The page is still sliding in; scrolling to the field now would jolt it.
+    if (autoFocus) input.current?.focus({ preventScroll: true });
+  }, [autoFocus]);
   const change = (next: string) => {
     const code = digitsOf(next);
     onChanged(code);
@@ -41,6 +48,7 @@ export function PinCodeField({ value, onChanged, width }: PinCodeFieldProps) {
         <Cell key={index} char={value[index] ?? ''} size={cell} active={index === Math.min(value.length, CODE_LENGTH - 1)} />
       ))}
       <input
+        ref={input}
         aria-label="كود التحقق"
         value={value}
         onChange={(event) => change(event.target.value)}

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServiceClientImpl } from '../../data/network/app-service-client-impl';
 import { FixedNetworkInfo } from '../../data/network/fixed-network-info';
 import { RemoteDataSourceImplementer } from '../../data/data_source/remote-data-source-implementer';
@@ -13,10 +13,15 @@ import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test
 import { NAVIGATION_DELAY_MS } from '../bloc/navigation-delay';
 import { freshSignInWorld, routeStack, settle, type SignInWorld } from '../../test-support/sign-in-test-fixtures';
 import { eventually } from '../../test-support/wait';
+import { AppToasts } from '../widgets/app-toasts';
 import { RegisterCubit } from './register-cubit';
+import { RegisterErrorState } from './register-states';
 
 let server: LoopbackServer;
 let world: SignInWorld;
+/** Each claim of the response cache, with whether the session flag was set yet. */
+let claims: { phone: string; loggedIn: boolean }[];
+let toasts: string[];
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -25,7 +30,11 @@ afterAll(() => server.close());
 beforeEach(async () => {
   world = await freshSignInWorld();
   server.requests.length = 0;
+  claims = [];
+  toasts = [];
+  vi.spyOn(AppToasts, 'showErrorAppToast').mockImplementation((text) => void toasts.push(text));
 });
+afterEach(() => vi.restoreAllMocks());
 
 function registerCubit(): RegisterCubit {
   const http = new HttpClient({ baseUrl: server.baseUrl, connectTimeoutMs: 30_000, receiveTimeoutMs: 30_000, headers: {} });
@@ -34,7 +43,11 @@ function registerCubit(): RegisterCubit {
     new FixedNetworkInfo(true),
     new LocalDataSourceImplementer(boxStore),
   );
-  return new RegisterCubit(new RegisterUseCase(repository), world.preferences);
+  return new RegisterCubit(new RegisterUseCase(repository), world.preferences, {
+    claimFor: async (phone) => {
+      claims.push({ phone, loggedIn: await world.preferences.isUserLoggedIn() });
+    },
+  });
 }
 
 async function session() {
@@ -46,10 +59,11 @@ async function session() {
   };
 }
 
+const CONNECTION = 'حدث خطأ ما تأكد من الاتصال بالأنترنت';
 const model = new RegisterModel('01012345678', ' منى  علي ', '');
 
 describe('RegisterCubit.registerUser', () => {
-  it('a right reply opens the session and replaces the screen with home 100 ms later', async () => {
+  it('a right reply takes the cache over, opens the session and leaves only home 100 ms later', async () => {
     server.handler = answerJson(200, { status: 200, response: { token: 'tkn-9', userName: 'منى' } });
     const navigator = routeStack('/ConfirmCode');
     void navigator.stack.pushNamed('/RegisterScreen');
@@ -64,23 +78,43 @@ describe('RegisterCubit.registerUser', () => {
       firebaseToken: '',
     });
     expect(await session()).toEqual({ firstName: 'منى', token: 'tkn-9', prefsToken: 'Bearer tkn-9', loggedIn: true });
+    expect(claims).toEqual([{ phone: '01012345678', loggedIn: false }]);
+    expect(toasts).toEqual([]);
     expect(navigator.names()).toEqual(['/ConfirmCode', '/RegisterScreen']);
-    await eventually(() => expect(navigator.names()).toEqual(['/ConfirmCode', '/home_screen']));
+    await eventually(() => expect(navigator.names()).toEqual(['/home_screen']));
   });
 
   it.each([
-    ['a refused registration', { status: 400, message: 'exists' }, 400],
-    ['a right reply without a token', { status: 200, response: { userName: 'منى' } }, -2],
-    ['a right reply without its data record', { status: 200 }, -2],
-  ])('%s: a failure, nothing stored, the screen stays', async (_name, reply, code) => {
+    ['a refused registration', { status: 400, message: 'الرقم مسجل' }, 400, 'الرقم مسجل'],
+    ['a right reply without a token', { status: 200, response: { userName: 'منى' } }, -2, CONNECTION],
+    ['a right reply without its data record', { status: 200 }, -2, CONNECTION],
+  ])('%s: a failure said in one toast, nothing stored, the screen stays', async (_name, reply, code, toast) => {
     server.handler = answerJson(200, reply);
     const navigator = routeStack('/RegisterScreen');
+    const cubit = registerCubit();
 
-    const result = await registerCubit().registerUser(model, navigator.topContext());
+    const result = await cubit.registerUser(model, navigator.topContext());
     await settle(NAVIGATION_DELAY_MS + 20);
 
     expect(result.isLeft && result.value.code).toBe(code);
+    expect(toasts).toEqual([toast]);
+    expect(cubit.state).toBeInstanceOf(RegisterErrorState);
+    expect((cubit.state as RegisterErrorState).failure.code).toBe(code);
+    expect(claims).toEqual([]);
     expect(await session()).toEqual({ firstName: '', token: '', prefsToken: '', loggedIn: false });
     expect(navigator.names()).toEqual(['/RegisterScreen']);
+  });
+
+  it('the service unreachable: the connection toast', async () => {
+    const navigator = routeStack('/RegisterScreen');
+    const cubit = registerCubit();
+    await server.close();
+    try {
+      const result = await cubit.registerUser(model, navigator.topContext());
+      expect(result.isLeft && result.value.code).toBe(-1);
+      expect(toasts).toEqual([CONNECTION]);
+    } finally {
+      server = await startLoopbackServer();
+    }
   });
 });

@@ -41,7 +41,7 @@ function openRegisterScreen() {
     new LocalDataSourceImplementer(boxStore),
   );
   const blocs = {
-    RegisterCubit: new RegisterCubit(new RegisterUseCase(repository), world.preferences),
+    RegisterCubit: new RegisterCubit(new RegisterUseCase(repository), world.preferences, { claimFor: async () => undefined }),
     AuthHandelBloc: new AuthHandelBloc(world.preferences),
   };
   render(
