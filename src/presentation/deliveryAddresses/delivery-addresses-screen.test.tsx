@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { right, type Either } from '../../core/either';
 import type { Failure } from '../../data/network/failure';
@@ -11,9 +11,14 @@ import { LocationPermission } from '../../platform/location/location-permission'
 import { LocationServiceContext } from '../../platform/location/location-service-context';
 import { CameraPosition } from '../../platform/map/camera-position';
 import { LatLng } from '../../platform/map/lat-lng';
+import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { Navigator } from '../../platform/navigator/navigator';
 import { AddressesBloc } from '../bloc/addresses-bloc';
+import { AddressesInitial } from '../bloc/addresses-states';
 import { SendAddressesEvent, StartAddressesEvent } from '../bloc/addresses-events';
+import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
+import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
+import { AuthHandelInitial } from '../bloc/auth-handel-states';
 import { DeliveryAddressesScreen } from './delivery-addresses-screen';
 
 type Answer = Either<Failure, AddressesModel>;
@@ -24,7 +29,25 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)
 const openOverlays = () => [...document.querySelectorAll('.nav-dialog')].filter((d) => !d.closest('.nav-modal--exiting')).length;
 const checked = () => screen.queryAllByRole('radio').map((r) => r.getAttribute('aria-checked'));
 
-async function open(location: InMemoryLocationService, loaded?: Answer) {
+function PageAbove() {
+  const context = useBuildContext();
+  return <button onClick={() => context.pop()}>back</button>;
+}
+
+/** The sign-in gate, started over preferences that say signed in (with a token) or not. */
+async function startedGate(signedIn: boolean) {
+  const gate = new AuthHandelBloc({
+    isUserLoggedIn: async () => signedIn,
+    getToken: async () => 'Bearer gate',
+    setIsUserLoggedIn: async () => undefined,
+  });
+  gate.add(new StartAuthHandel_Event());
+  // every gate state derives from the initial one, so its class itself is what changes
+  await waitFor(() => expect(gate.state.constructor).not.toBe(AuthHandelInitial));
+  return gate;
+}
+
+async function open(location: InMemoryLocationService, loaded?: Answer, signedIn = true) {
   let release: () => void = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
   const addressesBloc = new AddressesBloc({
@@ -33,6 +56,7 @@ async function open(location: InMemoryLocationService, loaded?: Answer) {
       return loaded ?? account();
     },
   });
+  const authBloc = await startedGate(signedIn);
   if (loaded) {
     addressesBloc.add(new SendAddressesEvent('Bearer t'));
     release();
@@ -41,7 +65,7 @@ async function open(location: InMemoryLocationService, loaded?: Answer) {
   const pushed: { name: string; argument: unknown }[] = [];
   const view = (
     <LocationServiceContext.Provider value={location}>
-      <BlocRootsProvider blocs={{ AddressesBloc: addressesBloc }}>
+      <BlocRootsProvider blocs={{ AddressesBloc: addressesBloc, AuthHandelBloc: authBloc }}>
         <Navigator
           initialRoute="/DeliveryAddressesScreen"
           onGenerateRoute={({ name, arguments: argument }) => ({
@@ -108,6 +132,75 @@ describe('DeliveryAddressesScreen', () => {
     await settle();
     expect(openOverlays()).toBe(0);
     expect(screen.getByRole('button', { name: 'التالي' })).toBeInTheDocument();
+  });
+
+  describe('back from a page above it', () => {
+    /** The account service as the screen reaches it: each load waits until the test answers it. */
+    function accountService() {
+      const loads: { token: string; answer: (reply: Answer) => void }[] = [];
+      const useCase = {
+        execute: (input: { token: string }) =>
+          new Promise<Answer>((resolve) => loads.push({ token: input.token, answer: resolve })),
+      };
+      return { loads, useCase };
+    }
+
+    async function openOver(service: ReturnType<typeof accountService>, signedIn: boolean) {
+      const addressesBloc = new AddressesBloc(service.useCase);
+      const authBloc = await startedGate(signedIn);
+      render(
+        <LocationServiceContext.Provider value={new InMemoryLocationService()}>
+          <BlocRootsProvider blocs={{ AddressesBloc: addressesBloc, AuthHandelBloc: authBloc }}>
+            <Navigator
+              initialRoute="/DeliveryAddressesScreen"
+              onGenerateRoute={({ name }) => ({
+                transition: 'plain',
+                build: () => (name === '/DeliveryAddressesScreen' ? <DeliveryAddressesScreen /> : <PageAbove />),
+              })}
+            />
+          </BlocRootsProvider>
+        </LocationServiceContext.Provider>,
+      );
+      return addressesBloc;
+    }
+
+    async function addAddressAndComeBack() {
+      fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'back' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'back' })).toBeNull());
+    }
+
+    it('loads the list again with the gate\'s token, so the new address shows', async () => {
+      const service = accountService();
+      await openOver(service, true);
+      await addAddressAndComeBack();
+      await waitFor(() => expect(service.loads.map((l) => l.token)).toEqual(['Bearer gate']));
+      act(() => service.loads[0]!.answer(account('المنزل', 'الجديد')));
+      expect(await screen.findByText('الجديد')).toBeInTheDocument();
+      await waitFor(() => expect(openOverlays()).toBe(0));
+    });
+
+    it('a return while that load runs starts no second one; the next return does', async () => {
+      const service = accountService();
+      await openOver(service, true);
+      await addAddressAndComeBack();
+      await waitFor(() => expect(service.loads).toHaveLength(1));
+      // a second return while the first load runs (as when two pages above close in a row)
+      await addAddressAndComeBack();
+      expect(service.loads).toHaveLength(1);
+      act(() => service.loads[0]!.answer(account('المنزل')));
+      await waitFor(() => expect(openOverlays()).toBe(0));
+      await addAddressAndComeBack();
+      await waitFor(() => expect(service.loads).toHaveLength(2));
+    });
+
+    it('for a guest loads nothing', async () => {
+      const service = accountService();
+      const addressesBloc = await openOver(service, false);
+      await addAddressAndComeBack();
+      expect(service.loads).toEqual([]);
+      expect(addressesBloc.state).toBeInstanceOf(AddressesInitial);
+    });
   });
 
   it('ends its position updates when it closes', async () => {

@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useRootBloc } from '../../platform/bloc/react';
 import { useLocationService } from '../../platform/location/location-service-context';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
+import { usePageReturn } from '../../platform/navigator/page-focus';
+import { SendAddressesEvent, StartAddressesEvent } from '../bloc/addresses-events';
 import { h, sp, w } from '../../platform/sizing/sizing';
 import {
   AddressesErrorState,
@@ -9,6 +11,7 @@ import {
   AddressesLoadingState,
   type AddressesState,
 } from '../bloc/addresses-states';
+import { AuthHande_IsToken } from '../bloc/auth-handel-states';
 import { ColorManager } from '../resources/color-manager';
 import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
 import { App_Bar } from '../widgets/app-bar';
@@ -22,6 +25,7 @@ import { SelectableAddressList } from '../widgets/selectable-address-list';
 export function DeliveryAddressesScreen() {
   const context = useBuildContext();
   const addressesBloc = useRootBloc('AddressesBloc');
+  const authBloc = useRootBloc('AuthHandelBloc');
   const state = useBlocState(addressesBloc);
   const location = useLocationService();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -34,13 +38,25 @@ export function DeliveryAddressesScreen() {
     return () => tracker.dispose();
   }, [tracker]);
 
+  const reloading = useRef(false);
   useBlocListener<AddressesState>(addressesBloc, (next) => {
     if (next instanceof AddressesLoadingState) {
       console.debug('AddressesLoadingState');
       loader.show();
     } else if (next instanceof AddressesLoadedState || next instanceof AddressesErrorState) {
+      reloading.current = false;
       loader.hide();
     }
+  });
+
+  // Back from adding an address: load the list again so the new one shows. One load at a time.
+  usePageReturn(() => {
+    const auth = authBloc.state;
+    if (!(auth instanceof AuthHande_IsToken)) return;
+    if (reloading.current || addressesBloc.state instanceof AddressesLoadingState) return;
+    reloading.current = true;
+    addressesBloc.add(new StartAddressesEvent());
+    addressesBloc.add(new SendAddressesEvent(auth.token));
   });
 
   const next = () => {
