@@ -117,7 +117,7 @@ test.describe('signing in', () => {
     await shot(page, 'home-signed-in');
   });
 
-  test('a wrong code closes the overlay and the code-entry screen', async ({ page }) => {
+  test('a wrong code says so, closes the overlay and the code-entry screen, and keeps the number', async ({ page }) => {
     const phone = uniquePhone();
     await openLoginScreen(page);
     await askForCode(page, phone);
@@ -125,6 +125,8 @@ test.describe('signing in', () => {
     await page.getByLabel('كود التحقق').fill('000000');
     await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
 
+    await expect(page.getByRole('status')).toHaveText('كود التحقق غير صحيح');
+    await shot(page, 'wrong-code');
     await expect(phoneField(page)).toBeVisible();
     await expect(phoneField(page)).toHaveValue(phone);
     await expect(page.getByLabel('كود التحقق')).toHaveCount(0);
