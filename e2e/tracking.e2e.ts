@@ -2,18 +2,17 @@ import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
 import { silentWav } from '../server/media/sample-media';
-import { homeMenu, reachHome, signIn } from './support/sign-in';
+import { reachHome } from './support/sign-in';
 import {
-  ORDER_STATUS,
-  advanceOrder,
-  createAccount,
-  createOrders,
-  serviceUrl,
-  uniquePhone,
-} from './support/stack';
-
-const CURRENT_TAB = 'الطلبات الحاليه';
-const PREVIOUS_TAB = 'الطلبات السابقه';
+  PREVIOUS_TAB,
+  card,
+  cards,
+  customerWithOrders,
+  openRequests,
+  overlayGone,
+  toast,
+} from './support/requests-screen';
+import { ORDER_STATUS, advanceOrder, createOrders, serviceUrl } from './support/stack';
 
 /** Records every URL handed to an audio element's play(), to see which recording the player takes. */
 async function watchPlayback(page: Page): Promise<void> {
@@ -45,30 +44,6 @@ async function uploadVoice(token: string, seconds: number): Promise<string> {
   const reply = (await response.json()) as { status: number; response: string[] };
   expect(reply.status).toBe(200);
   return reply.response[0]!;
-}
-
-/** From home, the drawer's "طلباتك"; the drawer stays open behind the screens it opens. */
-async function openRequests(page: Page): Promise<void> {
-  const drawer = page.getByRole('dialog', { name: 'القائمة' });
-  if (!(await drawer.isVisible())) await homeMenu(page).click();
-  await drawer.getByText('طلباتك', { exact: true }).click();
-  await expect(page.getByRole('tab', { name: CURRENT_TAB })).toBeVisible();
-}
-
-/** The visible cards of the shown tab. */
-const cards = (page: Page) => page.getByRole('tabpanel').locator('[data-order-id]');
-const card = (page: Page, id: number) =>
-  page.getByRole('tabpanel').locator(`[data-order-id="${id}"]`);
-/** The toast on screen (there is at most one). */
-const toast = (page: Page) => page.locator('.app-toast');
-/** No progress overlay is left open. */
-const overlayGone = (page: Page) =>
-  expect(page.locator('.nav-modal:not(.nav-modal--exiting) .nav-dialog')).toHaveCount(0);
-
-async function customerWithOrders(page: Page, name: string) {
-  const phone = uniquePhone();
-  const { token } = await createAccount(phone, name);
-  return { phone, token, signIn: () => signIn(page, { phone, name }) };
 }
 
 test.describe('order tracking', () => {

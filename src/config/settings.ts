@@ -24,4 +24,12 @@ export const settings = {
   reachabilityUrl: setting(env.VITE_REACHABILITY_URL, ''),
   /** Request time-out in ms; tests shorten it to exercise the time-out paths. */
   httpTimeoutMs: Number(setting(env.VITE_HTTP_TIMEOUT_MS, '60000')),
+  /** Seconds between background refreshes of the current orders on screen; 0 turns them off. */
+  orderRefreshS: refreshSeconds(env.VITE_ORDER_REFRESH_S),
 } as const;
+
+/** A count of seconds, at least 0; anything unreadable falls back to 30. */
+function refreshSeconds(value: string | undefined): number {
+  const seconds = Number(setting(value, '30'));
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds : 30;
+}

@@ -12,6 +12,7 @@ export const CurrentOrderMapper = {
       order.orderDescription ?? '',
       order.orderStatus ?? 0,
       order.orderMedias.map((media) => OrderMadiaMapper.toDomain(media, baseUrl)),
+      order.orderCost ?? 0,
     );
   },
 };

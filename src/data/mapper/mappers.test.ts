@@ -19,13 +19,25 @@ const info = (text: string) =>
 
 describe('order mappers', () => {
   it('fill absent values with defaults and drop the fields no screen uses', () => {
-    const model = orders('{"response":[{"customerName":"x","orderCost":5.5,"orderMedias":[{}]}]}');
+    const model = orders('{"response":[{"customerName":"x","orderCost":null,"orderMedias":[{}]}]}');
     expect(model).toEqual({
       message: '',
       currentOrder: [
-        { id: 0, orderDescription: '', orderStatus: 0, orderMedias: [{ url: BASE, type: 0 }] },
+        {
+          id: 0,
+          orderDescription: '',
+          orderStatus: 0,
+          orderMedias: [{ url: BASE, type: 0 }],
+          orderCost: 0,
+        },
       ],
     });
+  });
+
+  it('keep the cost of an order', () => {
+    expect(
+      orders('{"response":[{"orderCost":35.5,"orderMedias":[]}]}').currentOrder[0]!.orderCost,
+    ).toBe(35.5);
   });
 
   it.each([

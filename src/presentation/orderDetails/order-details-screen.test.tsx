@@ -11,9 +11,14 @@ import { BlocRootsProvider } from '../../platform/bloc/react';
 import { AudioPlayerProvider } from '../../platform/media/audio-player-provider';
 import { MemoryAudioPlayer } from '../../platform/media/audio-player-memory';
 import { Navigator } from '../../platform/navigator/navigator';
+import { eventually } from '../../test-support/wait';
 import { AppToasts } from '../widgets/app-toasts';
 import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
+import { ModelCurrentOrder } from '../../domain/model/model-current-order';
+import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { CancelOrderBloc } from '../bloc/cancel-order-bloc';
+import { CurrentOrderBloc } from '../bloc/current-order-bloc';
+import { RefreshCurrentOrderEvent } from '../bloc/current-order-events';
 import { ReOrderBloc } from '../bloc/re-order-bloc';
 import { OrderDetailsScreen } from './order-details-screen';
 
@@ -42,13 +47,32 @@ const silentOrder = new CurrentOrder(8, 'لبن', 0, [new OrderMedias(`${base}/u
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const openDialogs = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting)').length;
 
-function open(order: CurrentOrder, answers: { reOrder?: Answer[]; cancel?: Answer[] } = {}) {
+/** The current orders as the service gives them, in turn (the last one repeats). */
+class ScriptedCurrentOrders {
+  constructor(private readonly answers: CurrentOrder[][]) {}
+  async execute(): Promise<Either<Failure, ModelCurrentOrder>> {
+    const list = this.answers.length > 1 ? this.answers.shift()! : (this.answers[0] ?? []);
+    return right(new ModelCurrentOrder('ok', list));
+  }
+}
+
+function open(
+  order: CurrentOrder,
+  answers: { reOrder?: Answer[]; cancel?: Answer[]; current?: CurrentOrder[][] } = {},
+) {
   const player = new MemoryAudioPlayer();
   const reOrder = new ScriptedAction(answers.reOrder ?? []);
   const cancel = new ScriptedAction(answers.cancel ?? []);
   const blocs = {
     ReOrderBloc: new ReOrderBloc(reOrder),
     CancelOrderBloc: new CancelOrderBloc(cancel),
+    CurrentOrderBloc: new CurrentOrderBloc(new ScriptedCurrentOrders(answers.current ?? [])),
+    // A gate that has not answered yet: no timed refresh runs in these tests.
+    AuthHandelBloc: new AuthHandelBloc({
+      isUserLoggedIn: async () => false,
+      getToken: async () => '',
+      setIsUserLoggedIn: async () => undefined,
+    }),
   };
   const view = render(
     <AudioPlayerProvider create={() => player}>
@@ -63,7 +87,7 @@ function open(order: CurrentOrder, answers: { reOrder?: Answer[]; cancel?: Answe
       </BlocRootsProvider>
     </AudioPlayerProvider>,
   );
-  return { player, reOrder, cancel, view };
+  return { player, reOrder, cancel, view, blocs };
 }
 
 const playButton = () =>
@@ -90,6 +114,47 @@ describe('OrderDetailsScreen', () => {
       i.getAttribute('src'),
     );
     expect(tiles).toEqual([`${base}/uploads/p1.jpg`, `${base}/uploads/p2.jpg`]);
+  });
+
+  it.each([
+    ['received, not priced yet', 0, 0, 'تم إستلام الطلب', null],
+    ['on the way with a cost', 2, 35.5, 'أحنا ف السكة', 'التكلفة : 35.50 جنيه'],
+    ['arrived with a whole cost', 3, 120, 'احنا وصلنا', 'التكلفة : 120.00 جنيه'],
+    ['a code the app has no words for', 5, 12.345, null, 'التكلفة : 12.35 جنيه'],
+  ])(
+    'under the number: the status and the cost (%s)',
+    (_case, status, cost, statusText, costText) => {
+      open(new CurrentOrder(57, 'عيش', status, [], cost));
+      const number = document.querySelector('[data-role="order-number"]')!;
+      const lines = [...number.parentElement!.children].slice(1, 3);
+      const shown = lines.filter((l) =>
+        ['status', 'cost'].includes(l.getAttribute('data-role') ?? ''),
+      );
+      expect(shown.map((l) => l.textContent)).toEqual(
+        [statusText, costText].filter((t) => t !== null),
+      );
+      expect(document.querySelector('[data-role="status"]')?.textContent ?? null).toBe(statusText);
+      expect(document.querySelector('[data-role="cost"]')?.textContent ?? null).toBe(costText);
+    },
+  );
+
+  it('follows its order through background refreshes, and keeps the last of it once it leaves the list', async () => {
+    const opened = new CurrentOrder(57, 'عيش', 0, []);
+    const { blocs } = open(opened, {
+      current: [[new CurrentOrder(9, 'لبن', 1, []), new CurrentOrder(57, 'عيش', 2, [], 35.5)], []],
+    });
+    expect(document.querySelector('[data-role="status"]')).toHaveTextContent('تم إستلام الطلب');
+    act(() => blocs.CurrentOrderBloc.add(new RefreshCurrentOrderEvent('Bearer secret-token')));
+    await eventually(() =>
+      expect(document.querySelector('[data-role="status"]')).toHaveTextContent('أحنا ف السكة'),
+    );
+    expect(document.querySelector('[data-role="cost"]')).toHaveTextContent('التكلفة : 35.50 جنيه');
+    act(() => blocs.CurrentOrderBloc.add(new RefreshCurrentOrderEvent('Bearer secret-token')));
+    await eventually(() =>
+      expect(blocs.CurrentOrderBloc.state).toMatchObject({ model: { currentOrder: [] } }),
+    );
+    expect(document.querySelector('[data-role="status"]')).toHaveTextContent('أحنا ف السكة');
+    expect(document.querySelector('[data-role="cost"]')).toHaveTextContent('التكلفة : 35.50 جنيه');
   });
 
   it('shows the photo picture in a tile whose photo cannot load', () => {

@@ -15,8 +15,11 @@ import { useNewestInstance } from '../widgets/use-newest-instance';
 import { App_Bar } from '../widgets/app-bar';
 import { CustomButton } from '../widgets/custom-button';
 import { ImageView } from '../widgets/image-view';
+import { useTimedOrderRefresh } from '../widgets/use-timed-order-refresh';
+import { OrderProgressLines } from './order-progress-lines';
 import { PhotoCard } from './photo-card';
 import { splitOrderMedias } from './split-order-medias';
+import { useFollowedOrder } from './use-followed-order';
 import { useOrderAction } from './use-order-action';
 import { useVoicePlayer } from './use-voice-player';
 import { VoiceCard } from './voice-card';
@@ -34,6 +37,8 @@ export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrde
   );
   const player = useVoicePlayer(voiceUrls);
   const isNewest = useNewestInstance('OrderDetailsScreen');
+  const followed = useFollowedOrder(currentOrder);
+  useTimedOrderRefresh();
 
   const reOrder = useOrderAction(
     useRootBloc('ReOrderBloc'),
@@ -81,6 +86,7 @@ export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrde
         >
           {orderNumberText(currentOrder.id)}
         </p>
+        <OrderProgressLines order={followed} />
         <Line />
         <p style={{ ...grey, margin: 0 }}>العنوات : </p>
         <Line />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderStatusText } from './order-status-text';
+import { orderStatusText } from '../widgets/order-status-text';
 import { orderNumberText } from '../widgets/order-number-text';
 import { shortDescription } from './short-description';
 

@@ -4,7 +4,7 @@ import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
 import { ImageView } from '../widgets/image-view';
-import { orderStatusText } from './order-status-text';
+import { orderStatusText } from '../widgets/order-status-text';
 import { orderNumberText } from '../widgets/order-number-text';
 import { shortDescription } from './short-description';
 

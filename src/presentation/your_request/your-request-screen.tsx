@@ -8,6 +8,7 @@ import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getMediumStyle } from '../resources/styles-manager';
 import { App_Bar } from '../widgets/app-bar';
+import { useTimedOrderRefresh } from '../widgets/use-timed-order-refresh';
 import { CurrentOrdersScreen } from './current-orders-screen';
 import { PreviousOrdersScreen } from './previous-orders-screen';
 import { TwoTabPager } from './two-tab-pager';
@@ -32,6 +33,7 @@ export function YourRequestScreen() {
   // previous-orders tab shown, that tab reloads itself; the current list, not mounted then, loads
   // when it is shown again.
   usePageReturn(() => currentOrderBloc.add(new StartCurrentOrderEvent()));
+  useTimedOrderRefresh();
 
   return (
     <div
