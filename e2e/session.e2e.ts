@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
 import { homeMenu, openLoginScreen, phoneField, signIn } from './support/sign-in';
-import { ORDER_STATUS, appUrl, createAccount, createOrders, readSmsCode, uniquePhone } from './support/stack';
+import { ORDER_STATUS, createAccount, createOrders, readSmsCode, uniquePhone } from './support/stack';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
