@@ -1,13 +1,11 @@
 // The app's service worker: precaches the shell and every route's chunks so a second start
-// works with no network, keeps the order pictures and recordings it has seen (bounded), and
-// shows push messages.
+// works with no network, keeps the order pictures and recordings and the map tiles it has seen
+// (bounded), and shows push messages.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
-import { ExpirationPlugin } from 'workbox-expiration';
-import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { settings } from './config/settings';
+import { registerMapTileCache } from './service-worker/map-tile-cache';
+import { registerOrderMediaCache } from './service-worker/order-media-cache';
 
 interface PushEventLike extends Event {
   data: { json(): unknown; text(): string } | null;
@@ -45,20 +43,8 @@ const serviceOrigin = (() => {
   }
 })();
 
-// Order photos and voice notes: served by the service, immutable once stored.
-registerRoute(
-  ({ request, url }) =>
-    url.origin === serviceOrigin &&
-    (request.destination === 'image' || request.destination === 'audio'),
-  new CacheFirst({
-    cacheName: 'order-media',
-    plugins: [
-      new CacheableResponsePlugin({ statuses: [0, 200] }),
-      new RangeRequestsPlugin(),
-      new ExpirationPlugin({ maxEntries: 150, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true }),
-    ],
-  }),
-);
+registerOrderMediaCache(serviceOrigin);
+registerMapTileCache(settings.mapTileUrl, settings.mapTileCors);
 
 worker.addEventListener('push', (event) => {
   const push = event as PushEventLike;

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_AUTH_EMULATOR_URL?: string;
   readonly VITE_AVATAR_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_CORS?: string;
   readonly VITE_REACHABILITY_URL?: string;
   readonly VITE_HTTP_TIMEOUT_MS?: string;
   readonly VITE_ORDER_REFRESH_S?: string;

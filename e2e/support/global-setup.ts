@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { startLocalStack } from '../../server/dev/local-stack';
 import { STACK_FILE, type StackAddresses } from './stack-file';
+import { startTileServer } from './tile-server';
 
 /**
  * Starts, once for the whole run, the Auth emulator, the reference service with a fresh database
@@ -13,12 +14,18 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = mkdtempSync(join(tmpdir(), 'delivery-e2e-'));
   // the test build carries the toolkit's sample page ("/toolkit-sample"); production builds do not
   process.env.VITE_TOOLKIT_SAMPLE = '1';
+  // no internet here: the map's tiles come from a loopback host
+  const tiles = await startTileServer();
   const stack = await startLocalStack({
     workDir,
     serviceDataDir: join(workDir, 'service'),
     httpTimeoutMs: 8000,
     // every test signs numbers in from this one address; the limit itself has a service test
     checkPhonePerMinute: 100_000,
+    mapTileUrl: tiles.tileUrl,
+  }).catch(async (error: unknown) => {
+    await tiles.close();
+    throw error;
   });
   const addresses: StackAddresses = {
     appUrl: stack.appUrl,
@@ -26,6 +33,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     emulatorUrl: stack.emulatorUrl,
     projectId: stack.projectId,
     devSecret: stack.devSecret,
+    tileServerUrl: tiles.origin,
   };
   mkdirSync(dirname(STACK_FILE), { recursive: true });
   const written = JSON.stringify(addresses, null, 2);
@@ -36,9 +44,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_EMULATOR_URL = addresses.emulatorUrl;
   process.env.E2E_PROJECT_ID = addresses.projectId;
   process.env.E2E_DEV_SECRET = addresses.devSecret;
+  process.env.E2E_TILE_SERVER_URL = addresses.tileServerUrl;
 
   return async () => {
     await stack.stop();
+    await tiles.close();
     // another run may have written its own addresses meanwhile; leave those
     if (existsSync(STACK_FILE) && readFileSync(STACK_FILE, 'utf8') === written) rmSync(STACK_FILE, { force: true });
     rmSync(workDir, { recursive: true, force: true });

@@ -10,4 +10,6 @@ export interface StackAddresses {
   projectId: string;
   /** The X-Dev-Secret of the running service's development controls. */
   devSecret: string;
+  /** The loopback map tile host the test build loads tiles from. */
+  tileServerUrl: string;
 }

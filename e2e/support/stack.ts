@@ -8,6 +8,8 @@ function addresses(): StackAddresses {
     emulatorUrl: process.env.E2E_EMULATOR_URL,
     projectId: process.env.E2E_PROJECT_ID ?? 'demo-delivery',
     devSecret: process.env.E2E_DEV_SECRET,
+    // stacks without one (the benchmarks') leave the map on the default host
+    tileServerUrl: process.env.E2E_TILE_SERVER_URL ?? '',
   };
   if (fromEnv.appUrl && fromEnv.serviceUrl && fromEnv.emulatorUrl && fromEnv.devSecret) return fromEnv as StackAddresses;
   try {
@@ -27,6 +29,8 @@ export const serviceUrl = stack.serviceUrl;
 export const emulatorUrl = stack.emulatorUrl;
 export const projectId = stack.projectId;
 const devSecret = stack.devSecret;
+/** The loopback map tile host (see tile-server.ts). */
+export const tileServerUrl = stack.tileServerUrl;
 
 /** Order status codes of the reference service, taken from the service itself. */
 export { OrderStatus as ORDER_STATUS } from '../../server/order-status';

@@ -21,6 +21,8 @@ export interface LocalStackOptions {
   httpTimeoutMs?: number;
   /** CheckPhoneNumber requests the service takes per client address and minute. */
   checkPhonePerMinute?: number;
+  /** Map tile template built into the app (the app's default host where absent). */
+  mapTileUrl?: string;
   /** Output of the service and preview processes goes to the parent's output. */
   verbose?: boolean;
 }
@@ -122,6 +124,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
           VITE_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
           VITE_REACHABILITY_URL: `${serviceUrl}/health`,
           VITE_HTTP_TIMEOUT_MS: String(options.httpTimeoutMs ?? 60_000),
+          ...(options.mapTileUrl ? { VITE_MAP_TILE_URL: options.mapTileUrl } : {}),
         },
         outDir,
       ),

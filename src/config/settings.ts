@@ -21,6 +21,11 @@ export const settings = {
   authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL ?? '',
   avatarUrl: setting(env.VITE_AVATAR_URL, '/assets/images/avatar.png'),
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /**
+   * Tiles load in CORS mode, so the service worker sees real replies and can keep them. Off ("0")
+   * for a tile host that sends no CORS headers: tiles then load as before and are not kept.
+   */
+  mapTileCors: !['0', 'false', 'off', 'no'].includes(setting(env.VITE_MAP_TILE_CORS, '1').toLowerCase()),
   reachabilityUrl: setting(env.VITE_REACHABILITY_URL, ''),
   /** Request time-out in ms; tests shorten it to exercise the time-out paths. */
   httpTimeoutMs: Number(setting(env.VITE_HTTP_TIMEOUT_MS, '60000')),

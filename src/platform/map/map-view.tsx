@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import './map-view.css';
 import L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { LocationPermission } from '../location/location-permission';
 import { useLocationService } from '../location/location-service-context';
@@ -11,9 +11,16 @@ import type { CameraPosition } from './camera-position';
 import { LatLng } from './lat-lng';
 import type { MapMarker } from './map-marker';
 import markerPinUrl from './marker-pin.svg';
+import { TileAvailability } from './tile-availability';
 
 export const DEFAULT_TILE_ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+
+/** Shown over the grid while the map has no tiles; taps still place the pin. */
+export const NO_TILES_NOTE = 'الخريطة غير متاحة الآن، اضغط لتحديد الموقع';
+
+/** Side of one square of the grid drawn under the tiles, in CSS pixels. */
+const GRID_SIZE = 32;
 
 export interface MapViewProps {
   readonly initialCameraPosition: CameraPosition;
@@ -28,6 +35,8 @@ export interface MapViewProps {
   readonly scrollGesturesEnabled?: boolean;
   readonly tileUrl?: string;
   readonly tileAttribution?: string;
+  /** Loads tiles in CORS mode, so the service worker can keep them. */
+  readonly tileCors?: boolean;
 }
 
 const markerIcon = L.icon({
@@ -45,7 +54,9 @@ const MY_LOCATION_ICON =
 
 /**
  * A map over Leaflet: camera, the markers it is given, taps reported with their coordinates and
- * the device's location dot. Markers and taps work with no tiles at all (offline).
+ * the device's location dot. Markers and taps work with no tiles at all: offline or with the tile
+ * host out of reach, a grid stands in for the tiles, with a note and the last marker's
+ * coordinates over it.
  */
 export function MapView(props: MapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
@@ -53,6 +64,7 @@ export function MapView(props: MapViewProps) {
   const markerLayerRef = useRef<L.LayerGroup | null>(null);
   const onTapRef = useRef(props.onTap);
   const locationService = useLocationService();
+  const [noTiles, setNoTiles] = useState(false);
 
   useEffect(() => {
     onTapRef.current = props.onTap;
@@ -67,6 +79,7 @@ export function MapView(props: MapViewProps) {
     myLocationButtonEnabled = false,
     tileUrl = settings.mapTileUrl,
     tileAttribution = DEFAULT_TILE_ATTRIBUTION,
+    tileCors = settings.mapTileCors,
   } = props;
 
   // The map is made once; the camera is only its starting point, as on a phone map view.
@@ -86,7 +99,21 @@ export function MapView(props: MapViewProps) {
       attributionControl: true,
     });
     map.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
-    L.tileLayer(tileUrl, { attribution: tileAttribution, maxZoom: 19 }).addTo(map);
+    const tiles = L.tileLayer(tileUrl, {
+      attribution: tileAttribution,
+      maxZoom: 19,
+      crossOrigin: tileCors ? 'anonymous' : undefined,
+    });
+    // Watched before it is added: adding it starts the first tiles.
+    const stopTileWatch = watchTiles(tiles, setNoTiles);
+    tiles.addTo(map);
+    const moveGrid = () => {
+      const { x, y } = map.getPixelBounds().min ?? { x: 0, y: 0 };
+      const offset = (value: number) => `${(((-value % GRID_SIZE) + GRID_SIZE) % GRID_SIZE).toFixed(1)}px`;
+      container.style.backgroundPosition = `${offset(x)} ${offset(y)}`;
+    };
+    map.on('move zoom viewreset resize', moveGrid);
+    moveGrid();
     if (zoomControlsEnabled) L.control.zoom({ position: 'topright', zoomInTitle: 'تكبير', zoomOutTitle: 'تصغير' }).addTo(map);
     markerLayerRef.current = L.layerGroup().addTo(map);
     map.on('click', (event: L.LeafletMouseEvent) => {
@@ -101,6 +128,7 @@ export function MapView(props: MapViewProps) {
       : () => {};
     return () => {
       stopLocation();
+      stopTileWatch();
       resize?.disconnect();
       map.remove();
       mapRef.current = null;
@@ -134,11 +162,71 @@ export function MapView(props: MapViewProps) {
     }
   }, [props.markers]);
 
+  const pin = props.markers.at(-1)?.position;
   return (
-    <div className="map-view" dir="ltr" data-testid="map-view">
+    <div
+      className={noTiles ? 'map-view map-view--no-tiles' : 'map-view'}
+      dir="ltr"
+      data-testid="map-view"
+      data-tiles={noTiles ? 'unavailable' : 'shown'}
+    >
       <div ref={containerRef} style={{ width: '100%', height: '100%' }} />
+      {noTiles && (
+        <p className="map-view__no-tiles-note" role="status" dir="rtl" lang="ar">
+          {NO_TILES_NOTE}
+        </p>
+      )}
+      {noTiles && pin && (
+        <p className="map-view__pin-coordinates" data-role="pin-coordinates" dir="ltr">
+          {`${pin.latitude.toFixed(6)}, ${pin.longitude.toFixed(6)}`}
+        </p>
+      )}
     </div>
   );
+}
+
+/**
+ * Follows the tiles of the view and the device's connection, and reports whether the map has no
+ * tiles to show. Back online, a view with failed tiles is loaded again. Returns what stops it.
+ */
+function watchTiles(layer: L.TileLayer, report: (unavailable: boolean) => void): () => void {
+  const availability = new TileAvailability(navigator.onLine !== false);
+  const keyOf = (event: L.LeafletEvent) => {
+    const { x, y, z } = (event as L.TileEvent).coords;
+    return `${z}/${x}/${y}`;
+  };
+  const update = () => report(availability.unavailable);
+  const on = (type: string, note: (key: string) => void) => {
+    const listener = (event: L.LeafletEvent) => {
+      note(keyOf(event));
+      update();
+    };
+    layer.on(type, listener);
+    return () => layer.off(type, listener);
+  };
+  const offs = [
+    on('tileloadstart', (key) => availability.tileLoading(key)),
+    on('tileload', (key) => availability.tileLoaded(key)),
+    on('tileerror', (key) => availability.tileFailed(key)),
+    on('tileunload', (key) => availability.forget(key)),
+  ];
+  const online = () => {
+    availability.setOnline(true);
+    if (availability.anyFailed) layer.redraw();
+    update();
+  };
+  const offline = () => {
+    availability.setOnline(false);
+    update();
+  };
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  update();
+  return () => {
+    for (const off of offs) off();
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
 }
 
 /** Draws the device's dot while location may be used; returns what stops it. */

@@ -1,4 +1,5 @@
 import { NetworkImage } from '../../platform/media/network-image';
+import { forgetCachedMedia } from '../../platform/media/order-media-cache';
 import { h, w } from '../../platform/sizing/sizing';
 import { assetUrl } from '../resources/asset-url';
 import { ImageView } from '../widgets/image-view';
@@ -30,6 +31,8 @@ export function PhotoCard({ photoUrls }: { photoUrls: readonly string[] }) {
             <NetworkImage
               url={url}
               fallback={assetUrl(photoPicture)}
+              // A failed load may have left an error reply in the media cache.
+              onError={(failed) => void forgetCachedMedia(failed)}
               alt={`صورة ${index + 1}`}
               style={{
                 width: h(6),

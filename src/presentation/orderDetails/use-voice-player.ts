@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AudioPlayer } from '../../platform/media/audio-player';
 import { useAudioPlayerFactory } from '../../platform/media/audio-player-provider';
+import { forgetCachedMedia } from '../../platform/media/order-media-cache';
 
 export interface VoicePlayer {
   playing: boolean;
@@ -41,7 +42,11 @@ export function useVoicePlayer(voiceUrls: readonly string[]): VoicePlayer {
     const player = playerRef.current;
     if (!player || lastUrl === undefined) return;
     const done = playing ? player.pause() : player.play(lastUrl);
-    done.catch(() => console.debug('OrderDetailsScreen: the recording could not be played'));
+    done.catch(() => {
+      console.debug('OrderDetailsScreen: the recording could not be played');
+      // A failed load may have left an error reply in the media cache.
+      if (!playing) void forgetCachedMedia(lastUrl);
+    });
   }, [lastUrl, playing]);
 
   const seekSeconds = useCallback((seconds: number) => {
