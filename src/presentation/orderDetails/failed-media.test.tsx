@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { right } from '../../core/either';
 import { CurrentOrder } from '../../domain/model/current-order';
+import { ModelCurrentOrder } from '../../domain/model/model-current-order';
 import { OrderMedias } from '../../domain/model/order-medias';
 import { BlocRootsProvider } from '../../platform/bloc/react';
 import { AudioPlayerProvider } from '../../platform/media/audio-player-provider';
@@ -8,7 +10,9 @@ import { MemoryAudioPlayer } from '../../platform/media/audio-player-memory';
 import { ORDER_MEDIA_CACHE } from '../../platform/media/order-media-cache';
 import { Navigator } from '../../platform/navigator/navigator';
 import { MemoryCacheStorage, installMemoryCaches } from '../../test-support/memory-cache-storage';
+import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { CancelOrderBloc } from '../bloc/cancel-order-bloc';
+import { CurrentOrderBloc } from '../bloc/current-order-bloc';
 import { ReOrderBloc } from '../bloc/re-order-bloc';
 import { OrderDetailsScreen } from './order-details-screen';
 
@@ -34,9 +38,20 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30))
 const noAction = { execute: async () => Promise.reject(new Error('not used')) };
 
 function open(player: MemoryAudioPlayer) {
+  const blocs = {
+    ReOrderBloc: new ReOrderBloc(noAction),
+    CancelOrderBloc: new CancelOrderBloc(noAction),
+    CurrentOrderBloc: new CurrentOrderBloc({ execute: async () => right(new ModelCurrentOrder('ok', [order])) }),
+    // A gate that has not answered yet: no timed refresh runs here.
+    AuthHandelBloc: new AuthHandelBloc({
+      isUserLoggedIn: async () => false,
+      getToken: async () => '',
+      setIsUserLoggedIn: async () => undefined,
+    }),
+  };
   render(
     <AudioPlayerProvider create={() => player}>
-      <BlocRootsProvider blocs={{ ReOrderBloc: new ReOrderBloc(noAction), CancelOrderBloc: new CancelOrderBloc(noAction) }}>
+      <BlocRootsProvider blocs={blocs}>
         <Navigator
           initialRoute="/OrderDetails"
           onGenerateRoute={() => ({ transition: 'plain', build: () => <OrderDetailsScreen currentOrder={order} /> })}
