@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { ServiceConfig } from './config';
-import { FirebasePhoneVerifier } from './auth/firebase-phone-verifier';
+import { FirebaseIdTokenVerifier } from './auth/firebase-id-token-verifier';
 import type { PhoneVerifier } from './auth/phone-verifier';
 import { openDatabase } from './db/database';
 import { envelope, fail } from './http/envelope';
@@ -15,7 +15,7 @@ import { wellFormedTexts } from './http/strict-input';
 import { contentTypeOfStored } from './media/media-kind';
 import { UploadFiles } from './media/upload-files';
 import { sweepUnattachedUploads } from './media/upload-sweeper';
-import { accountRoutes } from './routes/account-routes';
+import { accountRoutes, ID_TOKEN_HEADER } from './routes/account-routes';
 import { attachmentRoutes, UPLOAD_PREFIX } from './routes/attachment-routes';
 import { devRoutes } from './routes/dev-routes';
 import { orderRoutes } from './routes/order-routes';
@@ -27,6 +27,7 @@ import { IdempotencyStore } from './store/idempotency-store';
 import { OrderStore } from './store/order-store';
 import { TokenStore } from './store/token-store';
 import { UploadStore } from './store/upload-store';
+import { VerificationStore } from './store/verification-store';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
@@ -68,11 +69,12 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
   const db = openDatabase(join(config.dataDir, 'service.sqlite'));
   const firebase = options.verifier
     ? undefined
-    : new FirebasePhoneVerifier(config.firebaseProjectId, config.verifyWindowMs);
+    : new FirebaseIdTokenVerifier(config.firebaseProjectId, config.verifyWindowMs);
   const ctx: ServiceContext = {
     config,
     accounts: new AccountStore(db),
     tokens: new TokenStore(db, config.tokenLifetimeMs),
+    verifications: new VerificationStore(db, config.verifyWindowMs),
     addresses: new AddressStore(db),
     uploads: new UploadStore(db),
     orders: new OrderStore(db),
@@ -95,7 +97,7 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
     logger: options.logger
       ? {
           level: 'info',
-          redact: ['req.headers.authorization', 'req.headers["x-dev-secret"]'],
+          redact: ['req.headers.authorization', 'req.headers["x-firebase-id-token"]', 'req.headers["x-dev-secret"]'],
         }
       : false,
     bodyLimit: 256 * 1024,
@@ -143,7 +145,7 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
       callback(null, {
         origin: !devPath && typeof origin === 'string' && allowed(origin) ? origin : false,
         methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Authorization', 'Content-Type', 'Accept', IDEMPOTENCY_HEADER],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept', ID_TOKEN_HEADER, IDEMPOTENCY_HEADER],
         maxAge: 600,
       });
     },

@@ -13,7 +13,7 @@ export interface ServiceConfig {
   /** What the /dev controls want in their X-Dev-Secret header; empty makes a random one per run. */
   devSecret: string;
   firebaseProjectId: string;
-  /** How recent a phone's sign-in with the phone-auth service must be for Login and Register. */
+  /** How recent the phone sign-in behind a Login or Register must be. */
   verifyWindowMs: number;
   maxUploadBytes: number;
   tokenLifetimeMs: number;
@@ -44,7 +44,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     devControls: env.SERVICE_DEV_CONTROLS === '1',
     devSecret: env.SERVICE_DEV_SECRET ?? '',
     firebaseProjectId: env.FIREBASE_PROJECT_ID || env.GCLOUD_PROJECT || 'demo-delivery',
-    verifyWindowMs: integer(env.SERVICE_VERIFY_WINDOW_MS, 5 * 60_000),
+    verifyWindowMs: integer(env.SERVICE_VERIFY_WINDOW_MS, 15 * 60_000),
     maxUploadBytes: integer(env.SERVICE_MAX_UPLOAD_BYTES, 10 * 1024 * 1024),
     tokenLifetimeMs: integer(env.SERVICE_TOKEN_LIFETIME_MS, 30 * 24 * 3600_000),
     idleTimeoutMs: integer(env.SERVICE_IDLE_TIMEOUT_MS, 60_000),

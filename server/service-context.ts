@@ -7,12 +7,14 @@ import type { IdempotencyStore } from './store/idempotency-store';
 import type { OrderStore } from './store/order-store';
 import type { TokenStore } from './store/token-store';
 import type { UploadStore } from './store/upload-store';
+import type { VerificationStore } from './store/verification-store';
 
 /** What the route handlers share. */
 export interface ServiceContext {
   config: ServiceConfig;
   accounts: AccountStore;
   tokens: TokenStore;
+  verifications: VerificationStore;
   addresses: AddressStore;
   uploads: UploadStore;
   orders: OrderStore;

@@ -55,6 +55,12 @@ CREATE TABLE IF NOT EXISTS order_medias (
   url TEXT NOT NULL,
   type INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS verification_uses (
+  uid TEXT NOT NULL,
+  auth_time INTEGER NOT NULL,
+  used_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, auth_time)
+);
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   account_id TEXT NOT NULL REFERENCES accounts(id),
   key TEXT NOT NULL,

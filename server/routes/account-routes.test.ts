@@ -1,44 +1,68 @@
 import { describe, expect, it } from 'vitest';
-import { FirebasePhoneVerifier } from '../auth/firebase-phone-verifier';
+import { claimsOf, signedWithOwnKey, withClaims } from '../testing/id-tokens';
 import { signInAtEmulator } from '../testing/emulator-sign-in';
 import { call, freshPhone, withTestService } from '../testing/test-service';
 
 const service = withTestService();
 
-const register = (phone: string, name = 'منى حسن') =>
-  call(service.url, 'POST', '/admin/api/Account/Register', { body: { phone, name, firebaseToken: '' } });
-const login = (phone: string) =>
+const register = (phone: string, idToken?: string, name = 'منى حسن') =>
+  call(service.url, 'POST', '/admin/api/Account/Register', {
+    body: { phone, name, firebaseToken: '' },
+    headers: idToken === undefined ? {} : { 'x-firebase-id-token': idToken },
+  });
+const login = (phone: string, idToken?: string) =>
   call(service.url, 'POST', '/admin/api/Account/Login', {
     body: { userName: phone, password: phone, confirmationCode: '123456' },
+    headers: idToken === undefined ? {} : { 'x-firebase-id-token': idToken },
   });
+const checkPhone = (phone: string) => call(service.url, 'GET', `/admin/api/Account/CheckPhoneNumber/${phone}`);
+const signIn = (phone: string) => signInAtEmulator(service.emulatorUrl, phone);
+const minutesAgo = (idToken: string, minutes: number) =>
+  Number(claimsOf(idToken).auth_time) - minutes * 60;
 
-describe('sign-in endpoints', () => {
-  it('refuses Register and Login for a number the phone-auth service has not verified', async () => {
+/** Makes the proof a case sends for `phone`, which has (or, for Register, has not) an account. */
+type Proof = (phone: string) => Promise<string | undefined>;
+
+const refusedProofs: [string, Proof][] = [
+  ['no ID token', async () => undefined],
+  ['a text that is no token', async () => 'not.a-token'],
+  ['a token signed with a key of its own', async (phone) => signedWithOwnKey(await signIn(phone))],
+  ['a token edited to name this number', async (phone) => withClaims(await signIn(freshPhone()), { phone_number: `+2${phone}` })],
+  ['the token of another number', async () => signIn(freshPhone())],
+  ['an expired token', async (phone) => {
+    const token = await signIn(phone);
+    const issued = Number(claimsOf(token).iat) - 2 * 3600;
+    return withClaims(token, { iat: issued, exp: issued + 3600 });
+  }],
+  ['a sign-in older than the window', async (phone) => {
+    const token = await signIn(phone);
+    return withClaims(token, { auth_time: minutesAgo(token, 16) });
+  }],
+  ['a token of another project', async (phone) =>
+    withClaims(await signIn(phone), { aud: 'other-project', iss: 'https://securetoken.google.com/other-project' })],
+];
+
+describe('sign-in bound to the verified phone', () => {
+  it.each(refusedProofs)('Register and Login with %s are refused, and no token is given', async (_case, proof) => {
     const phone = freshPhone();
-    expect((await register(phone)).body).toMatchObject({ status: 403, response: null });
-    expect((await call(service.url, 'GET', `/admin/api/Account/CheckPhoneNumber/${phone}`)).body.status).toBe(404);
+    const registered = await register(phone, await proof(phone));
+    expect(registered.body).toMatchObject({ status: 403, response: null });
+    expect((await checkPhone(phone)).body.status).toBe(404);
 
-    // an account exists now, but its number was never signed in at the phone-auth service
+    // an account exists now, made without any sign-in at the phone-auth service
     await call(service.url, 'POST', '/dev/accounts', { body: { phone } });
-    const refused = await login(phone);
-    expect(refused.body.status).toBe(403);
-    expect(refused.body.response).toBeNull();
+    const refused = await login(phone, await proof(phone));
+    expect(refused.body).toMatchObject({ status: 403, response: null });
   });
 
-  it('registers once after verification, then logs in with a working token', async () => {
+  it('registers with the proof of a fresh sign-in, then logs in with the proof of the next one', async () => {
     const phone = freshPhone();
-    expect((await call(service.url, 'GET', `/admin/api/Account/CheckPhoneNumber/${phone}`)).body).toMatchObject({
-      status: 404,
-      message: expect.any(String),
-    });
-    await signInAtEmulator(service.emulatorUrl, phone);
-
-    const registered = await register(phone, 'منى حسن');
+    const registered = await register(phone, await signIn(phone), 'منى حسن');
     expect(registered.body).toMatchObject({ status: 200, response: { userName: 'منى حسن' } });
-    expect((await register(phone)).body.status).toBe(409);
-    expect((await call(service.url, 'GET', `/admin/api/Account/CheckPhoneNumber/${phone}`)).body.status).toBe(200);
+    expect((await register(phone, await signIn(phone))).body.status).toBe(409);
+    expect((await checkPhone(phone)).body.status).toBe(200);
 
-    const loggedIn = await login(phone);
+    const loggedIn = await login(phone, await signIn(phone));
     const data = loggedIn.body.response as { token: string; userName: string; expiredTime: string };
     expect(loggedIn.body.status).toBe(200);
     expect(data.userName).toBe('منى حسن');
@@ -49,23 +73,26 @@ describe('sign-in endpoints', () => {
     expect(info.body).toMatchObject({ status: 200, response: { fullName: 'منى حسن', phoneNumber: phone, address: [] } });
   });
 
-  it('answers Login for an unknown number with a refusal, not a token', async () => {
-    expect((await login(freshPhone())).body).toMatchObject({ status: 404, response: null });
+  it('gives one bearer token per sign-in: a replayed proof is refused, also on the other endpoint', async () => {
+    const phone = freshPhone();
+    const proof = await signIn(phone);
+    expect((await register(phone, proof)).body.status).toBe(200);
+    expect((await login(phone, proof)).body).toMatchObject({ status: 403, response: null });
+
+    const next = await signIn(phone);
+    const answers = await Promise.all([login(phone, next), login(phone, next), login(phone, next)]);
+    expect(answers.map((answer) => answer.body.status).sort()).toEqual([200, 403, 403]);
   });
 
-  it('treats a sign-in older than the window as unverified', async () => {
+  it('accepts a sign-in made a while ago within the window', async () => {
     const phone = freshPhone();
-    await signInAtEmulator(service.emulatorUrl, phone);
-    const fresh = new FirebasePhoneVerifier('demo-delivery', 5 * 60_000);
-    const later = new FirebasePhoneVerifier('demo-delivery', 5 * 60_000, () => Date.now() + 6 * 60_000);
-    try {
-      expect(await fresh.check(phone)).toBe('verified');
-      expect(await later.check(phone)).toBe('not-verified');
-      expect(await fresh.check('not-a-phone')).toBe('not-verified');
-    } finally {
-      await fresh.close();
-      await later.close();
-    }
+    const token = await signIn(phone);
+    expect((await register(phone, withClaims(token, { auth_time: minutesAgo(token, 10) }))).body.status).toBe(200);
+  });
+
+  it('answers Login for an unknown number with a refusal, not a token', async () => {
+    const phone = freshPhone();
+    expect((await login(phone, await signIn(phone))).body).toMatchObject({ status: 404, response: null });
   });
 
   it.each([

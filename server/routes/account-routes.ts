@@ -1,8 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, fail, refuse } from '../http/envelope';
 import { PerMinuteLimit } from '../http/rate-limit';
 import type { Account } from '../store/account-store';
 import type { ServiceContext } from '../service-context';
+
+/** The header that carries the Firebase ID token of the phone sign-in behind a Login or Register. */
+export const ID_TOKEN_HEADER = 'X-Firebase-ID-Token';
 
 const PHONE = { type: 'string', minLength: 1, maxLength: 20 } as const;
 
@@ -58,6 +61,25 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   };
 
+  /**
+   * The SMS code itself is checked by the phone-auth service; here the caller must show the ID
+   * token of that sign-in, for this very number, made within the window, and not used before.
+   * Resolves with the sign-in's claim, or sends the refusal and resolves undefined.
+   */
+  const proveSignIn = async (request: FastifyRequest, reply: FastifyReply, phone: string) => {
+    const header = request.headers[ID_TOKEN_HEADER.toLowerCase()];
+    const proof = await ctx.verifier.verify(typeof header === 'string' ? header : undefined, phone);
+    if (proof.outcome === 'unavailable') {
+      refuse(reply, 503, UNAVAILABLE);
+      return undefined;
+    }
+    if (proof.outcome !== 'verified') {
+      refuse(reply, 403, NOT_VERIFIED);
+      return undefined;
+    }
+    return proof;
+  };
+
   app.get<{ Params: { phone: string } }>(
     '/admin/api/Account/CheckPhoneNumber/:phone',
     async (request, reply) => {
@@ -71,19 +93,20 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  // The SMS code itself is checked by the phone-auth service; here the phone must have been
-  // signed in there within the last few minutes, otherwise anybody could log in with a number.
   app.post<{ Body: LoginBody }>(
     '/admin/api/Account/Login',
     { schema: { body: loginBody } },
     async (request, reply) => {
       const phone = request.body.userName;
-      const account = ctx.accounts.byPhone(phone);
-      if (!account) return refuse(reply, 404, 'الرقم ده مش متسجل عندنا');
-      const verified = await ctx.verifier.check(phone);
-      if (verified === 'unavailable') return refuse(reply, 503, UNAVAILABLE);
-      if (verified !== 'verified') return refuse(reply, 403, NOT_VERIFIED);
-      return signedIn(account, 'تم تسجيل الدخول');
+      if (!ctx.accounts.byPhone(phone)) return refuse(reply, 404, 'الرقم ده مش متسجل عندنا');
+      const proof = await proveSignIn(request, reply, phone);
+      if (!proof) return reply;
+      return ctx.transaction(() => {
+        const account = ctx.accounts.byPhone(phone);
+        if (!account) return refuse(reply, 404, 'الرقم ده مش متسجل عندنا');
+        if (!ctx.verifications.claim(proof.uid, proof.authTime)) return refuse(reply, 403, NOT_VERIFIED);
+        return signedIn(account, 'تم تسجيل الدخول');
+      });
     },
   );
 
@@ -94,12 +117,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const { phone, name, firebaseToken } = request.body;
       if (!/^\d{6,15}$/.test(phone)) return refuse(reply, 400, 'رقم الهاتف خطأ');
       if (ctx.accounts.byPhone(phone)) return refuse(reply, 409, 'الرقم ده عنده حساب بالفعل');
-      const verified = await ctx.verifier.check(phone);
-      if (verified === 'unavailable') return refuse(reply, 503, UNAVAILABLE);
-      if (verified !== 'verified') return refuse(reply, 403, NOT_VERIFIED);
-      const account = ctx.accounts.create(phone, name, firebaseToken);
-      if (!account) return refuse(reply, 409, 'الرقم ده عنده حساب بالفعل');
-      return signedIn(account, 'تم إنشاء الحساب بنجاح');
+      const proof = await proveSignIn(request, reply, phone);
+      if (!proof) return reply;
+      return ctx.transaction(() => {
+        if (ctx.accounts.byPhone(phone)) return refuse(reply, 409, 'الرقم ده عنده حساب بالفعل');
+        if (!ctx.verifications.claim(proof.uid, proof.authTime)) return refuse(reply, 403, NOT_VERIFIED);
+        const account = ctx.accounts.create(phone, name, firebaseToken)!;
+        return signedIn(account, 'تم إنشاء الحساب بنجاح');
+      });
     },
   );
 }

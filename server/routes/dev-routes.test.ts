@@ -86,11 +86,11 @@ describe('CORS for pages of an allowed origin', () => {
     },
   );
 
-  it('is given for the app endpoints, with the idempotency header', async () => {
+  it('is given for the app endpoints, with the sign-in proof and idempotency headers', async () => {
     const reply = await preflight('/api/Orders/CreateNew', 'authorization,content-type,idempotency-key');
     expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
     const allowed = (reply.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['authorization', 'content-type', 'idempotency-key']) {
+    for (const header of ['authorization', 'content-type', 'x-firebase-id-token', 'idempotency-key']) {
       expect(allowed).toContain(header);
     }
   });

@@ -1,8 +1,27 @@
+const lastSignIn = new Map<string, number>();
+
+const authTimeOf = (idToken: string) =>
+  Number((JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString()) as { auth_time: number }).auth_time);
+
 /**
- * Signs a phone in at the Auth emulator through its REST API, as the app's phone sign-in would, so
- * that the service sees a freshly verified number. `phone` is the local form; "+2" is put in front.
+ * Signs a phone in at the Auth emulator through its REST API, as the app's phone sign-in would,
+ * and gives the ID token of that sign-in. `phone` is the local form; "+2" is put in front. Sign-in
+ * times count in whole seconds and the service takes each sign-in once, so a second sign-in of a
+ * number within the same second waits for the next one, as any real second sign-in would be.
  */
 export async function signInAtEmulator(emulatorUrl: string, phone: string, projectId = 'demo-delivery'): Promise<string> {
+  for (;;) {
+    const idToken = await signInOnce(emulatorUrl, phone, projectId);
+    const authTime = authTimeOf(idToken);
+    if (authTime > (lastSignIn.get(phone) ?? 0)) {
+      lastSignIn.set(phone, authTime);
+      return idToken;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 10));
+  }
+}
+
+async function signInOnce(emulatorUrl: string, phone: string, projectId: string): Promise<string> {
   const api = `${emulatorUrl}/identitytoolkit.googleapis.com/v1`;
   const post = async (path: string, body: unknown) => {
     const response = await fetch(`${api}/${path}?key=demo-api-key`, {
