@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
 import { homeMenu, openLoginScreen, phoneField, reachHome, signIn } from './support/sign-in';
-import { appUrl, createAccount, readSmsCode, uniquePhone } from './support/stack';
+import { appUrl, createAccount, readSmsCode, serviceUrl, uniquePhone } from './support/stack';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
@@ -13,6 +13,35 @@ async function openDrawer(page: Page) {
   const drawer = page.getByRole('dialog', { name: 'القائمة' });
   await expect(drawer).toBeVisible();
   return drawer;
+}
+
+/**
+ * The service requests of a page with the phone sign-in proof each carried: the path and the
+ * claims of the X-Firebase-ID-Token header, or null without one.
+ */
+function watchSignInProofs(page: Page): { path: string; claims: Record<string, unknown> | null }[] {
+  const seen: { path: string; claims: Record<string, unknown> | null }[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(serviceUrl) || request.method() === 'OPTIONS') return;
+    const idToken = request.headers()['x-firebase-id-token'];
+    const claims = idToken
+      ? (JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>)
+      : null;
+    seen.push({ path: new URL(request.url()).pathname, claims });
+  });
+  return seen;
+}
+
+/** The proof went with the one sign-in request, named this phone, and with nothing else. */
+function expectProofOnlyOn(
+  seen: { path: string; claims: Record<string, unknown> | null }[],
+  path: string,
+  phone: string,
+) {
+  const proved = seen.filter((entry) => entry.claims !== null);
+  expect(proved.map((entry) => entry.path)).toEqual([path]);
+  expect(proved[0]!.claims).toMatchObject({ phone_number: `+2${phone}`, firebase: { sign_in_provider: 'phone' } });
+  expect(seen.filter((entry) => entry.claims === null).length).toBeGreaterThan(0);
 }
 
 async function askForCode(page: Page, phone: string) {
@@ -57,6 +86,7 @@ test.describe('signing in', () => {
   test('a guest with an account signs in through the drawer, and stays signed in after a reload', async ({ page }) => {
     const phone = uniquePhone();
     await createAccount(phone, 'سارة علي');
+    const proofs = watchSignInProofs(page);
     await reachHome(page);
     await expect((await openDrawer(page)).getByRole('button', { name: 'تسجبل الدخول' })).toBeVisible();
     await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: 'تسجبل الدخول' }).click();
@@ -74,6 +104,8 @@ test.describe('signing in', () => {
     await expect(page.locator('img[src$="logo_splash.png"]')).toBeVisible();
     await expect(homeMenu(page)).toBeVisible({ timeout: 10_000 });
     await expect((await openDrawer(page)).getByRole('button', { name: 'تسجيل خروج' })).toBeVisible();
+    // the service takes Login only with the sign-in's ID token: it came, and only there
+    expectProofOnlyOn(proofs, '/admin/api/Account/Login', phone);
 
     await page.reload();
     await expect(homeMenu(page)).toBeVisible({ timeout: 10_000 });
@@ -82,6 +114,7 @@ test.describe('signing in', () => {
 
   test('a new number goes through phone entry and the account-data screen and ends signed in', async ({ page }) => {
     const phone = uniquePhone();
+    const proofs = watchSignInProofs(page);
     await openLoginScreen(page);
     await page.getByRole('button', { name: 'انشاء حساب جديد' }).click();
     await expect(page.getByText('Edit phone')).toBeVisible();
@@ -115,6 +148,7 @@ test.describe('signing in', () => {
     await expect(homeMenu(page)).toBeVisible({ timeout: 10_000 });
     await expect((await openDrawer(page)).getByRole('button', { name: 'تسجيل خروج' })).toBeVisible();
     await shot(page, 'home-signed-in');
+    expectProofOnlyOn(proofs, '/admin/api/Account/Register', phone);
   });
 
   test('a wrong code says so, closes the overlay and the code-entry screen, and keeps the number', async ({ page }) => {

@@ -26,6 +26,11 @@ const service = withTestService();
 
 let repository: RepositoryImpl;
 let serial = 0;
+/** The ID token of the phone sign-in made last, as the app's phone-auth layer keeps it. */
+let signedIn: string | null = null;
+const signIn = async (phone: string) => {
+  signedIn = await signInAtEmulator(service.emulatorUrl, phone);
+};
 
 beforeAll(async () => {
   const http = await new HttpClientFactory(null as never, { baseUrl: service.url, timeoutMs: 10_000 }).getDio();
@@ -33,7 +38,9 @@ beforeAll(async () => {
   await registerCacheAdapter(store);
   await openModelCacheBox(store);
   repository = new RepositoryImpl(
-    new RemoteDataSourceImplementer(new AppServiceClientImpl(http, service.url)),
+    new RemoteDataSourceImplementer(
+      new AppServiceClientImpl(http, service.url, { currentIdToken: async () => signedIn }),
+    ),
     new FixedNetworkInfo(true),
     new LocalDataSourceImplementer(store),
     service.url,
@@ -60,11 +67,14 @@ describe("a customer's day through the app's repository", () => {
     const phone = freshPhone();
     expect(failure(await repository.checkPhone(phone)).code).toBe(404);
 
-    await signInAtEmulator(service.emulatorUrl, phone);
+    await signIn(phone);
     const registered = right(await repository.register(new RegisterModel(phone, 'هدى سمير', '')));
     expect(registered.response?.userName).toBe('هدى سمير');
     right(await repository.checkPhone(phone));
 
+    // each sign-in buys one session: logging in takes the next one
+    expect(failure(await repository.login(new LoginModel(phone, phone, '123456'))).code).toBe(403);
+    await signIn(phone);
     const loggedIn = right(await repository.login(new LoginModel(phone, phone, '123456')));
     const token = `Bearer ${loggedIn.response!.token!}`;
 
@@ -160,8 +170,11 @@ describe('refusals the app sees as failures', () => {
     expect(right(await repository.GetInfo(bearer)).response.address).toEqual([]);
   });
 
-  it('login of a number that was never verified is refused', async () => {
+  it('login of a number that was never verified is refused, also with the proof of another number', async () => {
     const { phone } = await devAccount(service.url);
+    signedIn = null;
+    expect(failure(await repository.login(new LoginModel(phone, phone, '000000'))).code).toBe(403);
+    await signIn(freshPhone());
     expect(failure(await repository.login(new LoginModel(phone, phone, '000000'))).code).toBe(403);
   });
 });

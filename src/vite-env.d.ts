@@ -14,4 +14,5 @@ interface ImportMetaEnv {
   readonly VITE_REACHABILITY_URL?: string;
   readonly VITE_HTTP_TIMEOUT_MS?: string;
   readonly VITE_ORDER_REFRESH_S?: string;
+  readonly VITE_SEND_ID_TOKEN?: string;
 }

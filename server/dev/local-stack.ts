@@ -125,6 +125,8 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
           VITE_REACHABILITY_URL: `${serviceUrl}/health`,
           VITE_HTTP_TIMEOUT_MS: String(options.httpTimeoutMs ?? 60_000),
           ...(options.mapTileUrl ? { VITE_MAP_TILE_URL: options.mapTileUrl } : {}),
+          // the reference service wants the phone sign-in's ID token with Login and Register
+          VITE_SEND_ID_TOKEN: '1',
         },
         outDir,
       ),

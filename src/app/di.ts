@@ -7,6 +7,7 @@ import { SharedPreferences } from '../platform/storage/shared-preferences';
 import { AppPreferences } from './app-preferences';
 import { NetworkInfoImpl } from '../data/network/network-info-impl';
 import { HttpClientFactory } from '../data/network/http-client-factory';
+import { settings } from '../config/settings';
 import { AppServiceClientImpl } from '../data/network/app-service-client-impl';
 import { RemoteDataSourceImplementer } from '../data/data_source/remote-data-source-implementer';
 import { LocalDataSourceImplementer } from '../data/data_source/local-data-source-implementer';
@@ -63,7 +64,11 @@ export async function initAppModule(): Promise<void> {
     () => new HttpClientFactory(instance.get('AppPreferences')),
   );
   const httpClient = await instance.get('HttpClientFactory').getDio();
-  instance.registerLazySingleton('AppServiceClient', () => new AppServiceClientImpl(httpClient));
+  // Login and Register show the service the phone sign-in's ID token, where it accepts one.
+  instance.registerLazySingleton(
+    'AppServiceClient',
+    () => new AppServiceClientImpl(httpClient, undefined, settings.sendIdToken ? instance.get('PhoneAuth') : undefined),
+  );
   instance.registerLazySingleton(
     'RemoteDataSource',
     () => new RemoteDataSourceImplementer(instance.get('AppServiceClient')),

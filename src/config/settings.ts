@@ -31,6 +31,11 @@ export const settings = {
   httpTimeoutMs: Number(setting(env.VITE_HTTP_TIMEOUT_MS, '60000')),
   /** Seconds between background refreshes of the current orders on screen; 0 turns them off. */
   orderRefreshS: refreshSeconds(env.VITE_ORDER_REFRESH_S),
+  /**
+   * "1": Login and Register carry the phone sign-in's ID token in X-Firebase-ID-Token. Only for a
+   * service whose CORS rules allow that header, or the browser refuses the requests.
+   */
+  sendIdToken: env.VITE_SEND_ID_TOKEN === '1',
 } as const;
 
 /** A count of seconds, at least 0; anything unreadable falls back to 30. */

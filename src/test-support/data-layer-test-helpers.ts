@@ -1,6 +1,6 @@
 import { BoxStore } from '../platform/storage/box-store';
 import { openModelCacheBox, registerCacheAdapter } from '../data/data_source/model-cache-box';
-import { AppServiceClientImpl } from '../data/network/app-service-client-impl';
+import { AppServiceClientImpl, type SignInProof } from '../data/network/app-service-client-impl';
 import { HttpClientFactory } from '../data/network/http-client-factory';
 import type { RepositoryImpl } from '../data/repository/repository-impl';
 import { AddAdress } from '../data/request/add-adress';
@@ -17,9 +17,10 @@ import { RegisterModel } from '../data/request/register-model';
 export async function serviceClientFor(
   baseUrl: string,
   timeoutMs: number,
+  signInProof?: SignInProof,
 ): Promise<AppServiceClientImpl> {
   const http = await new HttpClientFactory(null as never, { baseUrl, timeoutMs }).getDio();
-  return new AppServiceClientImpl(http);
+  return new AppServiceClientImpl(http, undefined, signInProof);
 }
 
 /** A store under `prefix` with the cache record adapter registered and the cache box open. */

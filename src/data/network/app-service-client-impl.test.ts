@@ -9,6 +9,7 @@ import {
 import type { LocalFile } from '../../platform/media/local-file';
 import { AddAdress } from '../request/add-adress';
 import { LoginModel } from '../request/login-model';
+import { RegisterModel } from '../request/register-model';
 import { ModelCancelOrder } from '../request/model-cancel-order';
 import { serviceClientFor } from '../../test-support/data-layer-test-helpers';
 import type { AppServiceClientImpl } from './app-service-client-impl';
@@ -154,5 +155,51 @@ describe('AppServiceClientImpl replies', () => {
       status: 404,
       message: 'مش موجود',
     });
+  });
+});
+
+describe('the sign-in proof', () => {
+  const everyCall = (c: AppServiceClientImpl) =>
+    [
+      ['Login', () => c.Login(new LoginModel('010', '010', '123456'))],
+      ['register', () => c.register(new RegisterModel('010', 'علي حسن', ''))],
+      ['checkPhoneNumber', () => c.checkPhoneNumber('010')],
+      ['GetInfo', () => c.GetInfo('Bearer t')],
+      ['GetCurrentOrder', () => c.GetCurrentOrder('Bearer t')],
+      ['CancelOrder', () => c.CancelOrder(new ModelCancelOrder(1), 'Bearer t')],
+    ] as const;
+  const sentWith = async (idToken: () => Promise<string | null>) => {
+    const proving = await serviceClientFor(server.baseUrl, 2000, { currentIdToken: idToken });
+    const seen: Record<string, string | undefined> = {};
+    for (const [name, call] of everyCall(proving)) {
+      await call();
+      seen[name] = last().headers['x-firebase-id-token'] as string | undefined;
+    }
+    return seen;
+  };
+
+  it('goes with Login and Register only', async () => {
+    expect(await sentWith(async () => 'id.token.value')).toEqual({
+      Login: 'id.token.value',
+      register: 'id.token.value',
+      checkPhoneNumber: undefined,
+      GetInfo: undefined,
+      GetCurrentOrder: undefined,
+      CancelOrder: undefined,
+    });
+  });
+
+  it.each([
+    ['there is no sign-in in this run', async () => null],
+    ['its refresh fails', () => Promise.reject(new Error('network-request-failed'))],
+  ])('is left out, and the request still sent, when %s', async (_case, idToken) => {
+    const seen = await sentWith(idToken);
+    expect([seen.Login, seen.register]).toEqual([undefined, undefined]);
+    expect(last().url).toBe('/api/Orders/CancelOrder');
+  });
+
+  it('is never sent by a client built without a source', async () => {
+    await client.Login(new LoginModel('010', '010', '123456'));
+    expect('x-firebase-id-token' in last().headers).toBe(false);
   });
 });

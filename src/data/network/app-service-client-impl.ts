@@ -14,12 +14,23 @@ import { ModelCurrentOrder_Responses } from '../responeses/model-current-order-r
 import type { AppServiceClient, Token } from './app-service-client';
 import { replyObject } from './reply-body';
 
+/** Where Login and Register find the proof of the phone sign-in just made. */
+export interface SignInProof {
+  /** The phone-auth ID token of that sign-in, or null when there is none. */
+  currentIdToken(): Promise<string | null>;
+}
+
+/** The header that carries it, on Login and Register only. */
+export const ID_TOKEN_HEADER = 'X-Firebase-ID-Token';
+
 /** The REST client: each call is one request on the configured HTTP client. */
 export class AppServiceClientImpl implements AppServiceClient {
   constructor(
     private readonly http: HttpClient,
     /** Absent: the HTTP client's own base URL. */
     readonly baseUrl?: string,
+    /** Given: Login and Register carry the sign-in's ID token; absent: they carry none. */
+    private readonly signInProof?: SignInProof,
   ) {}
 
   async checkPhoneNumber(phone: string): Promise<CheckPhoneModelResponse> {
@@ -29,16 +40,16 @@ export class AppServiceClientImpl implements AppServiceClient {
     );
   }
 
-  Login(model: LoginModel): Promise<LoginModelResponse> {
+  async Login(model: LoginModel): Promise<LoginModelResponse> {
     return this.call(
-      { method: 'POST', path: '/admin/api/Account/Login', json: model.toJson() },
+      { method: 'POST', path: '/admin/api/Account/Login', headers: await this.proof(), json: model.toJson() },
       LoginModelResponse.fromJson,
     );
   }
 
-  register(model: RegisterModel): Promise<LoginModelResponse> {
+  async register(model: RegisterModel): Promise<LoginModelResponse> {
     return this.call(
-      { method: 'POST', path: '/admin/api/Account/Register', json: model.toJson() },
+      { method: 'POST', path: '/admin/api/Account/Register', headers: await this.proof(), json: model.toJson() },
       LoginModelResponse.fromJson,
     );
   }
@@ -126,6 +137,16 @@ export class AppServiceClientImpl implements AppServiceClient {
       { method: 'POST', path: '/api/Orders/ReOrder', headers: auth(token), json: order.toJson() },
       BaseResponse.fromJson,
     );
+  }
+
+  /**
+   * The sign-in proof header, when there is a proof to send. Without one the service gives its
+   * usual refusal, which is the outcome the customer should see, so a failed refresh sends none.
+   */
+  private async proof(): Promise<Record<string, string>> {
+    if (!this.signInProof) return {};
+    const idToken = await this.signInProof.currentIdToken().catch(() => null);
+    return idToken ? { [ID_TOKEN_HEADER]: idToken } : {};
   }
 
   private async call<T>(request: HttpRequest, read: (json: JsonObject) => T): Promise<T> {

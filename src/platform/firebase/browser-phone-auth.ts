@@ -83,4 +83,11 @@ export class BrowserPhoneAuth implements PhoneAuth {
       throw toFirebaseAuthException(error);
     }
   }
+
+  async currentIdToken(): Promise<string | null> {
+    // Nothing signed in before the SDK was ever loaded; loading it here would only cost a download.
+    if (!loaded) return null;
+    const { auth } = await loaded;
+    return auth.currentUser ? auth.currentUser.getIdToken() : null;
+  }
 }

@@ -48,4 +48,9 @@ export class InMemoryPhoneAuth implements PhoneAuth {
     if (credential.smsCode !== expected) throw new FirebaseAuthException('invalid-verification-code');
     this.signedIn.push(credential.verificationId);
   }
+
+  async currentIdToken(): Promise<string | null> {
+    const last = this.signedIn.at(-1);
+    return last === undefined ? null : `id-token-of-${last}`;
+  }
 }

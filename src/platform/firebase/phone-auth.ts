@@ -37,6 +37,11 @@ export interface PhoneAuth {
   verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void>;
   /** Rejects with a `FirebaseAuthException` for a wrong or expired code or a failed connection. */
   signInWithCredential(credential: PhoneAuthCredential): Promise<void>;
+  /**
+   * The ID token of the sign-in this run completed last (the session lives in memory only), or
+   * null when there is none, as after a reload. Rejects when a due refresh fails.
+   */
+  currentIdToken(): Promise<string | null>;
 }
 
 export const PhoneAuthProvider = {

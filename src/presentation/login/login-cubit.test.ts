@@ -59,6 +59,7 @@ describe('LoginCubit.verifyPhone', () => {
         });
       },
       async signInWithCredential() {},
+      currentIdToken: async () => null,
     };
     const loginCubit = new LoginCubit(twice);
     const { names, topContext } = routeStack('/login_screen');
@@ -74,6 +75,7 @@ describe('LoginCubit.verifyPhone', () => {
     const loginCubit = new LoginCubit({
       verifyPhoneNumber: () => Promise.reject(new Error('chunk failed to load')),
       signInWithCredential: async () => {},
+      currentIdToken: async () => null,
     });
     const { names, topContext } = routeStack('/login_screen');
 
