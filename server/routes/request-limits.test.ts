@@ -56,9 +56,11 @@ describe('sockets', () => {
     const { token } = await devAccount(service.url);
     const other = await devAccount(service.url);
     // the stalled uploads are kept moving a byte at a time, under the idle time-out
-    const stalled = await Promise.all(Array.from({ length: UPLOADS_IN_FLIGHT_PER_ACCOUNT }, () => stalledUpload(token)));
+    const stalled: Awaited<ReturnType<typeof stalledUpload>>[] = [];
     const trickle = setInterval(() => stalled.forEach(({ req }) => req.write(Buffer.alloc(1, 7))), 100);
     try {
+      // one after the other, so that each has its own partial file before the next starts
+      for (let i = 0; i < UPLOADS_IN_FLIGHT_PER_ACCOUNT; i += 1) stalled.push(await stalledUpload(token));
       const sixth = await upload(service.url, token, SAMPLE_PNG);
       expect(sixth).toMatchObject({ status: 429, body: { status: 429, message: expect.any(String) } });
       expect((await upload(service.url, other.token, SAMPLE_PNG)).body.status).toBe(200);
