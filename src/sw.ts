@@ -6,11 +6,8 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { settings } from './config/settings';
 import { registerMapTileCache } from './service-worker/map-tile-cache';
 import { registerOrderMediaCache } from './service-worker/order-media-cache';
+import { listenForPushMessages, type PushWorkerScope } from './service-worker/push-messages';
 
-interface PushEventLike extends Event {
-  data: { json(): unknown; text(): string } | null;
-  waitUntil(promise: Promise<unknown>): void;
-}
 declare global {
   interface Window {
     __WB_MANIFEST: { url: string; revision: string | null }[];
@@ -18,8 +15,7 @@ declare global {
 }
 interface WorkerScope {
   skipWaiting(): Promise<void>;
-  clients: { claim(): Promise<void>; openWindow(url: string): Promise<unknown> };
-  registration: { showNotification(title: string, options?: NotificationOptions): Promise<void> };
+  clients: { claim(): Promise<void> };
   addEventListener(type: string, listener: (event: Event) => void): void;
 }
 const worker = self as unknown as WorkerScope;
@@ -46,22 +42,4 @@ const serviceOrigin = (() => {
 registerOrderMediaCache(serviceOrigin);
 registerMapTileCache(settings.mapTileUrl, settings.mapTileCors);
 
-worker.addEventListener('push', (event) => {
-  const push = event as PushEventLike;
-  let title = 'توصيل';
-  let body = '';
-  try {
-    const data = push.data?.json() as { notification?: { title?: string; body?: string } } | undefined;
-    title = data?.notification?.title ?? title;
-    body = data?.notification?.body ?? '';
-  } catch {
-    body = push.data?.text() ?? '';
-  }
-  push.waitUntil(worker.registration.showNotification(title, { body, icon: '/icons/icon-any-192.png', lang: 'ar', dir: 'rtl' }));
-});
-
-worker.addEventListener('notificationclick', (event) => {
-  const click = event as Event & { notification: Notification; waitUntil(p: Promise<unknown>): void };
-  click.notification.close();
-  click.waitUntil(worker.clients.openWindow('/'));
-});
+listenForPushMessages(self as unknown as PushWorkerScope);

@@ -1,9 +1,14 @@
 import { useMemo, type ReactElement } from 'react';
 import { Navigator } from '../platform/navigator/navigator';
+import { NavigatorKey } from '../platform/navigator/navigator-key';
 import { ResponsiveSizer } from '../platform/sizing/responsive-sizer';
 import { ApplicationThemeStyle } from '../presentation/resources/application-theme-style';
 import { RouteGenerator } from '../presentation/resources/routes-manager';
 import { getApplicationTheme } from '../presentation/resources/theme-manager';
+import { PushMessages } from './push-messages';
+
+/** The app's navigator, for a tapped notification, which comes from outside any page. */
+const appNavigator = new NavigatorKey();
 
 function MyAppFrame() {
   const theme = useMemo(getApplicationTheme, []);
@@ -12,7 +17,8 @@ function MyAppFrame() {
     <ResponsiveSizer>
       <div className="app-frame" lang="ar" dir="rtl">
         <ApplicationThemeStyle theme={theme} />
-        <Navigator initialRoute="/" onGenerateRoute={RouteGenerator.getRoute} />
+        <Navigator initialRoute="/" onGenerateRoute={RouteGenerator.getRoute} navigatorKey={appNavigator} />
+        <PushMessages navigatorKey={appNavigator} />
       </div>
     </ResponsiveSizer>
   );

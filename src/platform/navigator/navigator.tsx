@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DialogView } from './dialog-view';
 import { HistoryBack } from './history-back';
+import type { NavigatorKey } from './navigator-key';
 import { NavigatorStack } from './navigator-stack';
 import { NavigatorStackScope } from './navigator-stack-scope';
 import type { RouteFactory } from './page-route';
@@ -13,15 +14,19 @@ export interface NavigatorProps {
   initialRoute: string;
   /** Builds the page of a route name; called once per push or replace. */
   onGenerateRoute: RouteFactory;
+  /** Lets code outside the pages open a page (see NavigatorKey). */
+  navigatorKey?: NavigatorKey;
 }
 
 /**
  * The app's stack of routes. Pages, dialogs and bottom sheets stack in the order they were
  * opened; the browser's and Android's back action closes the top one unless it refuses.
  */
-export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
+export function Navigator({ initialRoute, onGenerateRoute, navigatorKey }: NavigatorProps) {
   const [stack] = useState(() => new NavigatorStack(onGenerateRoute, initialRoute));
   const entries = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
+
+  useEffect(() => navigatorKey?.attach(stack), [navigatorKey, stack]);
 
   useEffect(() => {
     // A route that refuses back keeps a spare entry for a second press (see HistoryBack).

@@ -8,6 +8,8 @@ import { RepositoryImpl } from '../../data/repository/repository-impl';
 import { RegisterUseCase } from '../../domain/usecase/register-use-case';
 import { BlocRootsProvider } from '../../platform/bloc/react';
 import { HttpClient } from '../../platform/http/http-client';
+import type { PushMessaging } from '../../platform/firebase/push-messaging';
+import { PushMessagingContext } from '../../platform/firebase/push-messaging-context';
 import { Navigator } from '../../platform/navigator/navigator';
 import { boxStore } from '../../platform/storage/box-store';
 import { answerJson, startLoopbackServer, type LoopbackServer } from '../../test-support/loopback-test-server';
@@ -33,7 +35,15 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-function openRegisterScreen() {
+/** A browser where the customer has not decided on notifications yet and allows them when asked. */
+const allowingPush: PushMessaging = {
+  canAsk: true,
+  permission: () => 'default',
+  requestPermission: async () => 'granted',
+  getToken: async () => 'fcm-device-token',
+};
+
+function openRegisterScreen(push?: PushMessaging) {
   const http = new HttpClient({ baseUrl: server.baseUrl, connectTimeoutMs: 30_000, receiveTimeoutMs: 30_000, headers: {} });
   const repository = new RepositoryImpl(
     new RemoteDataSourceImplementer(new AppServiceClientImpl(http)),
@@ -44,9 +54,12 @@ function openRegisterScreen() {
     RegisterCubit: new RegisterCubit(new RegisterUseCase(repository), world.preferences, { claimFor: async () => undefined }),
     AuthHandelBloc: new AuthHandelBloc(world.preferences),
   };
+  const navigator = (
+    <Navigator initialRoute="/RegisterScreen" onGenerateRoute={() => ({ transition: 'plain', build: () => <RegisterScreen /> })} />
+  );
   render(
     <BlocRootsProvider blocs={blocs}>
-      <Navigator initialRoute="/RegisterScreen" onGenerateRoute={() => ({ transition: 'plain', build: () => <RegisterScreen /> })} />
+      {push ? <PushMessagingContext.Provider value={push}>{navigator}</PushMessagingContext.Provider> : navigator}
     </BlocRootsProvider>,
   );
 }
@@ -66,6 +79,20 @@ describe('RegisterScreen', () => {
       return requests;
     });
     expect(JSON.parse(sent!.body.toString())).toEqual({ phone: '01012345678', name, firebaseToken: '' });
+  });
+
+  it('asks an undecided customer for notifications first and sends the token that brings', async () => {
+    openRegisterScreen(allowingPush);
+    fireEvent.change(screen.getByLabelText('الأسم الأول'), { target: { value: 'منى' } });
+    fireEvent.change(screen.getByLabelText('الأسم الأخير'), { target: { value: 'علي' } });
+    fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    const [sent] = await eventually(() => {
+      const requests = server.requestsTo(REGISTER);
+      expect(requests).toHaveLength(1);
+      return requests;
+    });
+    expect(JSON.parse(sent!.body.toString())).toMatchObject({ firebaseToken: 'fcm-device-token' });
+    expect(world.settings.appSetting.fireBaseToken).toBe('fcm-device-token');
   });
 
   it('with a name missing sends nothing', async () => {

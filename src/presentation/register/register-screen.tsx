@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { RegisterModel } from '../../data/request/register-model';
 import { useRootBloc } from '../../platform/bloc/react';
+import { usePushMessaging } from '../../platform/firebase/push-messaging-context';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, w } from '../../platform/sizing/sizing';
 import { useScreenSize } from '../../platform/sizing/use-screen-size';
@@ -16,6 +17,7 @@ import { TextFormField } from '../widgets/form/text-form-field';
 import type { Validator } from '../widgets/form/validator';
 import { PHONE_LENGTH, underlinedError, underlinedField } from '../widgets/sign-in/phone-field';
 import { SignInButton } from '../widgets/sign-in/sign-in-button';
+import { registrationPushToken } from './registration-push-token';
 
 const requiredName: Validator = (value) => (value === '' ? 'الأسم مطلوب' : null);
 const storedPhone: Validator = (value) => (value.length === PHONE_LENGTH ? null : 'Wrong phone number');
@@ -26,6 +28,7 @@ export function RegisterScreen() {
   const context = useBuildContext();
   const registerCubit = useRootBloc('RegisterCubit');
   const gate = useRootBloc('AuthHandelBloc');
+  const push = usePushMessaging();
   const [formKey] = useState(() => new FormKey());
   const [firstName] = useState(() => new TextEditingController());
   const [lastName] = useState(() => new TextEditingController());
@@ -34,11 +37,13 @@ export function RegisterScreen() {
 
   const register = () => {
     if (!validate()) return;
-    const settings = SettingsProvider.current.appSetting;
-    const model = new RegisterModel(settings.phone, `${firstName.text} ${lastName.text}`, settings.fireBaseToken);
-    void registerCubit.registerUser(model, context).then((result) => {
-      // The session is stored by now; the gate reads it before home is shown.
-      if (result.isRight) gate.add(new StartAuthHandel_Event());
+    // Notification permission is asked first, within this tap; the token goes with Register.
+    void registrationPushToken(push, SettingsProvider.current).then((token) => {
+      const model = new RegisterModel(SettingsProvider.current.appSetting.phone, `${firstName.text} ${lastName.text}`, token);
+      return registerCubit.registerUser(model, context).then((result) => {
+        // The session is stored by now; the gate reads it before home is shown.
+        if (result.isRight) gate.add(new StartAuthHandel_Event());
+      });
     });
   };
 

@@ -12,6 +12,7 @@ import { useTimedOrderRefresh } from '../widgets/use-timed-order-refresh';
 import { CurrentOrdersScreen } from './current-orders-screen';
 import { PreviousOrdersScreen } from './previous-orders-screen';
 import { TwoTabPager } from './two-tab-pager';
+import { useOpenPushedOrder } from './use-pushed-order';
 
 const tabLabels = ['الطلبات الحاليه', 'الطلبات السابقه'] as const;
 
@@ -33,6 +34,8 @@ export function YourRequestScreen() {
   // previous-orders tab shown, that tab reloads itself; the current list, not mounted then, loads
   // when it is shown again.
   usePageReturn(() => currentOrderBloc.add(new StartCurrentOrderEvent()));
+  // Opened for a tapped notification: that order's details follow once it is in the list.
+  useOpenPushedOrder();
   useTimedOrderRefresh();
 
   return (

@@ -1,0 +1,125 @@
+import { expect, type BrowserContext, type CDPSession, type Page, type Worker } from '@playwright/test';
+// Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { test } from './support/fault-console';
+import { homeMenu, signIn } from './support/sign-in';
+import { ORDER_STATUS, advanceOrder, appUrl, createAccount, createOrders, serviceUrl, uniquePhone } from './support/stack';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+
+const appOrigin = new URL(appUrl).origin;
+const card = (page: Page, id: number) => page.getByRole('tabpanel').locator(`[data-order-id="${id}"]`);
+
+/** The app's service worker, once it runs the page, and a DevTools session that can push to it. */
+async function pushChannel(page: Page, context: BrowserContext): Promise<{ worker: Worker; push: (payload: unknown) => Promise<void> }> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const worker = context.serviceWorkers().find((w) => w.url().startsWith(appOrigin)) ?? (await context.waitForEvent('serviceworker'));
+  const cdp: CDPSession = await context.newCDPSession(page);
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r) => r.scopeURL.startsWith(appOrigin) && !r.isDeleted);
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = await registration;
+  return {
+    worker,
+    push: async (payload) => {
+      await cdp.send('ServiceWorker.deliverPushMessage', { origin: appOrigin, registrationId, data: JSON.stringify(payload) });
+    },
+  };
+}
+
+/** The notifications the worker is showing, as the worker itself lists them. */
+const shownNotifications = (worker: Worker) =>
+  worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration };
+    const list = await scope.registration.getNotifications();
+    return list.map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }));
+  });
+
+/** Counts the service's GetCurrentOrder replies the page receives. */
+function countOrderLoads(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('response', (response) => {
+    if (response.url().startsWith(`${serviceUrl}/api/Orders/GetCurrentOrder`)) seen.count += 1;
+  });
+  return seen;
+}
+
+async function customer(page: Page, name: string) {
+  const phone = uniquePhone();
+  await createAccount(phone, name);
+  const [id] = (await createOrders(phone, [{ orderDescription: 'طلب بإشعار' }])) as [number];
+  await signIn(page, { phone, name });
+  return id;
+}
+
+async function openRequests(page: Page) {
+  await homeMenu(page).click();
+  await page.getByRole('dialog', { name: 'القائمة' }).getByText('طلباتك', { exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'الطلبات الحاليه' })).toBeVisible();
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['notifications'], { origin: appOrigin });
+});
+
+test.describe('push messages', () => {
+  test('with the app on screen: no notification, the open requests screen shows the new status at once', async ({ page, context }) => {
+    const id = await customer(page, 'نادية كمال');
+    const { worker, push } = await pushChannel(page, context);
+    await openRequests(page);
+    await expect(card(page, id).locator('[data-role="status"]')).toHaveText('تم إستلام الطلب');
+    const loads = countOrderLoads(page);
+    await advanceOrder(id, ORDER_STATUS.ON_THE_WAY);
+
+    await push({ notification: { title: 'طلبك في الطريق', body: 'السواق جاي' }, data: { orderId: String(id) } });
+    // well inside the timed refresh: the push itself loads the list again, with no tap
+    await expect(card(page, id).locator('[data-role="status"]')).toHaveText('أحنا ف السكة', { timeout: 5000 });
+    expect(loads.count).toBe(1);
+    await expect(page.locator('.nav-modal:not(.nav-modal--exiting) .nav-dialog')).toHaveCount(0);
+    expect(await shownNotifications(worker)).toEqual([]);
+    await shot(page, 'push-on-screen');
+  });
+
+  test('with no app window: a notification; its tap leads an open window to the order\'s details', async ({ page, context }) => {
+    const id = await customer(page, 'سامية رضا');
+    const { worker, push } = await pushChannel(page, context);
+    await page.goto('about:blank');
+
+    await push({ notification: { title: 'طلبك وصل', body: 'افتح الباب' }, data: { orderId: String(id) } });
+    await expect.poll(() => shownNotifications(worker)).toEqual([{ title: 'طلبك وصل', body: 'افتح الباب', data: { orderId: String(id) } }]);
+
+    await page.goto(appUrl);
+    await expect(homeMenu(page)).toBeVisible({ timeout: 20_000 });
+    // Headless Chromium cannot tap a notification: the worker is handed the tap it would get.
+    await worker.evaluate(async () => {
+      const scope = self as unknown as { registration: ServiceWorkerRegistration };
+      const [notification] = await scope.registration.getNotifications();
+      const NotificationEventClass = (self as unknown as { NotificationEvent: typeof Event }).NotificationEvent as unknown as new (
+        type: string,
+        init: { notification: Notification },
+      ) => Event;
+      self.dispatchEvent(new NotificationEventClass('notificationclick', { notification: notification! }));
+    });
+    await expect(page.getByText('تفاصيل الطلب')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(`رقم الطلب : ${id}`).last()).toBeVisible();
+    expect(await shownNotifications(worker)).toEqual([]);
+    await shot(page, 'push-tapped-details');
+    // back from the details: the requests screen it opened on
+    await page.goBack();
+    await expect(card(page, id)).toBeVisible();
+  });
+
+  test('a push naming no order shows the fallback title when nothing is on screen', async ({ page, context }) => {
+    await customer(page, 'هدى سعيد');
+    const { worker, push } = await pushChannel(page, context);
+    await page.goto('about:blank');
+    await push({ data: { kind: 'offer' } });
+    await expect.poll(() => shownNotifications(worker)).toEqual([{ title: 'توصيل', body: '', data: { orderId: null } }]);
+  });
+});
