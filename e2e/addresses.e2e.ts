@@ -184,6 +184,9 @@ test.describe('addresses of a signed-in customer', () => {
     await tapAboveSheet(page);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
+    // The way back loads the list again: the new address is there, and the overlay goes.
+    await expect(page.locator('.nav-page').last().getByRole('radio').filter({ hasText: 'البيت' })).toHaveCount(1);
+    await expect(page.locator('.nav-modal:not(.nav-modal--exiting) .nav-dialog')).toHaveCount(0);
     await page.goBack();
     await expect(addNew).toBeVisible();
     await tapAboveSheet(page);

@@ -106,7 +106,7 @@ test.describe('push messages', () => {
       ) => Event;
       self.dispatchEvent(new NotificationEventClass('notificationclick', { notification: notification! }));
     });
-    await expect(page.getByText('تفاصيل الطلب')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('banner').getByText('تفاصيل الطلب')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText(`رقم الطلب : ${id}`).last()).toBeVisible();
     expect(await shownNotifications(worker)).toEqual([]);
     await shot(page, 'push-tapped-details');
