@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
+import { CURRENT_TAB, overlayGone } from './support/requests-screen';
 import { homeMenu, signIn } from './support/sign-in';
 import { appUrl, createOrders, uniquePhone } from './support/stack';
 
@@ -49,6 +50,9 @@ test('the built app runs under its Content Security Policy without a violation',
   await expect(page.getByRole('img').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   await page.goBack();
+  // The requests screen reloads its lists on the way back; back is refused while that overlay shows.
+  await expect(page.getByRole('tab', { name: CURRENT_TAB })).toBeVisible();
+  await overlayGone(page);
   await page.goBack();
 
   await drawer.getByRole('button', { name: 'العنوان' }).click();
