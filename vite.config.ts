@@ -80,7 +80,11 @@ export default defineConfig(({ mode }) => {
           ],
         },
         injectManifest: {
-          globPatterns: ['**/*.{js,css,html,png,svg,json,webmanifest,woff2}'],
+          // What an offline start can use. The Firebase SDK needs the network anyway and is kept
+          // when first used; of the pictures with smaller copies only the AVIF ones are taken,
+          // other formats are kept when a browser first draws them (see src/sw.ts).
+          globPatterns: ['**/*.{js,css,html,png,jpg,avif,svg,json,webmanifest,woff2}'],
+          globIgnores: [`assets/${FIREBASE_SDK_CHUNK}*`, 'assets/images/onboarding/*.png', 'robots.txt'],
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         },
         devOptions: { enabled: false },
@@ -88,9 +92,21 @@ export default defineConfig(({ mode }) => {
     ],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
-    build: { target: 'es2020', sourcemap: false },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      rollupOptions: { output: { chunkFileNames: (chunk) => `assets/${chunkName(chunk.moduleIds)}-[hash].js` } },
+    },
   };
 });
+
+/** Chunks made only of the Firebase SDK carry this prefix, so the service worker can tell them. */
+const FIREBASE_SDK_CHUNK = 'firebase-sdk';
+
+function chunkName(moduleIds: readonly string[]): string {
+  const sdk = moduleIds.length > 0 && moduleIds.every((id) => /[\\/]node_modules[\\/](@firebase|firebase|tslib)[\\/]/.test(id));
+  return sdk ? FIREBASE_SDK_CHUNK : '[name]';
+}
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

@@ -5,6 +5,10 @@ import { initializeFirebase, requestPushToken } from './app/firebase-start';
 import { MyApp } from './app/my-app';
 import { resolveRootBlocs } from './app/root-blocs';
 import { registerServiceWorker } from './app/service-worker-registration';
+import { showStartFailure, startScreenHandedOver } from './app/start-screen';
+import { whenIdleAfterPaint } from './app/when-idle';
+import { Loader } from './animations/loader';
+import { preloadDataLayer } from './data/deferred-data-layer';
 import { CodegenLoader } from './generated/codegen-loader';
 import { HydratedStorageScope } from './platform/bloc/hydrated-cubit';
 import { BlocRootsProvider } from './platform/bloc/react';
@@ -18,13 +22,15 @@ import { SettingsProvider } from './presentation/bloc/settings-provider';
 
 /**
  * Start-up. Each waited step must succeed before the next one runs; if one fails, start-up
- * stops there, the error goes to the console and nothing is shown.
+ * stops there, the error goes to the console and the page's start screen says so, with a
+ * button that tries again.
  */
 export async function main(): Promise<void> {
   try {
     await startUp();
   } catch (error) {
     console.error('Start-up stopped:', error instanceof Error ? error.message : String(error));
+    showStartFailure();
   }
 }
 
@@ -50,10 +56,14 @@ async function startUp(): Promise<void> {
   const storage = await HydratedStore.build(directory);
   HydratedStorageScope.set(storage);
 
-  // 10. Not waited for: no answer only means no token is saved.
-  void requestPushToken().then((token) => {
-    if (token) SettingsProvider.current.saveFireBaseToken(token);
-  });
+  // 10. Not waited for: no answer only means no token is saved. It runs once the first screen
+  // has painted and the browser is idle, so it never competes with the first paint.
+  void startScreenHandedOver()
+    .then(() => whenIdleAfterPaint())
+    .then(requestPushToken)
+    .then((token) => {
+      if (token) SettingsProvider.current.saveFireBaseToken(token);
+    });
 
   // 11.
   const blocs = resolveRootBlocs(instance);
@@ -69,6 +79,11 @@ async function startUp(): Promise<void> {
       <LocalizationProvider localization={localization}>{MyApp.instance.build()}</LocalizationProvider>
     </BlocRootsProvider>,
   );
+  // Code that start-up does not run comes while the start screen shows: the first progress
+  // overlay and the first service call then wait for nothing.
+  void startScreenHandedOver()
+    .then(() => whenIdleAfterPaint())
+    .then(() => Promise.all([Loader.preload(), preloadDataLayer()]));
   registerServiceWorker();
 }
 

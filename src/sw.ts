@@ -1,10 +1,12 @@
-// The app's service worker: precaches the shell and every route's chunks so a second start
-// works with no network, keeps the order pictures and recordings and the map tiles it has seen
-// (bounded), and shows push messages.
+// The app's service worker: precaches what an offline start can use (the shell, every screen's
+// chunk and picture), keeps in runtime caches what is fetched only on first use (the Firebase SDK,
+// the pictures' other formats, the order pictures and recordings and the map tiles seen), and
+// shows push messages. Each runtime cache is a module of service-worker/ registered below.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { settings } from './config/settings';
 import { registerMapTileCache } from './service-worker/map-tile-cache';
+import { registerOnFirstUseCaches } from './service-worker/on-first-use-caches';
 import { registerOrderMediaCache } from './service-worker/order-media-cache';
 import { listenForPushMessages, type PushWorkerScope } from './service-worker/push-messages';
 
@@ -39,6 +41,7 @@ const serviceOrigin = (() => {
   }
 })();
 
+registerOnFirstUseCaches();
 registerOrderMediaCache(serviceOrigin);
 registerMapTileCache(settings.mapTileUrl, settings.mapTileCors);
 

@@ -1,18 +1,27 @@
 import type { BuildContext } from '../platform/navigator/build-context';
 import { w } from '../platform/sizing/sizing';
 import { ColorManager } from '../presentation/resources/color-manager';
-import { LottieView } from './lottie-view';
+import { LoaderStillFrame } from './loader-still-frame';
+import { LottieView, preloadLottie } from './lottie-view';
 import { SuccessSheet } from './success-sheet';
 import type * as AddAddressSheet from './add-address-sheet';
 
+const LOADER_ANIMATION = 'assets/json/loader.json';
+
 /** The progress overlay and the success sheet, opened over the caller's navigator. */
 export class Loader {
+  /** Fetches the overlay's player and animation ahead of the first overlay; never rejects. */
+  static preload(): Promise<void> {
+    return preloadLottie(LOADER_ANIMATION);
+  }
+
   /**
    * Shows the modal progress overlay. Neither a scrim tap nor the back action closes it; only
    * hideLoader does. The promise settles when it closes; callers need not wait for it.
    */
   static showLoader(context: BuildContext): Promise<unknown> {
-    return context.showDialog(() => <LottieView asset="assets/json/loader.json" size={w(100) / 8} />, {
+    const overlay = () => <LottieView asset={LOADER_ANIMATION} size={w(100) / 8} stillFrame={<LoaderStillFrame />} />;
+    return context.showDialog(overlay, {
       barrierDismissible: false,
       refuseBack: true,
     });

@@ -1,32 +1,73 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../presentation/resources/asset-url';
+
+type LottiePlayer = (typeof import('lottie-web/build/player/lottie_light'))['default'];
+
+let player: Promise<LottiePlayer> | undefined;
+const animations = new Map<string, Promise<unknown>>();
+
+/** Fetched once and shared; a failed fetch is forgotten so the next use tries again. */
+function remembered<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
+  const promise = load();
+  promise.catch(forget);
+  return promise;
+}
+
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= remembered(
+    () => import('lottie-web/build/player/lottie_light').then((module) => module.default),
+    () => (player = undefined),
+  );
+  return player;
+}
+
+function loadAnimation(asset: string): Promise<unknown> {
+  let animation = animations.get(asset);
+  if (!animation) {
+    animation = remembered(
+      async () => {
+        const response = await fetch(assetUrl(asset));
+        if (!response.ok) throw new Error(`animation ${asset}: ${response.status}`);
+        return (await response.json()) as unknown;
+      },
+      () => animations.delete(asset),
+    );
+    animations.set(asset, animation);
+  }
+  return animation;
+}
+
+/** Fetches the player and an animation ahead of their first use; never rejects. */
+export function preloadLottie(asset: string): Promise<void> {
+  return Promise.all([loadPlayer(), loadAnimation(asset)]).then(
+    () => undefined,
+    () => console.debug(`animation ${asset}: not preloaded`),
+  );
+}
 
 interface LottieViewProps {
   /** Asset path of the animation JSON, e.g. "assets/json/loader.json". */
   asset: string;
   size: number;
+  /** Drawn at once, until the player and the animation are there (or if they never come). */
+  stillFrame?: ReactNode;
   style?: CSSProperties;
 }
 
 /**
- * Plays a vector animation, looping. The player is fetched on first use so it stays out of the
- * first download; while it loads, or if it cannot load, a plain spinner stands in.
+ * Plays a vector animation, looping. The player is not part of the first download: until it
+ * and the animation have arrived, the still frame stands in, so the view never waits for the
+ * network before it shows something.
  */
-export function LottieView({ asset, size, style }: LottieViewProps) {
+export function LottieView({ asset, size, stillFrame, style }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | undefined;
-    void (async () => {
-      try {
-        const [{ default: lottie }, response] = await Promise.all([
-          import('lottie-web/build/player/lottie_light'),
-          fetch(assetUrl(asset)),
-        ]);
-        if (!response.ok) throw new Error(`animation ${asset}: ${response.status}`);
-        const animationData: unknown = await response.json();
+    void Promise.all([loadPlayer(), loadAnimation(asset)])
+      .then(([lottie, animationData]) => {
         if (cancelled || !container.current) return;
         const animation = lottie.loadAnimation({
           container: container.current,
@@ -37,10 +78,8 @@ export function LottieView({ asset, size, style }: LottieViewProps) {
         });
         destroy = () => animation.destroy();
         setReady(true);
-      } catch {
-        console.warn(`animation ${asset} unavailable`);
-      }
-    })();
+      })
+      .catch(() => console.warn(`animation ${asset} unavailable`));
     return () => {
       cancelled = true;
       destroy?.();
@@ -56,7 +95,11 @@ export function LottieView({ asset, size, style }: LottieViewProps) {
       style={{ width: size, height: size, position: 'relative', ...style }}
     >
       <div ref={container} style={{ width: '100%', height: '100%' }} />
-      {!ready && <span className="app-spinner" style={{ position: 'absolute', inset: 0 }} />}
+      {!ready && (
+        <div data-role="still-frame" style={{ position: 'absolute', inset: 0 }}>
+          {stillFrame ?? <span className="app-spinner" style={{ display: 'block', width: '100%', height: '100%' }} />}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { instance } from '../platform/registry/registry';
-import { BrowserPhoneAuth } from '../platform/firebase/browser-phone-auth';
-import { OpfsFileStore } from '../platform/media/opfs-file-store';
+import { deferredBrowserPhoneAuth } from '../platform/firebase/deferred-phone-auth';
+import { deferredOpfsFileStore } from '../platform/media/deferred-file-store';
 import { BrowserReachabilityChecker } from '../platform/reachability/browser-reachability-checker';
 import { boxStore } from '../platform/storage/box-store';
 import { SharedPreferences } from '../platform/storage/shared-preferences';
@@ -8,10 +8,12 @@ import { AppPreferences } from './app-preferences';
 import { NetworkInfoImpl } from '../data/network/network-info-impl';
 import { HttpClientFactory } from '../data/network/http-client-factory';
 import { settings } from '../config/settings';
-import { AppServiceClientImpl } from '../data/network/app-service-client-impl';
-import { RemoteDataSourceImplementer } from '../data/data_source/remote-data-source-implementer';
 import { LocalDataSourceImplementer } from '../data/data_source/local-data-source-implementer';
-import { RepositoryImpl } from '../data/repository/repository-impl';
+import {
+  deferredAppServiceClient,
+  deferredRemoteDataSource,
+  deferredRepository,
+} from '../data/deferred-data-layer';
 import { RegisterUseCase } from '../domain/usecase/register-use-case';
 import { CreateNewDataUseCase } from '../domain/usecase/create-new-data-use-case';
 import { GetInfoDataUseCase } from '../domain/usecase/get-info-data-use-case';
@@ -54,7 +56,8 @@ export async function initAppModule(): Promise<void> {
     () => new AppPreferences(instance.get('SharedPreferences')),
   );
 
-  // -- network and data layer (rows 3-8)
+  // -- network and data layer (rows 3-8); rows 5, 6 and 8 fetch their code on first use or at
+  //    the first idle moment (deferred-data-layer), so it is not part of the first download
   instance.registerLazySingleton(
     'NetworkInfo',
     () => new NetworkInfoImpl(new BrowserReachabilityChecker()),
@@ -65,19 +68,18 @@ export async function initAppModule(): Promise<void> {
   );
   const httpClient = await instance.get('HttpClientFactory').getDio();
   // Login and Register show the service the phone sign-in's ID token, where it accepts one.
-  instance.registerLazySingleton(
-    'AppServiceClient',
-    () => new AppServiceClientImpl(httpClient, undefined, settings.sendIdToken ? instance.get('PhoneAuth') : undefined),
+  instance.registerLazySingleton('AppServiceClient', () =>
+    deferredAppServiceClient(httpClient, settings.sendIdToken ? instance.get('PhoneAuth') : undefined),
   );
   instance.registerLazySingleton(
     'RemoteDataSource',
-    () => new RemoteDataSourceImplementer(instance.get('AppServiceClient')),
+    () => deferredRemoteDataSource(instance.get('AppServiceClient')),
   );
   instance.registerLazySingleton('LocalDataSource', () => new LocalDataSourceImplementer(boxStore));
   instance.registerLazySingleton(
     'Repository',
     () =>
-      new RepositoryImpl(
+      deferredRepository(
         instance.get('RemoteDataSource'),
         instance.get('NetworkInfo'),
         instance.get('LocalDataSource'),
@@ -188,9 +190,10 @@ export async function initAppModule(): Promise<void> {
   );
 
   // -- the phone's services: one phone-auth handle; one file store, where the order screens'
-  //    gallery picker and recorder (useOrderMedia) put the files the upload reads
-  instance.registerLazySingleton('PhoneAuth', () => new BrowserPhoneAuth());
-  instance.registerLazySingleton('FileStore', () => new OpfsFileStore());
+  //    gallery picker and recorder (useOrderMedia) put the files the upload reads. Both fetch
+  //    their code on first use.
+  instance.registerLazySingleton('PhoneAuth', deferredBrowserPhoneAuth);
+  instance.registerLazySingleton('FileStore', deferredOpfsFileStore);
 }
 
 function buildUploadImgBloc(): UploadImgBloc {

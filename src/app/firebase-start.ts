@@ -1,16 +1,31 @@
+import { settings } from '../config/settings';
+import { Firebase } from '../platform/firebase/firebase-core';
+
 /**
- * The two Firebase steps of start-up. Both load the Firebase layer on demand so that it stays
- * out of the first download.
+ * The two Firebase steps of start-up. The SDK itself stays out of the first download: step 3
+ * only checks the settings, and step 10 fetches the messaging layer only when it can succeed.
  */
 
 /** Start-up step 3: a failure stops start-up. */
 export async function initializeFirebase(): Promise<void> {
-  const { Firebase } = await import('../platform/firebase/firebase-core');
   await Firebase.initializeApp();
+}
+
+/**
+ * Whether a token can be had without asking the customer anything: a web-push key is set and
+ * notifications are already allowed (a prompt with no customer action is refused by browsers).
+ */
+export function pushTokenAvailable(): boolean {
+  return (
+    settings.fcmVapidKey !== '' &&
+    typeof Notification !== 'undefined' &&
+    Notification.permission === 'granted'
+  );
 }
 
 /** Start-up step 10: this device's push token, or null when there is none; never rejects. */
 export async function requestPushToken(): Promise<string | null> {
+  if (!pushTokenAvailable()) return null;
   try {
     const { getMessagingToken } = await import('../platform/firebase/firebase-messaging');
     return await getMessagingToken();

@@ -1,4 +1,3 @@
-import ky from 'ky';
 import { BadResponseError } from './bad-response-error';
 import { CancelError } from './cancel-error';
 import type { HttpResponse } from './http-response';
@@ -39,8 +38,28 @@ type Abort =
  * HttpError whose kind is badResponse (with the reply), connectTimeout, receiveTimeout, cancel or
  * other. There is no retry, no cookie handling and no logging of requests.
  */
+type Ky = (typeof import('ky'))['default'];
+let library: Promise<Ky> | undefined;
+
+/** The HTTP library, fetched on the first request so it stays out of the first download. */
+function loadKy(): Promise<Ky> {
+  if (!library) {
+    library = import('ky').then((module) => module.default);
+    library.catch(() => (library = undefined));
+  }
+  return library;
+}
+
 export class HttpClient {
   constructor(readonly options: HttpClientOptions) {}
+
+  /** Fetches the HTTP library ahead of the first request; never rejects. */
+  static preload(): Promise<void> {
+    return loadKy().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     const url = this.urlOf(req);
@@ -82,6 +101,7 @@ export class HttpClient {
     };
 
     try {
+      const ky = await loadKy();
       const response = await ky(url, {
         method,
         headers,

@@ -7,7 +7,9 @@ import { NavigatorStackScope } from './navigator-stack-scope';
 import type { RouteFactory } from './page-route';
 import { PageView } from './page-view';
 import { SheetView } from './sheet-view';
-import './navigator.css';
+// Carried in the script, not as a stylesheet of the page: a stylesheet link would hold back the
+// first paint, which the page's own start screen makes without any script.
+import navigatorCss from './navigator.css?inline';
 
 export interface NavigatorProps {
   /** The route shown first, e.g. "/". */
@@ -46,6 +48,7 @@ export function Navigator({ initialRoute, onGenerateRoute, navigatorKey }: Navig
   const topPage = [...live].reverse().find((e) => e.kind === 'page');
   return (
     <NavigatorStackScope.Provider value={stack}>
+      <style data-navigator="">{navigatorCss}</style>
       <div className="nav-root">
         {entries.map((entry) => {
           if (entry.kind === 'dialog') return <DialogView key={entry.id} entry={entry} />;

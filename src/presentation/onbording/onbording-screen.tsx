@@ -14,6 +14,9 @@ const PAGE_ANIMATION_MS = 1000;
 /** The standard red of the interface, used for the page dots. */
 const DOT_RED = '#F44336';
 
+/** The picture box is w(90) by h(35) and the pictures are 4:3, so they are drawn this wide. */
+const PICTURE_SIZES = 'min(90vw, 46.7vh)';
+
 const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
 /** Three pages that present the service; the last button ends onboarding for good. */
@@ -112,7 +115,10 @@ function OnbordingPage({ page, index, current, count, onButton }: PageProps) {
     >
       <div style={{ height: h(10), flexShrink: 0 }} />
       <div style={{ height: h(35), width: w(90), borderRadius: 60, overflow: 'hidden', flexShrink: 0 }}>
-        <ImageView path={page.image} height="100%" width="100%" fit="contain" />
+        {/* A page's picture loads once it is the current or the next page. */}
+        {index <= current + 1 && (
+          <ImageView path={page.image} height="100%" width="100%" fit="contain" sizes={PICTURE_SIZES} />
+        )}
       </div>
       <div style={{ height: h(1), flexShrink: 0 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>

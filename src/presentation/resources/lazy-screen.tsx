@@ -3,6 +3,16 @@ import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 /** How one row of the route table builds its screen from the route's argument. */
 export interface ScreenRow {
   build(argument: unknown): ReactElement;
+  /** Fetches the screen's code ahead of its first opening; never rejects. */
+  preload?(): Promise<void>;
+}
+
+function preloader(load: () => Promise<unknown>): () => Promise<void> {
+  return () =>
+    load().then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -21,6 +31,7 @@ function Pending() {
 export function screen<M>(load: () => Promise<M>, exportName: keyof M): ScreenRow {
   const Screen = lazyComponent(load, exportName);
   return {
+    preload: preloader(load),
     build: () => (
       <Suspense fallback={<Pending />}>
         <Screen />
@@ -41,6 +52,7 @@ export function screenWithArgument<M, A>(
 ): ScreenRow {
   const Screen = lazyComponent(load, exportName);
   return {
+    preload: preloader(load),
     build: (argument) => {
       if (!isKind(argument)) {
         throw new TypeError(`${String(exportName)} needs its ${prop} argument`);

@@ -55,6 +55,11 @@ export class RouteGenerator {
     return generateMaterialRoute(row.build(settings.arguments));
   }
 
+  /** Fetches a route's screen code ahead of its first opening; never rejects. */
+  static preload(name: string): Promise<void> {
+    return table.get(name)?.preload?.() ?? Promise.resolve();
+  }
+
   static unDefinedRoute(): PageRoute {
     return { transition: 'plain', build: () => <UndefinedRoutePage /> };
   }

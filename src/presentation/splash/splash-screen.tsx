@@ -1,9 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { handOverStartScreen, noteStartScreenLeft } from '../../app/start-screen';
+import { whenIdleAfterPaint } from '../../app/when-idle';
 import { useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { instance } from '../../platform/registry/registry';
 import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
 import { ColorManager } from '../resources/color-manager';
+import { RouteGenerator } from '../resources/routes-manager';
 import { ImageView } from '../widgets/image-view';
 
 export const SPLASH_MS = 2000;
@@ -16,12 +19,26 @@ export function SplashScreen() {
   const context = useBuildContext();
   const gate = useRootBloc('AuthHandelBloc');
   const [appPreferences] = useState(() => instance.get('AppPreferences'));
+  const logo = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void handOverStartScreen(logo.current?.querySelector('img') ?? null);
+  }, []);
 
   useEffect(() => {
     let open = true;
+    const nextRoute = (seen: boolean) => (seen ? '/home_screen' : '/bording_route');
+    // The next screen's code comes while the logo shows, so the move after two seconds is instant.
+    void whenIdleAfterPaint()
+      .then(() => appPreferences.isOnBordingScreenView())
+      .then((seen) => {
+        if (open) void RouteGenerator.preload(nextRoute(seen));
+      });
     const timer = setTimeout(() => {
       void appPreferences.isOnBordingScreenView().then((seen) => {
-        if (open) void context.pushReplacementNamed(seen ? '/home_screen' : '/bording_route');
+        if (!open) return;
+        noteStartScreenLeft();
+        void context.pushReplacementNamed(nextRoute(seen));
       });
     }, SPLASH_MS);
     gate.add(new StartAuthHandel_Event());
@@ -33,6 +50,7 @@ export function SplashScreen() {
 
   return (
     <div
+      ref={logo}
       style={{
         height: '100%',
         background: ColorManager.primary.css,

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../resources/asset-url';
 import { deviceFileUrl } from './device-file-url';
+import { PICTURE_FORMATS, pictureVariantsOf, srcSetOf } from './picture-variants';
 
 export type ImageSource = 'network' | 'svg' | 'asset' | 'file';
 
@@ -19,12 +20,14 @@ export interface ImageViewProps {
   /** Raster images cover their box unless told otherwise. */
   fit?: CSSProperties['objectFit'];
   alt?: string;
+  /** How wide the picture is drawn (the `sizes` of its srcset), for assets with smaller copies. */
+  sizes?: string;
 }
 
 const PLACEHOLDER = 'assets/SVG_icons/empty.svg';
 
 /** An image from the web, the app's own assets or a file on the device, chosen by its path. */
-export function ImageView({ path, height, width, fit = 'cover', alt = '' }: ImageViewProps) {
+export function ImageView({ path, height, width, fit = 'cover', alt = '', sizes = '100vw' }: ImageViewProps) {
   const source = imageSourceOf(path);
   const box: CSSProperties = { height, width, display: 'block' };
   if (source === 'network') return <NetworkImage url={path} style={box} fit={fit} alt={alt} />;
@@ -32,7 +35,27 @@ export function ImageView({ path, height, width, fit = 'cover', alt = '' }: Imag
     return <img data-source="svg" src={assetUrl(path)} alt={alt} style={{ ...box, objectFit: 'contain' }} />;
   }
   if (source === 'asset') {
-    return <img data-source="asset" src={assetUrl(path)} alt={alt} style={{ ...box, objectFit: fit }} />;
+    const variants = pictureVariantsOf(path);
+    const image = (
+      <img
+        data-source="asset"
+        src={assetUrl(path)}
+        alt={alt}
+        width={variants?.width}
+        height={variants?.height}
+        decoding={variants ? 'async' : undefined}
+        style={{ ...box, objectFit: fit }}
+      />
+    );
+    if (!variants) return image;
+    return (
+      <picture style={{ display: 'contents' }}>
+        {PICTURE_FORMATS.map((format) => (
+          <source key={format} type={`image/${format}`} srcSet={srcSetOf(path, variants, format)} sizes={sizes} />
+        ))}
+        {image}
+      </picture>
+    );
   }
   return <DeviceImage path={path} style={box} fit={fit} alt={alt} />;
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 
 export interface DrawerPanelProps {
   readonly open: boolean;
@@ -10,9 +10,12 @@ const SLIDE_MS = 250;
 
 /**
  * A panel that slides in from the start edge (the right in Arabic) over a dimmed scrim; a tap on
- * the scrim closes it. It stays mounted so its content keeps its state while closed.
+ * the scrim closes it. Its content is made when it first opens (so the avatar picture is fetched
+ * only then) and stays mounted afterwards, keeping its state while closed.
  */
 export function DrawerPanel({ open, onClose, children }: DrawerPanelProps) {
+  const opened = useRef(false);
+  if (open) opened.current = true;
   return (
     <div
       aria-hidden={!open}
@@ -45,7 +48,7 @@ export function DrawerPanel({ open, onClose, children }: DrawerPanelProps) {
           transition: `transform ${SLIDE_MS}ms ease`,
         }}
       >
-        {children}
+        {opened.current && children}
       </div>
     </div>
   );

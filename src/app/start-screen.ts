@@ -1,0 +1,79 @@
+/**
+ * The start screen that the page itself draws (index.html) before any script has run. The app's
+ * own start screen is drawn beneath it in the same place and then uncovered, so the customer
+ * sees no change; if start-up fails it turns into a line and a button that tries again.
+ */
+export const START_SCREEN_ID = 'start-screen';
+
+export const START_FAILED_TEXT = 'تعذر تشغيل التطبيق';
+export const RETRY_TEXT = 'إعادة المحاولة';
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve();
+    requestAnimationFrame(() => resolve());
+  });
+}
+
+let handedOver: (() => void) | undefined;
+const handedOverPromise = new Promise<void>((resolve) => (handedOver = resolve));
+
+/** Settles once the page's start screen has given way to the app's (or there was none). */
+export function startScreenHandedOver(): Promise<void> {
+  return handedOverPromise;
+}
+
+let left: (() => void) | undefined;
+const leftPromise = new Promise<void>((resolve) => (left = resolve));
+
+/** Settles once the app's start screen has moved on to the next screen. */
+export function startScreenLeft(): Promise<void> {
+  return leftPromise;
+}
+
+/** Called by the app's start screen as it moves on. */
+export function noteStartScreenLeft(): void {
+  left?.();
+}
+
+/**
+ * Uncovers the app's start screen once its logo can be drawn and a frame with it has been
+ * painted. A logo that cannot load still hands over: the app's screen is there either way.
+ */
+export async function handOverStartScreen(appLogo: HTMLImageElement | null): Promise<void> {
+  const screen = document.getElementById(START_SCREEN_ID);
+  if (screen && !screen.dataset.failed) {
+    if (appLogo && typeof appLogo.decode === 'function') await appLogo.decode().catch(() => undefined);
+    await nextFrame();
+    screen.remove();
+  }
+  handedOver?.();
+}
+
+/**
+ * Shows that the app could not start, with a button that loads the page again. Made with the
+ * DOM alone: whatever failed may be the app's own drawing.
+ */
+export function showStartFailure(reload: () => void = () => location.reload()): void {
+  let screen = document.getElementById(START_SCREEN_ID);
+  if (!screen) {
+    screen = document.createElement('div');
+    screen.id = START_SCREEN_ID;
+    // The page's own style sheet places it; this stands in where the page did not draw one.
+    screen.style.cssText = 'position: fixed; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 24px; background: #FF0000;';
+    document.body.append(screen);
+  }
+  screen.dataset.failed = 'true';
+  screen.setAttribute('role', 'alert');
+  // Large bold white on the start screen's red, which keeps the contrast readable.
+  const text = 'margin: 0 24px; font: 700 20px system-ui, sans-serif; text-align: center;';
+  const line = document.createElement('p');
+  line.textContent = START_FAILED_TEXT;
+  line.style.cssText = `${text} color: #fff;`;
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = RETRY_TEXT;
+  retry.style.cssText = `${text} border: 0; border-radius: 9999px; padding: 12px 32px; background: #fff; color: #b00000; cursor: pointer;`;
+  retry.addEventListener('click', () => reload());
+  screen.replaceChildren(line, retry);
+}

@@ -1,0 +1,62 @@
+import { left } from '../core/either';
+import type { Repository } from '../domain/repository/repository';
+import { HttpClient } from '../platform/http/http-client';
+import { deferredInstance } from '../platform/registry/deferred-instance';
+import type { LocalDataSource } from './data_source/local-data-source';
+import type { RemoteDataSource } from './data_source/remote-data-source';
+import type { AppServiceClient } from './network/app-service-client';
+import type { SignInProof } from './network/app-service-client-impl';
+import { DataSource, getFailure } from './network/data-source';
+import type { NetworkInfo } from './network/network-info';
+
+/**
+ * The service client, the remote data source and the repository as their registry rows build
+ * them: made at start-up in the rows' order, with their code fetched on the first service call
+ * or by `preloadDataLayer`, whichever comes first.
+ */
+const code = () => import('./remote-data-layer').then((module) => module.remoteDataLayer);
+
+/** Fetches the data layer's code and the HTTP library ahead of the first call; never rejects. */
+export function preloadDataLayer(): Promise<void> {
+  return Promise.all([code(), HttpClient.preload()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+const endpoints = {
+  GetInfo: true,
+  AddAddress: true,
+  GetCurrentOrder: true,
+  GetPreviousOrder: true,
+  CreateNew: true,
+  Attachment: true,
+  CancelOrder: true,
+  ReOrder: true,
+  register: true,
+} as const;
+
+export function deferredAppServiceClient(http: HttpClient, signInProof?: SignInProof): AppServiceClient {
+  return deferredInstance<AppServiceClient>(async () => (await code()).appServiceClient(http, signInProof), {
+    ...endpoints,
+    checkPhoneNumber: true,
+    Login: true,
+  });
+}
+
+export function deferredRemoteDataSource(client: AppServiceClient): RemoteDataSource {
+  return deferredInstance<RemoteDataSource>(async () => (await code()).remoteDataSource(client), {
+    ...endpoints,
+    checkPhone: true,
+    login: true,
+  });
+}
+
+/** Like every repository operation, a call whose code cannot be fetched resolves to a failure. */
+export function deferredRepository(remote: RemoteDataSource, network: NetworkInfo, local: LocalDataSource): Repository {
+  return deferredInstance<Repository>(
+    async () => (await code()).repository(remote, network, local),
+    { ...endpoints, checkPhone: true, login: true, clearCache: true },
+    () => left(getFailure(DataSource.UNKNOWN)),
+  );
+}
