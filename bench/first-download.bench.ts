@@ -1,4 +1,5 @@
-// What a phone downloads before it can show the start route, gzip-compressed as it travels, and
+// What a phone downloads before it can show the start route by the build manifest (the start-up
+// benchmark measures the same in the browser), gzip-compressed as it travels, and
 // the size of every chunk that is fetched later. Builds the app afresh into a temporary folder.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,7 @@ type Manifest = Record<string, ManifestChunk>;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const START_SCREEN = 'src/presentation/splash/splash-screen.tsx';
-const TARGET_KB = 100;
+const TARGET_KB = 35;
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 

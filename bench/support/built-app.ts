@@ -5,19 +5,28 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-let built: string | undefined;
+const built = new Map<string, string>();
 
-/** The folder of a fresh production build (made on first call). */
+/** The folder of a fresh production build with these settings (made on the first call for them). */
 export function buildApp(env: Record<string, string> = {}): string {
-  if (built) return built;
+  const key = JSON.stringify(Object.entries(env).sort());
+  const done = built.get(key);
+  if (done) return done;
   const outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
   const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
     env: { ...process.env, ...env },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`vite build failed: ${result.stderr || result.stdout}`);
-  built = outDir;
+  built.set(key, outDir);
   return outDir;
+}
+
+/** The two runtimes the app can be built on: preact/compat (shipped) and React itself. */
+export type AppRuntime = 'preact' | 'react';
+
+export function buildAppOn(runtime: AppRuntime): string {
+  return buildApp(runtime === 'react' ? { APP_RUNTIME: 'react' } : {});
 }
 
 export async function freePort(): Promise<number> {

@@ -13,8 +13,9 @@ export interface FaultCase {
   detail?: string;
 }
 
-export const FAULT_CASES_DIR = join('test-results', 'fault-cases');
-export const FAULT_REPORT_FILE = join('test-results', 'fault-report.json');
+/** Where the cases go; the benchmark that runs the fault tests points it at a folder of its own. */
+export const FAULT_CASES_DIR = process.env.FAULT_CASES_DIR || join('test-results', 'fault-cases');
+export const FAULT_REPORT_FILE = join(FAULT_CASES_DIR, '..', 'fault-report.json');
 
 export function readFaultCases(dir = FAULT_CASES_DIR): FaultCase[] {
   let names: string[];

@@ -24,7 +24,7 @@ function lazyComponent<M>(load: () => Promise<M>, exportName: keyof M): AnyScree
 
 /** A plain white page while a screen's code arrives (only on its first opening). */
 function Pending() {
-  return <div style={{ height: '100%', background: '#fff' }} aria-busy="true" />;
+  return <div style={{ height: '100%', background: '#fff' }} aria-busy="true" data-pending-screen="" />;
 }
 
 /** A screen without argument, loaded on first use as its own chunk. */

@@ -1,4 +1,7 @@
-import { useRef, type ReactNode } from 'react';
+import { createContext, useRef, type ReactNode } from 'react';
+
+/** Whether the drawer has been opened at least once; its content may wait for that to fetch. */
+export const DrawerOpenedContext = createContext(true);
 
 export interface DrawerPanelProps {
   readonly open: boolean;
@@ -10,8 +13,7 @@ const SLIDE_MS = 250;
 
 /**
  * A panel that slides in from the start edge (the right in Arabic) over a dimmed scrim; a tap on
- * the scrim closes it. Its content is made when it first opens (so the avatar picture is fetched
- * only then) and stays mounted afterwards, keeping its state while closed.
+ * the scrim closes it. It stays mounted so its content keeps its state while closed.
  */
 export function DrawerPanel({ open, onClose, children }: DrawerPanelProps) {
   const opened = useRef(false);
@@ -48,7 +50,7 @@ export function DrawerPanel({ open, onClose, children }: DrawerPanelProps) {
           transition: `transform ${SLIDE_MS}ms ease`,
         }}
       >
-        {opened.current && children}
+        <DrawerOpenedContext.Provider value={opened.current}>{children}</DrawerOpenedContext.Provider>
       </div>
     </div>
   );

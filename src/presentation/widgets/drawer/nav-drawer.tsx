@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import { settings } from '../../../config/settings';
 import { useBuildContext } from '../../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../../platform/sizing/sizing';
@@ -5,6 +6,7 @@ import { ColorManager } from '../../resources/color-manager';
 import { getRegularStyle } from '../../resources/styles-manager';
 import { DrawerIcon } from './drawer-icons';
 import { DrawerItem } from './drawer-item';
+import { DrawerOpenedContext } from './drawer-panel';
 import { SignInItem } from './sign-in-item';
 
 const AVATAR_RADIUS = 70;
@@ -13,6 +15,8 @@ const PLACEHOLDER_NAME = 'أحمد محمد';
 /** The drawer's content: the header with the avatar, five items and the sign-in item. */
 export function NavDrawer() {
   const context = useBuildContext();
+  // The picture comes from the network: fetched when the drawer first opens, not with home.
+  const opened = useContext(DrawerOpenedContext);
   return (
     <nav aria-label="القائمة" style={{ height: '100%', overflowY: 'auto', background: ColorManager.white.css }}>
       <div
@@ -30,7 +34,7 @@ export function NavDrawer() {
         }}
       >
         <img
-          src={settings.avatarUrl}
+          src={opened ? settings.avatarUrl : undefined}
           alt=""
           width={AVATAR_RADIUS * 2}
           height={AVATAR_RADIUS * 2}

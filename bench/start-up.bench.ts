@@ -1,0 +1,338 @@
+// The start of the built app in Chromium, on both runtimes (preact/compat, which ships, and React
+// itself): what the first paint needs, what the customer downloads before the start screen works,
+// the real LCP on a throttled link against the floor of that link for the page and the logo alone,
+// what the service worker fetches before onboarding can be used, and what the first progress
+// overlay waits for. Every page starts with an empty cache.
+import { writeFileSync, readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { BenchResult } from './bench-result';
+import { buildAppOn, serveApp, type AppRuntime } from './support/built-app';
+import { chromiumPath } from '../scripts/chromium-path';
+
+const LOGO = '/assets/images/logo_splash.png';
+const FLOOR_PAGE = '/start-floor.html';
+/** The slow link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, and a 4x slower CPU. */
+const LINK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const CPU_SLOWDOWN = 4;
+
+const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
+
+interface Seen {
+  url: string;
+  path: string;
+  type: string;
+  at: number;
+  fromWorker: boolean;
+  bytes?: number;
+}
+
+/** Every request of a context, with when it started (ms since `since`) and its body size. */
+function recordRequests(context: BrowserContext, origin: string): { requests: Seen[]; since: () => number } {
+  const started = Date.now();
+  const requests: Seen[] = [];
+  const byRequest = new Map<object, Seen>();
+  context.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(origin)) return;
+    const seen: Seen = {
+      url,
+      path: new URL(url).pathname,
+      type: request.resourceType(),
+      at: Date.now() - started,
+      fromWorker: request.serviceWorker() !== null,
+    };
+    requests.push(seen);
+    byRequest.set(request, seen);
+  });
+  context.on('requestfinished', (request) => {
+    const seen = byRequest.get(request);
+    if (!seen) return;
+    void request
+      .sizes()
+      .then((sizes) => (seen.bytes = sizes.responseBodySize))
+      .catch(() => undefined);
+  });
+  return { requests, since: () => Date.now() - started };
+}
+
+/** Nothing leaves the machine: the app's Firebase and tile requests to the internet are refused. */
+async function loopbackOnly(context: BrowserContext): Promise<void> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...LINK });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** The newest largest-contentful-paint entry: its time and the address of its image, if any. */
+function largestPaint(page: Page, waitMs: number): Promise<{ time: number; url: string } | null> {
+  return page.evaluate(
+    (wait) =>
+      new Promise<{ time: number; url: string } | null>((resolve) => {
+        let last: { time: number; url: string } | null = null;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number; url: string })[]) {
+            last = { time: entry.renderTime || entry.startTime, url: entry.url };
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        setTimeout(() => resolve(last), wait);
+      }),
+    waitMs,
+  );
+}
+
+/** The app's start screen is up and working: its logo drawn, the page's own one gone. */
+async function startScreenWorks(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (logo) => {
+      if (document.getElementById('start-screen')) return false;
+      const img = document.querySelector<HTMLImageElement>(`#root img[src$="${logo}"]`);
+      return Boolean(img?.complete && img.naturalWidth > 0);
+    },
+    LOGO,
+    { timeout: 30_000 },
+  );
+}
+
+const onboardingButton = (page: Page) => page.getByRole('button', { name: 'التالى' });
+
+function gzipOf(dir: string, path: string): number {
+  const file = join(dir, path === '/' ? 'index.html' : path.replace(/^\//, ''));
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+}
+
+/**
+ * The same link's floor: a page of the built HTML with no script, style sheet or manifest, that
+ * shows only the logo (added when the page has none of its own).
+ */
+function writeFloorPage(dir: string): void {
+  let html = readFileSync(join(dir, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*rel="(modulepreload|stylesheet|manifest)"[^>]*>/g, '');
+  if (!/<body[\s\S]*logo_splash\.png/.test(html)) {
+    html = html.replace('<body>', `<body><img src="${LOGO}" alt="" style="display:block;width:60%;margin:auto">`);
+  }
+  writeFileSync(join(dir, FLOOR_PAGE.slice(1)), html);
+}
+
+interface FirstLoad {
+  downloadBytes: number;
+  downloadFiles: string[];
+  renderBlocking: string[];
+  beforePaint: string[];
+  layoutShift: number;
+}
+
+/** One plain cold start: what is downloaded until the start screen works, and what blocks. */
+async function firstLoad(browser: Browser, url: string, dir: string): Promise<FirstLoad> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await loopbackOnly(context);
+  const { requests } = recordRequests(context, url);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const shifts = { total: 0 };
+      (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) shifts.total += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(`${url}/`);
+    await startScreenWorks(page);
+    const worked = requests.length;
+    const lcp = await largestPaint(page, 300);
+    const renderBlocking = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming & { renderBlockingStatus?: string }).renderBlockingStatus === 'blocking')
+        .map((e) => new URL(e.name).pathname),
+    );
+    const startedBeforePaint = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < until)
+          .map((e) => new URL(e.name).pathname),
+      lcp?.time ?? Number.POSITIVE_INFINITY,
+    );
+    // Through the move to onboarding, which must not shift anything either.
+    await onboardingButton(page).waitFor({ state: 'visible', timeout: 30_000 });
+    const layoutShift = await page.evaluate(() => (window as unknown as { __shifts: { total: number } }).__shifts.total);
+    const downloadFiles = requests
+      .slice(0, worked)
+      .filter((r) => !r.fromWorker && ['document', 'script', 'stylesheet'].includes(r.type))
+      .map((r) => r.path);
+    return {
+      downloadBytes: downloadFiles.reduce((sum, path) => sum + gzipOf(dir, path), 0),
+      downloadFiles,
+      renderBlocking,
+      beforePaint: [...new Set(startedBeforePaint)],
+      layoutShift,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Whether the start screen's logo still paints with this request refused. */
+async function paintsWithout(browser: Browser, url: string, blocked: string): Promise<boolean> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await loopbackOnly(context);
+  await context.route((address) => address.pathname === blocked, (route) => route.abort());
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/`);
+    const lcp = await largestPaint(page, 4000);
+    return lcp !== null && lcp.url.endsWith(LOGO);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The requests the first paint needs: the page itself, every render-blocking one, and every
+ * request that started before the paint without which the logo is not painted at all.
+ */
+async function requestsForFirstPaint(browser: Browser, url: string, load: FirstLoad): Promise<string[]> {
+  const needed = new Set<string>(['/', ...load.renderBlocking]);
+  for (const path of load.beforePaint) {
+    if (needed.has(path)) continue;
+    if (!(await paintsWithout(browser, url, path))) needed.add(path);
+  }
+  return [...needed];
+}
+
+/** The real LCP of one cold load of `path` on the slow link. */
+async function throttledLcp(browser: Browser, url: string, path: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await loopbackOnly(context);
+  try {
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(`${url}${path}`, { waitUntil: 'load' });
+    const lcp = await largestPaint(page, 500);
+    if (!lcp) throw new Error(`no largest contentful paint on ${path}`);
+    return lcp.time;
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the service worker downloads before the onboarding screen can be used, on the slow link. */
+async function workerBytesBeforeOnboarding(browser: Browser, url: string): Promise<{ bytes: number; files: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await loopbackOnly(context);
+  const { requests, since } = recordRequests(context, url);
+  try {
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(`${url}/`);
+    await onboardingButton(page).waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForFunction(() => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'التالى');
+      return button !== undefined && !button.disabled && button.closest('[inert]') === null;
+    });
+    const interactive = since();
+    // Let requests already under way report their sizes.
+    await page.waitForTimeout(500);
+    const early = requests.filter((r) => r.fromWorker && r.at < interactive);
+    return { bytes: early.reduce((sum, r) => sum + (r.bytes ?? 0), 0), files: early.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * From the press of "تسجيل الدخول" on a first start to the overlay showing its animation (its
+ * still frame or the playing one), on the slow link: the time, and the animation requests made
+ * in between, which the overlay waited for.
+ */
+async function firstOverlay(browser: Browser, url: string): Promise<{ ms: number; requests: number; bytes: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await loopbackOnly(context);
+  const { requests, since } = recordRequests(context, url);
+  try {
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(`${url}/`);
+    const next = onboardingButton(page);
+    const finish = page.getByRole('button', { name: 'انهاء' });
+    await next.or(finish).first().waitFor({ timeout: 60_000 });
+    while (await next.isVisible()) {
+      await next.click();
+      await page.waitForTimeout(1300);
+    }
+    await finish.click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+    await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: 'تسجبل الدخول' }).click();
+    const phone = page.getByRole('textbox', { name: 'phone', exact: true });
+    await phone.fill('01012345678');
+    const pressed = since();
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await page
+      .locator('[data-testid="lottie-view"][data-ready="true"], [data-testid="lottie-view"] [data-role="still-frame"] svg')
+      .first()
+      .waitFor({ state: 'visible', timeout: 30_000 });
+    const shown = since();
+    await page.waitForTimeout(300);
+    const waited = requests.filter(
+      (r) => !r.fromWorker && r.at >= pressed && r.at <= shown && /lottie|loader\.json/.test(r.path),
+    );
+    return { ms: shown - pressed, requests: waited.length, bytes: waited.reduce((sum, r) => sum + (r.bytes ?? 0), 0) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(runtime: AppRuntime): Promise<BenchResult[]> {
+  const dir = buildAppOn(runtime);
+  writeFloorPage(dir);
+  const app = await serveApp(dir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+  const on = runtime === 'react' ? ' (React build)' : '';
+  try {
+    const load = await firstLoad(browser, app.url, dir);
+    const needed = await requestsForFirstPaint(browser, app.url, load);
+    const appLcp = await throttledLcp(browser, app.url, '/');
+    const floorLcp = await throttledLcp(browser, app.url, FLOOR_PAGE);
+    const ratio = Number((appLcp / floorLcp).toFixed(2));
+    const worker = await workerBytesBeforeOnboarding(browser, app.url);
+    const overlay = await firstOverlay(browser, app.url);
+    console.log(`  ${runtime}: first paint needs ${needed.join(', ')}`);
+    console.log(`  ${runtime}: downloaded until the start screen works: ${load.downloadFiles.join(', ')}`);
+    const downloadKb = kb(load.downloadBytes);
+    return [
+      { name: `requests the first paint needs${on}`, value: needed.length, unit: 'requests', target: '= 2 (HTML + logo)', ok: needed.length === 2 },
+      { name: `render-blocking requests${on}`, value: load.renderBlocking.length, unit: 'requests', target: '= 0', ok: load.renderBlocking.length === 0 },
+      {
+        name: `first download until the start screen works (gzip)${on}`,
+        value: downloadKb,
+        unit: 'KB',
+        ...(runtime === 'preact' ? { target: '<= 35 KB', ok: downloadKb <= 35 } : {}),
+      },
+      { name: `requests until the start screen works${on}`, value: load.downloadFiles.length, unit: 'requests' },
+      { name: `throttled LCP, real${on}`, value: Math.round(appLcp), unit: 'ms' },
+      { name: `throttled LCP of the page and logo alone (floor)${on}`, value: Math.round(floorLcp), unit: 'ms' },
+      { name: `throttled LCP / floor${on}`, value: ratio, unit: 'x', target: '<= 1.6', ok: ratio <= 1.6 },
+      { name: `layout shift through the start${on}`, value: Number(load.layoutShift.toFixed(3)), unit: '', target: '= 0', ok: load.layoutShift === 0 },
+      { name: `service worker bytes before onboarding works${on}`, value: kb(worker.bytes), unit: 'KB', target: '= 0', ok: worker.bytes === 0 },
+      { name: `requests the first overlay waits for${on}`, value: overlay.requests, unit: 'requests', target: '= 0', ok: overlay.requests === 0 },
+      { name: `bytes the first overlay waits for${on}`, value: kb(overlay.bytes), unit: 'KB' },
+      { name: `press of "تسجيل الدخول" to the overlay's animation, throttled${on}`, value: overlay.ms, unit: 'ms' },
+    ];
+  } finally {
+    await browser.close();
+    app.stop();
+  }
+}
+
+export default async function startUpBench(): Promise<BenchResult[]> {
+  return [...(await measure('preact')), ...(await measure('react'))];
+}
