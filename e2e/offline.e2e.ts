@@ -101,3 +101,46 @@ test('a second start with no network shows the start screen, home, the cached or
   await expectOrderPhotoShown();
   await context.setOffline(false);
 });
+
+test('a second start with no network opens every screen a customer can reach offline', async ({ page, context }) => {
+  await signIn(page, { phone: uniquePhone(), name: 'هالة سمير' });
+  await waitForServiceWorker(page);
+  const failedScripts: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (['script', 'stylesheet', 'image'].includes(request.resourceType())) failedScripts.push(request.url());
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(homeMenu(page)).toBeVisible({ timeout: 20_000 });
+  const drawer = page.getByRole('dialog', { name: 'القائمة' });
+  const back = () => page.getByRole('button', { name: 'رجوع' }).last().click();
+
+  // The two order screens.
+  await page.getByRole('button', { name: /شراء طلبات/ }).click();
+  await expect(page.getByRole('heading', { name: 'ماذا تحتاج ؟' })).toBeVisible();
+  await back();
+  await page.getByRole('button', { name: /توصيل شحنة/ }).click();
+  await expect(page.getByLabel('مكان الشحنة')).toBeVisible();
+  await back();
+
+  // The requests screen, the addresses screen and the map.
+  await homeMenu(page).click();
+  await drawer.getByRole('button', { name: 'طلباتك' }).click();
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  await page.goBack();
+  await drawer.getByRole('button', { name: 'العنوان' }).click();
+  await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await expect(page.locator('.leaflet-container')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+
+  // Signed out, the sign-in screen.
+  await drawer.getByRole('button', { name: 'تسجيل خروج' }).click();
+  await drawer.getByRole('button', { name: 'تسجبل الدخول' }).click();
+  await expect(page.getByRole('textbox', { name: 'phone', exact: true })).toBeVisible();
+
+  // Nothing any of them drew came from the network; the map tiles are outside the app.
+  expect(failedScripts.filter((url) => url.startsWith(appUrl))).toEqual([]);
+  await context.setOffline(false);
+});

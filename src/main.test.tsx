@@ -5,16 +5,21 @@ import { freshIndexedDb } from './test-support/storage-test-helpers';
 import { MyApp } from './app/my-app';
 import { main } from './main';
 import { SettingsProvider } from './presentation/bloc/settings-provider';
+import { RETRY_TEXT, START_FAILED_TEXT } from './app/start-screen';
 
-const pushToken = vi.hoisted(() => ({ answer: (): Promise<string | null> => Promise.resolve(null) }));
+const pushToken = vi.hoisted(() => ({ answer: (): Promise<string | null> => Promise.resolve(null), asked: 0 }));
 vi.mock('./app/firebase-start', () => ({
   initializeFirebase: () => Promise.resolve(),
-  requestPushToken: () => pushToken.answer(),
+  requestPushToken: () => {
+    pushToken.asked += 1;
+    return pushToken.answer();
+  },
 }));
 
 beforeEach(() => {
   freshIndexedDb();
-  document.body.innerHTML = '<div id="root"></div>';
+  // The page as it is served: its own start screen over the app's host element.
+  document.body.innerHTML = '<div id="start-screen"><img alt=""></div><div id="root"></div>';
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -29,13 +34,16 @@ describe('main', () => {
     expect(instance.isRegistered('SettingsHiveCubit')).toBe(true);
   });
 
-  it('starts without waiting for the push token and saves it when it arrives', async () => {
-    let answer!: (token: string | null) => void;
+  it('asks for the push token only once the app start screen has taken over, and saves it when it arrives', async () => {
+    let answer: ((token: string | null) => void) | undefined;
     pushToken.answer = () => new Promise((resolve) => (answer = resolve));
+    const asked = pushToken.asked;
     await main();
-    await waitFor(() => expect(document.getElementById('root')!.childElementCount).toBeGreaterThan(0));
+    expect(pushToken.asked).toBe(asked);
+    await waitFor(() => expect(document.getElementById('start-screen')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(answer).toBeDefined(), { timeout: 5000 });
     expect(SettingsProvider.current.appSetting.fireBaseToken).toBe('');
-    answer('device-token-1');
+    answer!('device-token-1');
     await waitFor(() => expect(SettingsProvider.current.appSetting.fireBaseToken).toBe('device-token-1'));
   });
 
@@ -53,11 +61,14 @@ describe('main', () => {
         globalThis.indexedDB = undefined;
       },
     ],
-  ])('stops with a console error and shows nothing when %s', async (_case, breakIt) => {
+  ])('stops with a console error and shows the failure with a retry when %s', async (_case, breakIt) => {
     breakIt();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await main();
     expect(error).toHaveBeenCalledWith('Start-up stopped:', expect.any(String));
     expect(document.getElementById('root')?.childElementCount ?? 0).toBe(0);
+    const failure = document.getElementById('start-screen')!;
+    expect(failure.textContent).toContain(START_FAILED_TEXT);
+    expect(failure.querySelector('button')?.textContent).toBe(RETRY_TEXT);
   });
 });

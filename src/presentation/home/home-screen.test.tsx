@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Loader } from '../../animations/loader';
 import { AppPreferences } from '../../app/app-preferences';
 import { Constant } from '../../app/constant';
+import { settings } from '../../config/settings';
 import { left, right, type Either } from '../../core/either';
 import { Failure } from '../../data/network/failure';
 import { AddressInfo } from '../../domain/model/address-info';
@@ -160,6 +161,16 @@ describe('HomeScreen address sheet', () => {
 });
 
 describe('NavDrawer', () => {
+  it('fetches the avatar picture when the drawer first opens, and keeps it', async () => {
+    await open(false);
+    const avatar = () => document.querySelector<HTMLImageElement>('nav[aria-label="القائمة"] img')!;
+    expect(avatar().getAttribute('src')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
+    expect(avatar().getAttribute('src')).toBe(settings.avatarUrl);
+    fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
+    expect(avatar().getAttribute('src')).toBe(settings.avatarUrl);
+  });
+
   it('logs out from the drawer: the item turns to sign-in and the sheet shows the guest prompt', async () => {
     const { auth, useCase } = await open(true, [account('المنزل')]);
     fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
