@@ -69,20 +69,30 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** The newest largest-contentful-paint entry: its time and the address of its image, if any. */
-function largestPaint(page: Page, waitMs: number): Promise<{ time: number; url: string } | null> {
+/**
+ * The newest largest-contentful-paint entry (its time and the address of its image, if any),
+ * read `waitMs` after the logo's paint was reported, or after `limitMs` if it never was.
+ */
+function largestPaint(page: Page, waitMs: number, limitMs = waitMs): Promise<{ time: number; url: string } | null> {
   return page.evaluate(
-    (wait) =>
+    ({ wait, limit, logo }) =>
       new Promise<{ time: number; url: string } | null>((resolve) => {
         let last: { time: number; url: string } | null = null;
+        let settling = false;
+        const settle = () => {
+          if (settling) return;
+          settling = true;
+          setTimeout(() => resolve(last), wait);
+        };
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number; url: string })[]) {
             last = { time: entry.renderTime || entry.startTime, url: entry.url };
+            if (entry.url.endsWith(logo)) settle();
           }
         }).observe({ type: 'largest-contentful-paint', buffered: true });
-        setTimeout(() => resolve(last), wait);
+        setTimeout(() => resolve(last), limit);
       }),
-    waitMs,
+    { wait: waitMs, limit: limitMs, logo: LOGO },
   );
 }
 
@@ -189,7 +199,7 @@ async function paintsWithout(browser: Browser, url: string, blocked: string): Pr
   try {
     const page = await context.newPage();
     await page.goto(`${url}/`);
-    const lcp = await largestPaint(page, 4000);
+    const lcp = await largestPaint(page, 200, 4000);
     return lcp !== null && lcp.url.endsWith(LOGO);
   } finally {
     await context.close();
@@ -216,8 +226,8 @@ async function throttledLcp(browser: Browser, url: string, path: string): Promis
   try {
     const page = await context.newPage();
     await throttle(page);
-    await page.goto(`${url}${path}`, { waitUntil: 'load' });
-    const lcp = await largestPaint(page, 500);
+    await page.goto(`${url}${path}`, { waitUntil: 'commit' });
+    const lcp = await largestPaint(page, 300, 30_000);
     if (!lcp) throw new Error(`no largest contentful paint on ${path}`);
     return lcp.time;
   } finally {
