@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderInNavigator } from '../../platform/navigator/render-in-navigator';
+import { renderInNavigator } from '../../test-support/render-in-navigator';
 import { OnBordingScreen } from './onbording-screen';
 
 afterEach(cleanup);
