@@ -74,26 +74,22 @@ async function throttle(page: Page): Promise<void> {
  * read `waitMs` after the logo's paint was reported, or after `limitMs` if it never was.
  */
 function largestPaint(page: Page, waitMs: number, limitMs = waitMs): Promise<{ time: number; url: string } | null> {
-  return page.evaluate(
-    ({ wait, limit, logo }) =>
-      new Promise<{ time: number; url: string } | null>((resolve) => {
-        let last: { time: number; url: string } | null = null;
-        let settling = false;
-        const settle = () => {
-          if (settling) return;
+  // Written as text: the test runner's transform would name the inner functions with a helper
+  // the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    let last = null;
+    let settling = false;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        last = { time: entry.renderTime || entry.startTime, url: entry.url };
+        if (entry.url.endsWith(${JSON.stringify(LOGO)}) && !settling) {
           settling = true;
-          setTimeout(() => resolve(last), wait);
-        };
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number; url: string })[]) {
-            last = { time: entry.renderTime || entry.startTime, url: entry.url };
-            if (entry.url.endsWith(logo)) settle();
-          }
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-        setTimeout(() => resolve(last), limit);
-      }),
-    { wait: waitMs, limit: limitMs, logo: LOGO },
-  );
+          setTimeout(() => resolve(last), ${waitMs});
+        }
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    setTimeout(() => resolve(last), ${limitMs});
+  })`);
 }
 
 /** The app's start screen is up and working: its logo drawn, the page's own one gone. */
