@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Loader } from '../../animations/loader';
+import { handOverStartScreen } from '../../app/start-screen';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
 import { AppToasts } from '../widgets/app-toasts';
@@ -34,6 +35,9 @@ export function ToolkitSamplePage() {
   const [taps, setTaps] = useState(0);
   const [valid, setValid] = useState<boolean | null>(null);
   const [routeName, setRouteName] = useState('/toolkit-sample');
+
+  // Opened in place of the start screen, so it takes over from the page's own one.
+  useEffect(() => void handOverStartScreen(null), []);
 
   useEffect(() => {
     window.toolkitSample = {
