@@ -25,14 +25,12 @@ interface Seen {
   type: string;
   at: number;
   fromWorker: boolean;
-  bytes?: number;
 }
 
-/** Every request of a context, with when it started (ms since `since`) and its body size. */
+/** Every request of a context to the app, with when it started (ms since the context began). */
 function recordRequests(context: BrowserContext, origin: string): { requests: Seen[]; since: () => number } {
   const started = Date.now();
   const requests: Seen[] = [];
-  const byRequest = new Map<object, Seen>();
   context.on('request', (request) => {
     const url = request.url();
     if (!url.startsWith(origin)) return;
@@ -44,15 +42,6 @@ function recordRequests(context: BrowserContext, origin: string): { requests: Se
       fromWorker: request.serviceWorker() !== null,
     };
     requests.push(seen);
-    byRequest.set(request, seen);
-  });
-  context.on('requestfinished', (request) => {
-    const seen = byRequest.get(request);
-    if (!seen) return;
-    void request
-      .sizes()
-      .then((sizes) => (seen.bytes = sizes.responseBodySize))
-      .catch(() => undefined);
   });
   return { requests, since: () => Date.now() - started };
 }
@@ -232,7 +221,7 @@ async function throttledLcp(browser: Browser, url: string, path: string): Promis
 }
 
 /** What the service worker downloads before the onboarding screen can be used, on the slow link. */
-async function workerBytesBeforeOnboarding(browser: Browser, url: string): Promise<{ bytes: number; files: number }> {
+async function workerBytesBeforeOnboarding(browser: Browser, url: string, dir: string): Promise<{ bytes: number; files: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await loopbackOnly(context);
   const { requests, since } = recordRequests(context, url);
@@ -246,10 +235,8 @@ async function workerBytesBeforeOnboarding(browser: Browser, url: string): Promi
       return button !== undefined && !button.disabled && button.closest('[inert]') === null;
     });
     const interactive = since();
-    // Let requests already under way report their sizes.
-    await page.waitForTimeout(500);
     const early = requests.filter((r) => r.fromWorker && r.at < interactive);
-    return { bytes: early.reduce((sum, r) => sum + (r.bytes ?? 0), 0), files: early.length };
+    return { bytes: early.reduce((sum, r) => sum + gzipOf(dir, r.path), 0), files: early.length };
   } finally {
     await context.close();
   }
@@ -260,7 +247,7 @@ async function workerBytesBeforeOnboarding(browser: Browser, url: string): Promi
  * still frame or the playing one), on the slow link: the time, and the animation requests made
  * in between, which the overlay waited for.
  */
-async function firstOverlay(browser: Browser, url: string): Promise<{ ms: number; requests: number; bytes: number }> {
+async function firstOverlay(browser: Browser, url: string, dir: string): Promise<{ ms: number; requests: number; bytes: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await loopbackOnly(context);
   const { requests, since } = recordRequests(context, url);
@@ -287,11 +274,10 @@ async function firstOverlay(browser: Browser, url: string): Promise<{ ms: number
       .first()
       .waitFor({ state: 'visible', timeout: 30_000 });
     const shown = since();
-    await page.waitForTimeout(300);
     const waited = requests.filter(
       (r) => !r.fromWorker && r.at >= pressed && r.at <= shown && /lottie|loader\.json/.test(r.path),
     );
-    return { ms: shown - pressed, requests: waited.length, bytes: waited.reduce((sum, r) => sum + (r.bytes ?? 0), 0) };
+    return { ms: shown - pressed, requests: waited.length, bytes: waited.reduce((sum, r) => sum + gzipOf(dir, r.path), 0) };
   } finally {
     await context.close();
   }
@@ -309,8 +295,8 @@ async function measure(runtime: AppRuntime): Promise<BenchResult[]> {
     const appLcp = await throttledLcp(browser, app.url, '/');
     const floorLcp = await throttledLcp(browser, app.url, FLOOR_PAGE);
     const ratio = Number((appLcp / floorLcp).toFixed(2));
-    const worker = await workerBytesBeforeOnboarding(browser, app.url);
-    const overlay = await firstOverlay(browser, app.url);
+    const worker = await workerBytesBeforeOnboarding(browser, app.url, dir);
+    const overlay = await firstOverlay(browser, app.url, dir);
     console.log(`  ${runtime}: first paint needs ${needed.join(', ')}`);
     console.log(`  ${runtime}: downloaded until the start screen works: ${load.downloadFiles.join(', ')}`);
     const downloadKb = kb(load.downloadBytes);
@@ -328,9 +314,9 @@ async function measure(runtime: AppRuntime): Promise<BenchResult[]> {
       { name: `throttled LCP of the page and logo alone (floor)${on}`, value: Math.round(floorLcp), unit: 'ms' },
       { name: `throttled LCP / floor${on}`, value: ratio, unit: 'x', target: '<= 1.6', ok: ratio <= 1.6 },
       { name: `layout shift through the start${on}`, value: Number(load.layoutShift.toFixed(3)), unit: '', target: '= 0', ok: load.layoutShift === 0 },
-      { name: `service worker bytes before onboarding works${on}`, value: kb(worker.bytes), unit: 'KB', target: '= 0', ok: worker.bytes === 0 },
+      { name: `service worker bytes before onboarding works (gzip)${on}`, value: kb(worker.bytes), unit: 'KB', target: '= 0', ok: worker.bytes === 0 },
       { name: `requests the first overlay waits for${on}`, value: overlay.requests, unit: 'requests', target: '= 0', ok: overlay.requests === 0 },
-      { name: `bytes the first overlay waits for${on}`, value: kb(overlay.bytes), unit: 'KB' },
+      { name: `bytes the first overlay waits for (gzip)${on}`, value: kb(overlay.bytes), unit: 'KB' },
       { name: `press of "تسجيل الدخول" to the overlay's animation, throttled${on}`, value: overlay.ms, unit: 'ms' },
     ];
   } finally {

@@ -52,7 +52,9 @@ describe('the product build', () => {
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
   it('has a source map for every script, so nothing escapes the check', () => {
-    const scripts = filesUnder(outDir).filter((file) => file.endsWith('.js'));
+    // The bundler's own helper chunk (shared by the lazy chunks of CommonJS libraries) holds no
+    // source file, so it has nothing to map.
+    const scripts = filesUnder(outDir).filter((file) => file.endsWith('.js') && !/[\\/]rolldown-runtime-[^\\/]+\.js$/.test(file));
     expect(scripts.length).toBeGreaterThan(1);
     expect(scripts.filter((file) => !existsSync(`${file}.map`))).toEqual([]);
     // the maps name the project's files as they lie, the start-up and the worker among them

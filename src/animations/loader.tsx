@@ -1,18 +1,33 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { BuildContext } from '../platform/navigator/build-context';
 import { w } from '../platform/sizing/sizing';
 import { ColorManager } from '../presentation/resources/color-manager';
 import { LoaderStillFrame } from './loader-still-frame';
-import { LottieView, preloadLottie } from './lottie-view';
+import { LottieFrame } from './lottie-frame';
 import { SuccessSheet } from './success-sheet';
 import type * as AddAddressSheet from './add-address-sheet';
 
 const LOADER_ANIMATION = 'assets/json/loader.json';
 
+// The player's code comes apart from the first download (at the first idle moment, see preload);
+// until it is there the overlay shows the still frame, and if it never comes it keeps showing it.
+const lottieView = () => import('./lottie-view');
+type Overlay = ComponentType<{ asset: string; size: number; stillFrame: ReactNode }>;
+const LottieView = lazy(() =>
+  lottieView().then(
+    (module): { default: Overlay } => ({ default: module.LottieView }),
+    (): { default: Overlay } => ({ default: LottieFrame }),
+  ),
+);
+
 /** The progress overlay and the success sheet, opened over the caller's navigator. */
 export class Loader {
   /** Fetches the overlay's player and animation ahead of the first overlay; never rejects. */
   static preload(): Promise<void> {
-    return preloadLottie(LOADER_ANIMATION);
+    return lottieView().then(
+      (module) => module.preloadLottie(LOADER_ANIMATION),
+      () => undefined,
+    );
   }
 
   /**
@@ -20,7 +35,12 @@ export class Loader {
    * hideLoader does. The promise settles when it closes; callers need not wait for it.
    */
   static showLoader(context: BuildContext): Promise<unknown> {
-    const overlay = () => <LottieView asset={LOADER_ANIMATION} size={w(100) / 8} stillFrame={<LoaderStillFrame />} />;
+    const size = w(100) / 8;
+    const overlay = () => (
+      <Suspense fallback={<LottieFrame size={size} stillFrame={<LoaderStillFrame />} />}>
+        <LottieView asset={LOADER_ANIMATION} size={size} stillFrame={<LoaderStillFrame />} />
+      </Suspense>
+    );
     return context.showDialog(overlay, {
       barrierDismissible: false,
       refuseBack: true,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../presentation/resources/asset-url';
+import { LottieFrame } from './lottie-frame';
 
 type LottiePlayer = (typeof import('lottie-web/build/player/lottie_light'))['default'];
 
@@ -86,20 +87,5 @@ export function LottieView({ asset, size, stillFrame, style }: LottieViewProps) 
     };
   }, [asset]);
 
-  return (
-    <div
-      role="progressbar"
-      aria-busy="true"
-      data-testid="lottie-view"
-      data-ready={ready ? 'true' : 'false'}
-      style={{ width: size, height: size, position: 'relative', ...style }}
-    >
-      <div ref={container} style={{ width: '100%', height: '100%' }} />
-      {!ready && (
-        <div data-role="still-frame" style={{ position: 'absolute', inset: 0 }}>
-          {stillFrame ?? <span className="app-spinner" style={{ display: 'block', width: '100%', height: '100%' }} />}
-        </div>
-      )}
-    </div>
-  );
+  return <LottieFrame size={size} stillFrame={stillFrame} ready={ready} container={container} style={style} />;
 }

@@ -59,21 +59,16 @@ export function showStartFailure(reload: () => void = () => location.reload()): 
   if (!screen) {
     screen = document.createElement('div');
     screen.id = START_SCREEN_ID;
-    // The page's own style sheet places it; this stands in where the page did not draw one.
-    screen.style.cssText = 'position: fixed; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 24px; background: #FF0000;';
     document.body.append(screen);
   }
   screen.dataset.failed = 'true';
   screen.setAttribute('role', 'alert');
-  // Large bold white on the start screen's red, which keeps the contrast readable.
-  const text = 'margin: 0 24px; font: 700 20px system-ui, sans-serif; text-align: center;';
+  // Styled by the page's own style sheet: large bold white on red, which stays readable.
   const line = document.createElement('p');
   line.textContent = START_FAILED_TEXT;
-  line.style.cssText = `${text} color: #fff;`;
   const retry = document.createElement('button');
   retry.type = 'button';
   retry.textContent = RETRY_TEXT;
-  retry.style.cssText = `${text} border: 0; border-radius: 9999px; padding: 12px 32px; background: #fff; color: #b00000; cursor: pointer;`;
   retry.addEventListener('click', () => reload());
   screen.replaceChildren(line, retry);
 }

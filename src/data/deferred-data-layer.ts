@@ -6,7 +6,7 @@ import type { LocalDataSource } from './data_source/local-data-source';
 import type { RemoteDataSource } from './data_source/remote-data-source';
 import type { AppServiceClient } from './network/app-service-client';
 import type { SignInProof } from './network/app-service-client-impl';
-import { DataSource, getFailure } from './network/data-source';
+import { Failure, FailureText } from './network/failure';
 import type { NetworkInfo } from './network/network-info';
 
 /**
@@ -52,11 +52,14 @@ export function deferredRemoteDataSource(client: AppServiceClient): RemoteDataSo
   });
 }
 
-/** Like every repository operation, a call whose code cannot be fetched resolves to a failure. */
+/**
+ * Like every repository operation, a call whose code cannot be fetched resolves to a failure:
+ * the one of anything unclassified (code -2).
+ */
 export function deferredRepository(remote: RemoteDataSource, network: NetworkInfo, local: LocalDataSource): Repository {
   return deferredInstance<Repository>(
     async () => (await code()).repository(remote, network, local),
     { ...endpoints, checkPhone: true, login: true, clearCache: true },
-    () => left(getFailure(DataSource.UNKNOWN)),
+    () => left(new Failure(-2, FailureText.SOME_THING_WRONG)),
   );
 }

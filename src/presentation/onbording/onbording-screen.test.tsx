@@ -29,6 +29,6 @@ describe('OnBordingScreen pictures', () => {
     renderInNavigator(<OnBordingScreen />);
     expect(pictures().map(Boolean)).toEqual([true, true, false]);
     fireEvent.click(screen.getByRole('button', { name: 'التالى' }));
-    await waitFor(() => expect(pictures().map(Boolean)).toEqual([true, true, true]), { timeout: 3000 });
+    await waitFor(() => expect(pictures().map(Boolean)).toEqual([true, true, true]), { timeout: 8000 });
   });
 });

@@ -27,6 +27,11 @@ function Pending() {
   return <div style={{ height: '100%', background: '#fff' }} aria-busy="true" data-pending-screen="" />;
 }
 
+/** A screen whose code is part of the first download: the first route, shown at every start. */
+export function eagerScreen(build: () => ReactElement): ScreenRow {
+  return { build };
+}
+
 /** A screen without argument, loaded on first use as its own chunk. */
 export function screen<M>(load: () => Promise<M>, exportName: keyof M): ScreenRow {
   const Screen = lazyComponent(load, exportName);

@@ -65,7 +65,7 @@ describe('RouteGenerator.getRoute', () => {
   const order = new CurrentOrder(7, 'عيش', 0, []);
   const camera = new CameraPosition(new LatLng(30.1, 31.2), 14);
   it.each<[string, unknown, string]>([
-    ['/', undefined, 'SplashScreen()'],
+    ['/', undefined, 'SplashScreen(preloadRoute)'],
     ['/bording_route', undefined, 'OnBordingScreen()'],
     ['/login_screen', undefined, 'LoginScreen()'],
     ['/home_screen', undefined, 'HomeScreen()'],

@@ -2,10 +2,11 @@ import { cloneElement, type ReactElement } from 'react';
 import { initUploadImg } from '../../app/di';
 import type { PageRoute } from '../../platform/navigator/page-route';
 import type { RouteSettings } from '../../platform/navigator/route-settings';
-import { screen, screenWithArgument, type ScreenRow } from './lazy-screen';
+import { eagerScreen, screen, screenWithArgument, type ScreenRow } from './lazy-screen';
 import { UndefinedRoutePage } from './undefined-route-page';
 import { addAdressRoute } from '../add_address/add-adress-route';
 import { isCurrentOrder } from '../orderDetails/is-current-order';
+import { SplashScreen } from '../splash/splash-screen';
 
 /** Only builds that ask for it (the browser tests) carry the toolkit's sample page. */
 const withSample = import.meta.env.MODE !== 'production' || import.meta.env.VITE_TOOLKIT_SAMPLE === '1';
@@ -21,7 +22,8 @@ let startOnSample =
  * file that knows every screen.
  */
 const table = new Map<string, ScreenRow | null>([
-  ['/', screen(() => import('../splash/splash-screen'), 'SplashScreen')],
+  // The start screen comes with the first download: it is always the first thing shown.
+  ['/', eagerScreen(() => <SplashScreen preloadRoute={RouteGenerator.preload} />)],
   ['/bording_route', screen(() => import('../onbording/onbording-screen'), 'OnBordingScreen')],
   ['/login_screen', screen(() => import('../login/login-screen'), 'LoginScreen')],
   ['/home_screen', screen(() => import('../home/home-screen'), 'HomeScreen')],

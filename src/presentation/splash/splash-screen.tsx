@@ -6,7 +6,6 @@ import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { instance } from '../../platform/registry/registry';
 import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
 import { ColorManager } from '../resources/color-manager';
-import { RouteGenerator } from '../resources/routes-manager';
 import { ImageView } from '../widgets/image-view';
 
 export const SPLASH_MS = 2000;
@@ -15,7 +14,7 @@ export const SPLASH_MS = 2000;
  * The first route: the logo for two seconds while the sign-in gate reads the stored session,
  * then onboarding on the first run and home afterwards.
  */
-export function SplashScreen() {
+export function SplashScreen({ preloadRoute }: { preloadRoute?: (name: string) => Promise<void> }) {
   const context = useBuildContext();
   const gate = useRootBloc('AuthHandelBloc');
   const [appPreferences] = useState(() => instance.get('AppPreferences'));
@@ -32,7 +31,7 @@ export function SplashScreen() {
     void whenIdleAfterPaint()
       .then(() => appPreferences.isOnBordingScreenView())
       .then((seen) => {
-        if (open) void RouteGenerator.preload(nextRoute(seen));
+        if (open) void preloadRoute?.(nextRoute(seen));
       });
     const timer = setTimeout(() => {
       void appPreferences.isOnBordingScreenView().then((seen) => {
@@ -46,7 +45,7 @@ export function SplashScreen() {
       open = false;
       clearTimeout(timer);
     };
-  }, [appPreferences, context, gate]);
+  }, [appPreferences, context, gate, preloadRoute]);
 
   return (
     <div
