@@ -95,6 +95,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       sourcemap: false,
+      // The phones this is for preload modules themselves; the stand-in for older browsers would
+      // only cost the first download.
+      modulePreload: { polyfill: false },
       rollupOptions: { output: { chunkFileNames: (chunk) => `assets/${chunkName(chunk.moduleIds)}-[hash].js` } },
     },
   };

@@ -9,6 +9,7 @@ import { showStartFailure, startScreenHandedOver } from './app/start-screen';
 import { whenIdleAfterPaint } from './app/when-idle';
 import { Loader } from './animations/loader';
 import { preloadDataLayer } from './data/deferred-data-layer';
+import { AppToasts } from './presentation/widgets/app-toasts';
 import { CodegenLoader } from './generated/codegen-loader';
 import { HydratedStorageScope } from './platform/bloc/hydrated-cubit';
 import { BlocRootsProvider } from './platform/bloc/react';
@@ -83,7 +84,7 @@ async function startUp(): Promise<void> {
   // overlay and the first service call then wait for nothing.
   void startScreenHandedOver()
     .then(() => whenIdleAfterPaint())
-    .then(() => Promise.all([Loader.preload(), preloadDataLayer()]));
+    .then(() => Promise.all([Loader.preload(), preloadDataLayer(), AppToasts.preload()]));
   registerServiceWorker();
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideToast } from '../../platform/toast/toast';
 import type { PhoneAuth, PhoneVerificationCallbacks } from '../../platform/firebase/phone-auth';
 import { LoginCubit } from './login-cubit';
@@ -82,6 +82,7 @@ describe('LoginCubit.verifyPhone', () => {
     await loginCubit.verifyPhone(topContext(), '01012345678');
 
     expect(names()).toEqual(['/login_screen']);
-    expect(toastText()).toBe('حدث خطأ ما تأكد من الاتصال بالأنترنت');
+    // The toast's code comes on first use, so the toast follows a moment later.
+    await vi.waitFor(() => expect(toastText()).toBe('حدث خطأ ما تأكد من الاتصال بالأنترنت'));
   });
 });
