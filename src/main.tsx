@@ -4,8 +4,7 @@ import { openModelCacheBox, registerCacheAdapter } from './data/data_source/mode
 import { initializeFirebase, requestPushToken } from './app/firebase-start';
 import { MyApp } from './app/my-app';
 import { resolveRootBlocs } from './app/root-blocs';
-import { registerServiceWorker } from './app/service-worker-registration';
-import { showStartFailure, startScreenHandedOver } from './app/start-screen';
+import { showStartFailure, startScreenHandedOver, startScreenLeft } from './app/start-screen';
 import { whenIdleAfterPaint } from './app/when-idle';
 import { Loader } from './animations/loader';
 import { preloadDataLayer } from './data/deferred-data-layer';
@@ -85,7 +84,13 @@ async function startUp(): Promise<void> {
   void startScreenHandedOver()
     .then(() => whenIdleAfterPaint())
     .then(() => Promise.all([Loader.preload(), preloadDataLayer(), AppToasts.preload()]));
-  registerServiceWorker();
+  // The service worker, from a chunk of its own, once the start screen has moved on.
+  void startScreenLeft()
+    .then(() => import('./app/service-worker-registration'))
+    .then(
+      ({ registerServiceWorker }) => registerServiceWorker(),
+      () => console.debug('service worker: not registered'),
+    );
 }
 
 if (import.meta.env.MODE !== 'test') void main();

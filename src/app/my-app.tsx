@@ -1,11 +1,19 @@
-import { useMemo, type ReactElement } from 'react';
+import { lazy, Suspense, useMemo, type ReactElement } from 'react';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorKey } from '../platform/navigator/navigator-key';
 import { ResponsiveSizer } from '../platform/sizing/responsive-sizer';
 import { ApplicationThemeStyle } from '../presentation/resources/application-theme-style';
 import { RouteGenerator } from '../presentation/resources/routes-manager';
 import { getApplicationTheme } from '../presentation/resources/theme-manager';
-import { PushMessages } from './push-messages';
+
+// Not needed to start: the worker holds its messages until the page starts taking them, so this
+// comes just after the first download. Without it (its code unreachable) pushes only go unheard.
+const PushMessages = lazy(() =>
+  import('./push-messages').then(
+    (module) => ({ default: module.PushMessages }),
+    () => ({ default: () => null }),
+  ),
+);
 
 /** The app's navigator, for a tapped notification, which comes from outside any page. */
 const appNavigator = new NavigatorKey();
@@ -18,7 +26,9 @@ function MyAppFrame() {
       <div className="app-frame" lang="ar" dir="rtl">
         <ApplicationThemeStyle theme={theme} />
         <Navigator initialRoute="/" onGenerateRoute={RouteGenerator.getRoute} navigatorKey={appNavigator} />
-        <PushMessages navigatorKey={appNavigator} />
+        <Suspense fallback={null}>
+          <PushMessages navigatorKey={appNavigator} />
+        </Suspense>
       </div>
     </ResponsiveSizer>
   );

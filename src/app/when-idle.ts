@@ -23,20 +23,3 @@ export function whenIdleAfterPaint(limitMs = 3000): Promise<void> {
   });
 }
 
-/**
- * Resolves once the screen on show is complete: no screen still waiting for its code and every
- * picture of the page loaded (or failed). Checked at idle moments; gives up after `limitMs`.
- */
-export function whenScreenSettled(limitMs = 10_000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  const settled = () =>
-    document.querySelector('[data-pending-screen]') === null &&
-    [...document.images].every((image) => image.complete);
-  return new Promise((resolve) => {
-    const check = () => {
-      if (settled() || Date.now() >= deadline) resolve();
-      else setTimeout(() => void whenIdleAfterPaint().then(check), 100);
-    };
-    void whenIdleAfterPaint().then(check);
-  });
-}
