@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppPreferences } from '../../app/app-preferences';
@@ -66,9 +66,15 @@ async function open(signedIn: boolean, answer: Answer = right(new Attachment('ت
   return { useCase, opened };
 }
 
+const liveModals = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting)').length;
+
+/** Opens the address sheet and waits until it is up (its code arrives on first use). */
 async function openSheet() {
   fireEvent.click(screen.getByRole('button', { name: 'تم تحديد الموقع' }));
-  await settle();
+  await waitFor(() => {
+    expect(liveModals()).toBe(1);
+    expect(document.querySelectorAll('.nav-modal')).toHaveLength(1);
+  });
 }
 
 // The title hint holds two blanks in a row, so placeholders are matched exactly as written.
@@ -177,7 +183,7 @@ describe('AddAdress_Screen', () => {
     type(DETAILS_HINT, 'جنب الجامع');
     pickCity(2);
     fireEvent.click(screen.getByRole('button', { name: 'إغلاق' }));
-    await settle();
+    await waitFor(() => expect(document.querySelector('.nav-modal')).toBeNull());
     await openSheet();
     expect(field(TITLE_HINT)).toHaveValue('البيت');
     expect(field(DETAILS_HINT)).toHaveValue('جنب الجامع');
