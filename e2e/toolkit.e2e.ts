@@ -15,6 +15,14 @@ async function settled(locator: Locator) {
   await locator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
 
+interface Slide {
+  duration: unknown;
+  positions: number[];
+}
+interface TrackHost {
+  trackSlide(el: Element): Slide;
+}
+
 /** The page on top: the last page that is not leaving. */
 const topPage = (page: Page) => page.locator('.nav-page:not([inert])').last();
 
@@ -59,26 +67,44 @@ test.describe('navigator', () => {
 
   test('a page slides in from the right over 200 ms linear and back out the same way', async ({ page }) => {
     await openSample(page);
-    await openRoute(page, '/toolkit-sample');
-    // Held at chosen moments of its animation, the page's left edge shows where it is.
-    const track = (el: Element) => {
-      const [animation] = el.getAnimations();
-      animation!.pause();
-      const at = (ms: number) => {
-        animation!.currentTime = ms;
-        return Math.round(el.getBoundingClientRect().x);
+    // Held at chosen moments of its animation, a page's left edge shows where it is.
+    await page.evaluate(() => {
+      (window as unknown as TrackHost).trackSlide = (el) => {
+        const [animation] = el.getAnimations();
+        animation!.pause();
+        const at = (ms: number) => {
+          animation!.currentTime = ms;
+          return Math.round(el.getBoundingClientRect().x);
+        };
+        const positions = [at(0), at(50), at(100), at(150), at(199)];
+        const duration = animation!.effect!.getComputedTiming().duration;
+        animation!.play();
+        return { duration, positions };
       };
-      const positions = [at(0), at(50), at(100), at(150), at(199)];
-      const duration = animation!.effect!.getComputedTiming().duration;
-      animation!.play();
-      return { duration, positions };
-    };
-    const entering = await page.locator('.nav-page').last().evaluate(track);
+    });
+    await openRoute(page, '/toolkit-sample');
+    const entering = await page
+      .locator('.nav-page')
+      .last()
+      .evaluate((el) => (window as unknown as TrackHost).trackSlide(el));
     expect(entering.duration).toBe(200);
     expect(entering.positions).toEqual([390, 293, 195, 98, 2]);
 
-    await page.goBack();
-    const leaving = await page.locator('.nav-page').last().evaluate(track);
+    // The leaving page goes once its animation is over, so it is caught in the same task as the
+    // back that starts it: a loaded machine may take longer than that between two steps here.
+    const leaving = await page.evaluate(
+      () =>
+        new Promise<Slide>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const el = document.querySelector('.nav-page--slide-out');
+            if (!el) return;
+            observer.disconnect();
+            resolve((window as unknown as TrackHost).trackSlide(el));
+          });
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+          history.back();
+        }),
+    );
     expect(leaving.duration).toBe(200);
     expect(leaving.positions).toEqual([0, 98, 195, 293, 388]);
     await expect(page.locator('.nav-page')).toHaveCount(1);
@@ -149,9 +175,9 @@ test.describe('progress overlay and success sheet', () => {
     await page.waitForTimeout(300);
     await page.mouse.move(195, box.y + 50, { steps: 2 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    // it glides back to where it was, and stays open
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBeCloseTo(box.y, 0);
     await expect(sheet).toHaveCount(1);
-    expect((await sheet.boundingBox())!.y).toBeCloseTo(box.y, 0);
   });
 });
 
