@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
-import { homeMenu, openLoginScreen, phoneField, reachHome, signIn } from './support/sign-in';
+import { homeMenu, onboardingAtRest, openLoginScreen, phoneField, reachHome, signIn } from './support/sign-in';
 import { appUrl, createAccount, readSmsCode, serviceUrl, uniquePhone } from './support/stack';
 
 const shot = (page: Page, name: string) =>
@@ -61,7 +61,7 @@ test.describe('first start', () => {
     await shot(page, 'onboarding-1');
     await next.click();
     await expect(page.getByRole('heading', { name: 'تسجيل طلبك' })).toBeVisible();
-    await page.waitForTimeout(1100);
+    await onboardingAtRest(page);
     await shot(page, 'onboarding-2');
     // The last page is reached by a swipe as well as by the button.
     await page.locator('section').first().evaluate((section) => {

@@ -22,6 +22,15 @@ async function latestSession(phone: string): Promise<string | undefined> {
   return verificationCodes.filter((entry) => entry.phoneNumber === `+2${phone}`).at(-1)?.sessionInfo;
 }
 
+/**
+ * Waits until the onboarding pager has come to rest on a page: it turns snapping off while it
+ * glides to the next page and on again once there.
+ */
+export async function onboardingAtRest(page: Page): Promise<void> {
+  const pager = page.locator('section').first().locator('..');
+  await expect(pager).toHaveCSS('scroll-snap-type', 'x mandatory');
+}
+
 /** Opens the app if the page is blank and gets past the logo and, on a first start, the onboarding pages. */
 export async function reachHome(page: Page): Promise<void> {
   if (!page.url().startsWith(appUrl)) await page.goto(appUrl);
@@ -33,7 +42,7 @@ export async function reachHome(page: Page): Promise<void> {
   while (await next.isVisible()) {
     await next.click();
     await expect(next.or(finish)).toBeVisible();
-    await page.waitForTimeout(1100);
+    await onboardingAtRest(page);
   }
   await finish.click();
   await expect(homeMenu(page)).toBeVisible({ timeout: HOME_TIMEOUT_MS });
