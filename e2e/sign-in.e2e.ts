@@ -4,6 +4,12 @@ import { test } from './support/fault-console';
 import { homeMenu, onboardingAtRest, openLoginScreen, phoneField, reachHome, signIn } from './support/sign-in';
 import { appUrl, createAccount, readSmsCode, serviceUrl, uniquePhone } from './support/stack';
 
+/**
+ * The start screen's logo, drawn by the app. The phone-entry form carries the same picture in its
+ * header, and a sign-in screen may still be sliding out when the start screen shows.
+ */
+const startLogo = (page: Page) => page.locator('#root img[src$="logo_splash.png"]:not(form img)');
+
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 
@@ -53,7 +59,7 @@ async function askForCode(page: Page, phone: string) {
 test.describe('first start', () => {
   test('shows onboarding after the logo; "انهاء" leads home and the next start goes straight home', async ({ page }) => {
     await page.goto(appUrl);
-    await expect(page.locator('#root img[src$="logo_splash.png"]')).toBeVisible();
+    await expect(startLogo(page)).toBeVisible();
     await shot(page, 'splash');
 
     const next = page.getByRole('button', { name: 'التالى' });
@@ -76,7 +82,7 @@ test.describe('first start', () => {
     await expect(homeMenu(page)).toBeVisible();
 
     await page.reload();
-    await expect(page.locator('#root img[src$="logo_splash.png"]')).toBeVisible();
+    await expect(startLogo(page)).toBeVisible();
     await expect(homeMenu(page)).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('button', { name: 'التالى' })).toHaveCount(0);
   });
@@ -101,7 +107,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
 
     // Back through the start screen to home, signed in.
-    await expect(page.locator('#root img[src$="logo_splash.png"]')).toBeVisible();
+    await expect(startLogo(page)).toBeVisible();
     await expect(homeMenu(page)).toBeVisible({ timeout: 10_000 });
     await expect((await openDrawer(page)).getByRole('button', { name: 'تسجيل خروج' })).toBeVisible();
     // the service takes Login only with the sign-in's ID token: it came, and only there
