@@ -57,12 +57,16 @@ export class NavigatorStack {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** How many back presses the stack can answer now, counting an intercepted one. */
+  /**
+   * How many back presses the stack can answer now: one per route above the first, one for each
+   * page that will intercept a back (also under other routes, so the history has its entry ready
+   * before the page is on top again), and a spare one while the top refuses back.
+   */
   backDepth(): number {
-    const top = this.top();
-    const closable = this.live().length - 1;
-    if (top?.dialog?.refuseBack) return closable + 1;
-    return top && this.backInterceptors.has(top.id) ? closable + 1 : closable;
+    const live = this.live();
+    const intercepting = live.filter((e) => this.backInterceptors.has(e.id)).length;
+    const spare = live[live.length - 1]?.dialog?.refuseBack ? 1 : 0;
+    return live.length - 1 + intercepting + spare;
   }
 
   /** The topmost page that is not leaving (dialogs and sheets may lie above it). */
