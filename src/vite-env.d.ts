@@ -15,4 +15,5 @@ interface ImportMetaEnv {
   readonly VITE_HTTP_TIMEOUT_MS?: string;
   readonly VITE_ORDER_REFRESH_S?: string;
   readonly VITE_SEND_ID_TOKEN?: string;
+  readonly VITE_SEND_IDEMPOTENCY_KEY?: string;
 }

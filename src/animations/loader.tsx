@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { BuildContext } from '../platform/navigator/build-context';
-import { w } from '../platform/sizing/sizing';
+import { h, w } from '../platform/sizing/sizing';
 import { ColorManager } from '../presentation/resources/color-manager';
 import { LoaderStillFrame } from './loader-still-frame';
 import { LottieFrame } from './lottie-frame';
@@ -33,14 +33,23 @@ export class Loader {
   /**
    * Shows the modal progress overlay. Neither a scrim tap nor the back action closes it; only
    * hideLoader does. The promise settles when it closes; callers need not wait for it.
+   * `below` draws under the animation (an upload's progress and its cancel button).
    */
-  static showLoader(context: BuildContext): Promise<unknown> {
+  static showLoader(context: BuildContext, below?: () => ReactNode): Promise<unknown> {
     const size = w(100) / 8;
-    const overlay = () => (
+    const animation = () => (
       <Suspense fallback={<LottieFrame size={size} stillFrame={<LoaderStillFrame />} />}>
         <LottieView asset={LOADER_ANIMATION} size={size} stillFrame={<LoaderStillFrame />} />
       </Suspense>
     );
+    const overlay = below
+      ? () => (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(3) }}>
+            {animation()}
+            {below()}
+          </div>
+        )
+      : animation;
     return context.showDialog(overlay, {
       barrierDismissible: false,
       refuseBack: true,

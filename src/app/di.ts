@@ -67,9 +67,14 @@ export async function initAppModule(): Promise<void> {
     () => new HttpClientFactory(instance.get('AppPreferences')),
   );
   const httpClient = await instance.get('HttpClientFactory').getDio();
-  // Login and Register show the service the phone sign-in's ID token, where it accepts one.
+  // Login and Register show the service the phone sign-in's ID token, where it accepts one;
+  // creates, uploads and re-orders carry an Idempotency-Key, where it takes one.
   instance.registerLazySingleton('AppServiceClient', () =>
-    deferredAppServiceClient(httpClient, settings.sendIdToken ? instance.get('PhoneAuth') : undefined),
+    deferredAppServiceClient(
+      httpClient,
+      settings.sendIdToken ? instance.get('PhoneAuth') : undefined,
+      settings.sendIdempotencyKey,
+    ),
   );
   instance.registerLazySingleton(
     'RemoteDataSource',

@@ -36,6 +36,11 @@ export const settings = {
    * service whose CORS rules allow that header, or the browser refuses the requests.
    */
   sendIdToken: env.VITE_SEND_ID_TOKEN === '1',
+  /**
+   * "1": creates, uploads and re-orders carry an Idempotency-Key, so a press again after a lost
+   * reply places nothing twice. Only for a service whose CORS rules allow that header.
+   */
+  sendIdempotencyKey: env.VITE_SEND_IDEMPOTENCY_KEY === '1',
 } as const;
 
 /** A count of seconds, at least 0; anything unreadable falls back to 30. */

@@ -36,8 +36,12 @@ const endpoints = {
   register: true,
 } as const;
 
-export function deferredAppServiceClient(http: HttpClient, signInProof?: SignInProof): AppServiceClient {
-  return deferredInstance<AppServiceClient>(async () => (await code()).appServiceClient(http, signInProof), {
+export function deferredAppServiceClient(
+  http: HttpClient,
+  signInProof?: SignInProof,
+  sendIdempotencyKey = false,
+): AppServiceClient {
+  return deferredInstance<AppServiceClient>(async () => (await code()).appServiceClient(http, signInProof, sendIdempotencyKey), {
     ...endpoints,
     checkPhoneNumber: true,
     Login: true,

@@ -10,7 +10,8 @@ import type { NetworkInfo } from './network/network-info';
 import { RepositoryImpl } from './repository/repository-impl';
 
 export const remoteDataLayer = {
-  appServiceClient: (http: HttpClient, signInProof?: SignInProof) => new AppServiceClientImpl(http, undefined, signInProof),
+  appServiceClient: (http: HttpClient, signInProof?: SignInProof, sendIdempotencyKey = false) =>
+    new AppServiceClientImpl(http, undefined, signInProof, sendIdempotencyKey),
   remoteDataSource: (client: AppServiceClient) => new RemoteDataSourceImplementer(client),
   repository: (remote: RemoteDataSource, network: NetworkInfo, local: LocalDataSource) =>
     new RepositoryImpl(remote, network, local),

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { left, right, type Either } from '../core/either';
-import { Failure } from '../data/network/failure';
+import { Failure, FailureText } from '../data/network/failure';
+import { AddressInfo } from '../domain/model/address-info';
 import { AddressesModel } from '../domain/model/addresses-model';
 import { Attachment } from '../domain/model/attachment';
 import { ResponseModel } from '../domain/model/response-model';
@@ -48,32 +49,72 @@ export class AccountAt extends AddressesBloc {
   }
 }
 
-/** Uploads answered with "stored/<file name>", except for the names listed as failing. */
+/** A failure the data layer makes when the connection drops or times out. */
+export const connectionFailure = () => new Failure(-1, FailureText.CONNECT_TIMEOUT);
+
+/**
+ * Uploads answered with "stored/<file name>", except for the names listed as failing (with the
+ * connection failure). With `hold` set, each upload waits for `release()` or its abort signal.
+ */
 export class ScriptedUploads {
   readonly calls: { path: string; mediaType: string; token: string }[] = [];
+  /** The Idempotency-Key of each upload, in call order. */
+  readonly keys: (string | undefined)[] = [];
   failing = new Set<string>();
+  hold = false;
+  private readonly held: (() => void)[] = [];
   async execute(input: AttachmentUseCaseInput): Promise<Either<Failure, Attachment>> {
     this.calls.push({ path: input.file.path, mediaType: input.mediaType, token: input.token });
+    this.keys.push(input.transfer?.idempotencyKey);
+    if (this.hold) {
+      const aborted = await new Promise<boolean>((resolve) => {
+        this.held.push(() => resolve(false));
+        input.transfer?.signal?.addEventListener('abort', () => resolve(true));
+      });
+      if (aborted) return left(connectionFailure());
+    }
     const name = input.file.path.split('/').pop()!;
-    if ([...this.failing].some((f) => name.includes(f))) return left(new Failure(1, 'upload failed'));
+    if ([...this.failing].some((f) => name.includes(f))) return left(connectionFailure());
     return right(new Attachment('uploaded', 200, [`stored/${name}`]));
+  }
+  /** Lets the held uploads go on. */
+  release(): void {
+    for (const go of this.held.splice(0)) go();
   }
 }
 
+/** 'ok' places the order; 'refused' is the service's refusal in words; 'cut' a lost reply. */
+export type OrderAnswer = 'ok' | 'refused' | 'cut';
+export const ORDER_REFUSAL = 'مش هينفع نوصل للمكان ده دلوقتي';
+
 export class ScriptedOrders {
   readonly received: CraeteNewUseCaseInput[] = [];
-  answers: ('ok' | 'fail')[] = [];
+  answers: OrderAnswer[] = [];
   async execute(input: CraeteNewUseCaseInput): Promise<Either<Failure, Attachment>> {
     this.received.push(input);
-    return this.answers.shift() === 'fail' ? left(new Failure(-2, 'x')) : right(new Attachment('added', 200, []));
+    const answer = this.answers.shift() ?? 'ok';
+    if (answer === 'refused') return left(new Failure(-2, ORDER_REFUSAL));
+    if (answer === 'cut') return left(connectionFailure());
+    return right(new Attachment('added', 200, []));
   }
 }
 
 export const account = new AddressesModel('ok', new ResponseModel('منى أحمد', '01012345678', []));
 
+/** The same account with two saved addresses. */
+export const accountWithAddresses = new AddressesModel(
+  'ok',
+  new ResponseModel('منى أحمد', '01012345678', [
+    new AddressInfo('البيت', 'شارع النيل، الدور التاني'),
+    new AddressInfo('الشغل', 'ميدان المحطة'),
+  ]),
+);
+
 export interface KitOptions {
   signedIn?: boolean;
   accountLoaded?: boolean;
+  /** The loaded account (default `account`, with no address). */
+  loadedAccount?: AddressesModel;
   microphone?: PermissionStatus;
 }
 
@@ -105,7 +146,7 @@ export function basePageOnTop(): boolean {
  * above a base page as the app opens it.
  */
 export function orderScreenKit(screen: () => ReactElement, options: KitOptions = {}) {
-  const { signedIn = true, accountLoaded = true, microphone = 'granted' } = options;
+  const { signedIn = true, accountLoaded = true, loadedAccount = account, microphone = 'granted' } = options;
   const files = new MemoryFileStore();
   const recorder = new MemoryAudioRecorder(files);
   const gallery = new MemoryGalleryPicker(files);
@@ -120,7 +161,7 @@ export function orderScreenKit(screen: () => ReactElement, options: KitOptions =
   const orders = new ScriptedOrders();
   const blocs = {
     AuthHandelBloc: new GateAt(signedIn ? new AuthHande_IsToken('Bearer gate-token') : new AuthHande_Is_Guest()),
-    AddressesBloc: new AccountAt(accountLoaded ? new AddressesLoadedState(account) : new AddressesInitial()),
+    AddressesBloc: new AccountAt(accountLoaded ? new AddressesLoadedState(loadedAccount) : new AddressesInitial()),
     UploadImgBloc: new UploadImgBloc(uploads, files),
     CreateNewBloc: new CreateNewBloc(orders),
   };

@@ -5,6 +5,7 @@ import type { CreateOrderRequest } from '../request/create-order-request';
 import type { LoginModel } from '../request/login-model';
 import type { ModelCancelOrder } from '../request/model-cancel-order';
 import type { RegisterModel } from '../request/register-model';
+import type { TransferOptions } from '../request/transfer-options';
 import type { AddressesResponse } from '../responeses/addresses-response';
 import type { BaseResponse } from '../responeses/base-response';
 import type { CheckPhoneModelResponse } from '../responeses/check-phone-model-response';
@@ -43,19 +44,19 @@ export class RemoteDataSourceImplementer implements RemoteDataSource {
     return this.appServiceClient.GetPreviousOrder(token);
   }
 
-  CreateNew(request: CreateOrderRequest, token: Token): Promise<BaseResponse> {
-    return this.appServiceClient.CreateNew(request, token);
+  CreateNew(request: CreateOrderRequest, token: Token, transfer?: TransferOptions): Promise<BaseResponse> {
+    return this.appServiceClient.CreateNew(request, token, transfer);
   }
 
-  Attachment(request: AttachmentRequest, token: Token): Promise<BaseResponse> {
-    return this.appServiceClient.Attachment(request.files, request.MediaType, token);
+  Attachment(request: AttachmentRequest, token: Token, transfer?: TransferOptions): Promise<BaseResponse> {
+    return this.appServiceClient.Attachment(request.files, request.MediaType, token, transfer);
   }
 
   CancelOrder(order: ModelCancelOrder, token: Token): Promise<BaseResponse> {
     return this.appServiceClient.CancelOrder(order, token);
   }
 
-  ReOrder(order: ModelCancelOrder, token: Token): Promise<BaseResponse> {
-    return this.appServiceClient.ReOrder(order, token);
+  ReOrder(order: ModelCancelOrder, token: Token, transfer?: TransferOptions): Promise<BaseResponse> {
+    return this.appServiceClient.ReOrder(order, token, transfer);
   }
 }

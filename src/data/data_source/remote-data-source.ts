@@ -5,6 +5,7 @@ import type { CreateOrderRequest } from '../request/create-order-request';
 import type { LoginModel } from '../request/login-model';
 import type { ModelCancelOrder } from '../request/model-cancel-order';
 import type { RegisterModel } from '../request/register-model';
+import type { TransferOptions } from '../request/transfer-options';
 import type { AddressesResponse } from '../responeses/addresses-response';
 import type { BaseResponse } from '../responeses/base-response';
 import type { CheckPhoneModelResponse } from '../responeses/check-phone-model-response';
@@ -20,8 +21,8 @@ export interface RemoteDataSource {
   AddAddress(address: AddAdress, token: Token): Promise<BaseResponse>;
   GetCurrentOrder(token: Token): Promise<ModelCurrentOrder_Responses>;
   GetPreviousOrder(token: Token): Promise<ModelCurrentOrder_Responses>;
-  CreateNew(request: CreateOrderRequest, token: Token): Promise<BaseResponse>;
-  Attachment(request: AttachmentRequest, token: Token): Promise<BaseResponse>;
+  CreateNew(request: CreateOrderRequest, token: Token, transfer?: TransferOptions): Promise<BaseResponse>;
+  Attachment(request: AttachmentRequest, token: Token, transfer?: TransferOptions): Promise<BaseResponse>;
   CancelOrder(order: ModelCancelOrder, token: Token): Promise<BaseResponse>;
-  ReOrder(order: ModelCancelOrder, token: Token): Promise<BaseResponse>;
+  ReOrder(order: ModelCancelOrder, token: Token, transfer?: TransferOptions): Promise<BaseResponse>;
 }

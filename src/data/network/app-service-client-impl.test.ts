@@ -12,7 +12,9 @@ import { LoginModel } from '../request/login-model';
 import { RegisterModel } from '../request/register-model';
 import { ModelCancelOrder } from '../request/model-cancel-order';
 import { serviceClientFor } from '../../test-support/data-layer-test-helpers';
-import type { AppServiceClientImpl } from './app-service-client-impl';
+import { CreateOrderRequest } from '../request/create-order-request';
+import { AppServiceClientImpl } from './app-service-client-impl';
+import { HttpClientFactory } from './http-client-factory';
 
 let server: LoopbackServer;
 let client: AppServiceClientImpl;
@@ -201,5 +203,27 @@ describe('the sign-in proof', () => {
   it('is never sent by a client built without a source', async () => {
     await client.Login(new LoginModel('010', '010', '123456'));
     expect('x-firebase-id-token' in last().headers).toBe(false);
+  });
+});
+
+describe('AppServiceClientImpl Idempotency-Key', () => {
+  const file: LocalFile = { path: '/a/p.png', readBytes: async () => new Blob(['png']) };
+  const order = new CreateOrderRequest(0, 'منى', 0, '010', 'عيش', []);
+  const paths = ['/api/Orders/CreateNew', '/api/Orders/Attachment/AddNew', '/api/Orders/ReOrder', '/api/Orders/CancelOrder'];
+  const sendAll = async (sending: AppServiceClientImpl) => {
+    await sending.CreateNew(order, 'Bearer t', { idempotencyKey: 'k' });
+    await sending.Attachment(file, '0', 'Bearer t', { idempotencyKey: 'k-file-0' });
+    await sending.ReOrder(new ModelCancelOrder(17), 'Bearer t', { idempotencyKey: 'r' });
+    await sending.CancelOrder(new ModelCancelOrder(17), 'Bearer t');
+    return paths.map((path) => server.requestsTo(path).at(-1)!.headers['idempotency-key']);
+  };
+
+  it('goes with create, upload and re-order where the service is said to take it', async () => {
+    const http = await new HttpClientFactory(null as never, { baseUrl: server.baseUrl, timeoutMs: 2000 }).getDio();
+    expect(await sendAll(new AppServiceClientImpl(http, undefined, undefined, true))).toEqual(['k', 'k-file-0', 'r', undefined]);
+  });
+
+  it('is never sent otherwise, since a browser would ask the service first and be refused', async () => {
+    expect(await sendAll(client)).toEqual([undefined, undefined, undefined, undefined]);
   });
 });

@@ -6,6 +6,7 @@ import type { CreateOrderRequest } from '../request/create-order-request';
 import type { LoginModel } from '../request/login-model';
 import type { ModelCancelOrder } from '../request/model-cancel-order';
 import type { RegisterModel } from '../request/register-model';
+import type { TransferOptions } from '../request/transfer-options';
 import { AddressesResponse } from '../responeses/addresses-response';
 import { BaseResponse } from '../responeses/base-response';
 import { CheckPhoneModelResponse } from '../responeses/check-phone-model-response';
@@ -31,6 +32,8 @@ export class AppServiceClientImpl implements AppServiceClient {
     readonly baseUrl?: string,
     /** Given: Login and Register carry the sign-in's ID token; absent: they carry none. */
     private readonly signInProof?: SignInProof,
+    /** Whether the service takes an Idempotency-Key header (its CORS rules must allow it). */
+    private readonly sendIdempotencyKey = false,
   ) {}
 
   async checkPhoneNumber(phone: string): Promise<CheckPhoneModelResponse> {
@@ -87,19 +90,24 @@ export class AppServiceClientImpl implements AppServiceClient {
     );
   }
 
-  CreateNew(request: CreateOrderRequest, token: Token): Promise<BaseResponse> {
+  CreateNew(request: CreateOrderRequest, token: Token, transfer?: TransferOptions): Promise<BaseResponse> {
     return this.call(
       {
         method: 'POST',
         path: '/api/Orders/CreateNew',
-        headers: auth(token),
+        headers: this.withKey(auth(token), transfer),
         json: request.toJson(),
       },
       BaseResponse.fromJson,
     );
   }
 
-  async Attachment(file: LocalFile, mediaType: string, token: Token): Promise<BaseResponse> {
+  async Attachment(
+    file: LocalFile,
+    mediaType: string,
+    token: Token,
+    transfer?: TransferOptions,
+  ): Promise<BaseResponse> {
     const bytes = await file.readBytes();
     const form = new FormData();
     // The service reads the kind before the file.
@@ -113,8 +121,10 @@ export class AppServiceClientImpl implements AppServiceClient {
       {
         method: 'POST',
         path: '/api/Orders/Attachment/AddNew',
-        headers: auth(token),
+        headers: this.withKey(auth(token), transfer),
         formData: form,
+        signal: transfer?.signal,
+        onUploadProgress: transfer?.onUploadProgress,
       },
       BaseResponse.fromJson,
     );
@@ -132,9 +142,14 @@ export class AppServiceClientImpl implements AppServiceClient {
     );
   }
 
-  ReOrder(order: ModelCancelOrder, token: Token): Promise<BaseResponse> {
+  ReOrder(order: ModelCancelOrder, token: Token, transfer?: TransferOptions): Promise<BaseResponse> {
     return this.call(
-      { method: 'POST', path: '/api/Orders/ReOrder', headers: auth(token), json: order.toJson() },
+      {
+        method: 'POST',
+        path: '/api/Orders/ReOrder',
+        headers: this.withKey(auth(token), transfer),
+        json: order.toJson(),
+      },
       BaseResponse.fromJson,
     );
   }
@@ -147,6 +162,11 @@ export class AppServiceClientImpl implements AppServiceClient {
     if (!this.signInProof) return {};
     const idToken = await this.signInProof.currentIdToken().catch(() => null);
     return idToken ? { [ID_TOKEN_HEADER]: idToken } : {};
+  }
+
+  private withKey(headers: Record<string, string>, transfer?: TransferOptions): Record<string, string> {
+    const key = transfer?.idempotencyKey;
+    return this.sendIdempotencyKey && key ? { ...headers, 'Idempotency-Key': key } : headers;
   }
 
   private async call<T>(request: HttpRequest, read: (json: JsonObject) => T): Promise<T> {

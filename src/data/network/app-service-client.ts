@@ -4,6 +4,7 @@ import type { CreateOrderRequest } from '../request/create-order-request';
 import type { LoginModel } from '../request/login-model';
 import type { ModelCancelOrder } from '../request/model-cancel-order';
 import type { RegisterModel } from '../request/register-model';
+import type { TransferOptions } from '../request/transfer-options';
 import type { AddressesResponse } from '../responeses/addresses-response';
 import type { BaseResponse } from '../responeses/base-response';
 import type { CheckPhoneModelResponse } from '../responeses/check-phone-model-response';
@@ -25,8 +26,8 @@ export interface AppServiceClient {
   AddAddress(address: AddAdress, token: Token): Promise<BaseResponse>;
   GetCurrentOrder(token: Token): Promise<ModelCurrentOrder_Responses>;
   GetPreviousOrder(token: Token): Promise<ModelCurrentOrder_Responses>;
-  CreateNew(request: CreateOrderRequest, token: Token): Promise<BaseResponse>;
-  Attachment(file: LocalFile, mediaType: string, token: Token): Promise<BaseResponse>;
+  CreateNew(request: CreateOrderRequest, token: Token, transfer?: TransferOptions): Promise<BaseResponse>;
+  Attachment(file: LocalFile, mediaType: string, token: Token, transfer?: TransferOptions): Promise<BaseResponse>;
   CancelOrder(order: ModelCancelOrder, token: Token): Promise<BaseResponse>;
-  ReOrder(order: ModelCancelOrder, token: Token): Promise<BaseResponse>;
+  ReOrder(order: ModelCancelOrder, token: Token, transfer?: TransferOptions): Promise<BaseResponse>;
 }

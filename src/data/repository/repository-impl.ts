@@ -24,6 +24,7 @@ import type { CreateOrderRequest } from '../request/create-order-request';
 import type { LoginModel } from '../request/login-model';
 import type { ModelCancelOrder } from '../request/model-cancel-order';
 import type { RegisterModel } from '../request/register-model';
+import type { TransferOptions } from '../request/transfer-options';
 import { AddressesResponse } from '../responeses/addresses-response';
 import type { BaseResponse } from '../responeses/base-response';
 import type { CheckPhoneModelResponse } from '../responeses/check-phone-model-response';
@@ -120,17 +121,25 @@ export class RepositoryImpl implements Repository {
     });
   }
 
-  CreateNew(request: CreateOrderRequest, token: string): Promise<Either<Failure, Attachment>> {
+  CreateNew(
+    request: CreateOrderRequest,
+    token: string,
+    transfer?: TransferOptions,
+  ): Promise<Either<Failure, Attachment>> {
     return this.plain(
-      () => this._remoteDataSource.CreateNew(request, token),
+      () => this._remoteDataSource.CreateNew(request, token, transfer),
       () => -2,
       AuthResponseMapper.toDomain,
     );
   }
 
-  Attachment(request: AttachmentRequest, token: string): Promise<Either<Failure, Attachment>> {
+  Attachment(
+    request: AttachmentRequest,
+    token: string,
+    transfer?: TransferOptions,
+  ): Promise<Either<Failure, Attachment>> {
     return this.plain(
-      () => this._remoteDataSource.Attachment(request, token),
+      () => this._remoteDataSource.Attachment(request, token, transfer),
       () => 1,
       AuthResponseMapper.toDomain,
     );
@@ -144,9 +153,13 @@ export class RepositoryImpl implements Repository {
     );
   }
 
-  ReOrder(order: ModelCancelOrder, token: string): Promise<Either<Failure, Attachment>> {
+  ReOrder(
+    order: ModelCancelOrder,
+    token: string,
+    transfer?: TransferOptions,
+  ): Promise<Either<Failure, Attachment>> {
     return this.plain(
-      () => this._remoteDataSource.ReOrder(order, token),
+      () => this._remoteDataSource.ReOrder(order, token, transfer),
       baseStatus,
       AuthResponseMapper.toDomain,
     );

@@ -6,6 +6,7 @@ import type { CreateOrderRequest } from '../../data/request/create-order-request
 import type { LoginModel } from '../../data/request/login-model';
 import type { ModelCancelOrder } from '../../data/request/model-cancel-order';
 import type { RegisterModel } from '../../data/request/register-model';
+import type { TransferOptions } from '../../data/request/transfer-options';
 import type { CheckPhoneModelResponse } from '../../data/responeses/check-phone-model-response';
 import type { LoginModelResponse } from '../../data/responeses/login-model-response';
 import type { AddressesModel } from '../model/addresses-model';
@@ -24,10 +25,22 @@ export interface Repository {
   AddAddress(address: AddAdress, token: string): Promise<Either<Failure, Attachment>>;
   GetCurrentOrder(token: string): Promise<Either<Failure, ModelCurrentOrder>>;
   GetPreviousOrder(token: string): Promise<Either<Failure, ModelCurrentOrder>>;
-  CreateNew(request: CreateOrderRequest, token: string): Promise<Either<Failure, Attachment>>;
-  Attachment(request: AttachmentRequest, token: string): Promise<Either<Failure, Attachment>>;
+  CreateNew(
+    request: CreateOrderRequest,
+    token: string,
+    transfer?: TransferOptions,
+  ): Promise<Either<Failure, Attachment>>;
+  Attachment(
+    request: AttachmentRequest,
+    token: string,
+    transfer?: TransferOptions,
+  ): Promise<Either<Failure, Attachment>>;
   CancelOrder(order: ModelCancelOrder, token: string): Promise<Either<Failure, Attachment>>;
-  ReOrder(order: ModelCancelOrder, token: string): Promise<Either<Failure, Attachment>>;
+  ReOrder(
+    order: ModelCancelOrder,
+    token: string,
+    transfer?: TransferOptions,
+  ): Promise<Either<Failure, Attachment>>;
   /** Empties the response cache: the replies kept belong to the account that was signed in. */
   clearCache(): Promise<Either<Failure, void>>;
 }

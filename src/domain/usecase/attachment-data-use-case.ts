@@ -1,5 +1,6 @@
 import type { LocalFile } from '../../platform/media/local-file';
 import { AttachmentRequest } from '../../data/request/attachment-request';
+import type { TransferOptions } from '../../data/request/transfer-options';
 import type { Attachment } from '../model/attachment';
 import type { Either } from '../../core/either';
 import type { Failure } from '../../data/network/failure';
@@ -12,6 +13,8 @@ export class AttachmentUseCaseInput {
     /** "0" photo, "1" voice recording. */
     readonly mediaType: string,
     readonly token: string,
+    /** Key, abort signal and progress of this one upload. */
+    readonly transfer?: TransferOptions,
   ) {}
 }
 
@@ -23,6 +26,7 @@ export class AttachmentDataUseCase implements BaseUseCase<AttachmentUseCaseInput
     return this._repository.Attachment(
       new AttachmentRequest(input.file, input.mediaType),
       input.token,
+      input.transfer,
     );
   }
 }

@@ -25,6 +25,8 @@ export class CraeteNewUseCaseInput {
     readonly orderDescription: string,
     readonly orderMedias: readonly OrderMediasUseCaseInput[],
     readonly token: string,
+    /** Same key, same order: a repeat of a create whose reply was lost makes no second one. */
+    readonly idempotencyKey?: string,
   ) {}
 }
 
@@ -43,6 +45,10 @@ export class CreateNewDataUseCase implements BaseUseCase<CraeteNewUseCaseInput, 
       input.orderDescription,
       medias,
     );
-    return this._repository.CreateNew(request, input.token);
+    return this._repository.CreateNew(
+      request,
+      input.token,
+      input.idempotencyKey === undefined ? undefined : { idempotencyKey: input.idempotencyKey },
+    );
   }
 }

@@ -8,8 +8,10 @@ import {
   answerText,
   neverAnswer,
   startLoopbackServer,
+  type Handler,
   type LoopbackServer,
 } from '../../test-support/loopback-test-server';
+import { NodeXmlHttpRequest, type LinkPace } from '../../test-support/node-xml-http-request';
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -133,5 +135,122 @@ describe('HttpClient headers and bodies', () => {
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const body = request.body.toString();
     expect(body.indexOf('name="MediaType"')).toBeLessThan(body.indexOf('name="files"'));
+  });
+});
+
+describe('HttpClient multipart uploads (XMLHttpRequest)', () => {
+  const uploader = (timeoutMs: number, pace?: LinkPace, baseUrl = server.baseUrl) =>
+    new HttpClient({
+      baseUrl,
+      connectTimeoutMs: timeoutMs,
+      receiveTimeoutMs: timeoutMs,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      xhr: () => new NodeXmlHttpRequest(pace),
+    });
+  const form = (bytes: number) => {
+    const data = new FormData();
+    data.append('MediaType', '0');
+    data.append('files', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'a.png');
+    return data;
+  };
+  const slow = { chunkBytes: 4096, chunkIntervalMs: 10 };
+
+  it('sends the headers and the multipart body, reports rising progress up to the whole body, and decodes the reply', async () => {
+    server.handler = answerJson(200, { status: 200, response: ['uploads/a.png'] });
+    const sent: [number, number][] = [];
+    const reply = await uploader(2000, slow).request({
+      method: 'POST',
+      path: '/up/headers',
+      headers: { Authorization: 'Bearer t', 'Idempotency-Key': 'k-file-0' },
+      formData: form(40_000),
+      onUploadProgress: (done, total) => sent.push([done, total]),
+    });
+    expect(reply.data).toEqual({ status: 200, response: ['uploads/a.png'] });
+    const [request] = server.requestsTo('/up/headers');
+    expect(request!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request!.headers.accept).toBe('application/json');
+    expect(request!.headers.authorization).toBe('Bearer t');
+    expect(request!.headers['idempotency-key']).toBe('k-file-0');
+    const body = request!.body.toString();
+    expect(body.indexOf('name="MediaType"')).toBeLessThan(body.indexOf('name="files"'));
+    expect(sent.length).toBeGreaterThan(5);
+    const total = request!.body.length;
+    expect(sent.every(([, t]) => t === total)).toBe(true);
+    expect(sent.map(([done]) => done)).toEqual([...sent.map(([done]) => done)].sort((a, b) => a - b));
+    expect(sent.at(-1)).toEqual([total, total]);
+  });
+
+  it('an upload that takes several times the time-out but keeps moving succeeds', async () => {
+    server.handler = answerJson(200, { status: 200 });
+    const started = Date.now();
+    await expect(
+      uploader(400, slow).request({ method: 'POST', path: '/up', formData: form(400_000) }),
+    ).resolves.toMatchObject({ status: 200 });
+    expect(Date.now() - started).toBeGreaterThan(800);
+  });
+
+  it.each<[string, LinkPace | undefined, Handler, string]>([
+    ['a body sent whole and no reply: receive time-out', undefined, neverAnswer, 'receiveTimeout'],
+    ['a link that goes silent mid-body: send time-out', { ...slow, stallAfterBytes: 8192 }, answerJson(200, {}), 'sendTimeout'],
+  ])('%s', async (_case, pace, handler, kind) => {
+    server.handler = handler;
+    const error = await failureOf(uploader(150, pace).request({ method: 'POST', path: '/up', formData: form(40_000) }));
+    expect(error.kind).toBe(kind);
+  });
+
+  it('the receive time-out counts from the end of the body, not from the start', async () => {
+    server.handler = neverAnswer;
+    let bodyUp = 0;
+    const error = await failureOf(
+      uploader(400, slow).request({
+        method: 'POST',
+        path: '/up',
+        formData: form(400_000),
+        onUploadProgress: (done, total) => {
+          if (done === total) bodyUp = Date.now();
+        },
+      }),
+    );
+    expect(error.kind).toBe('receiveTimeout');
+    // The body alone took longer than the limit; the wait for the reply began when it was up.
+    expect(Date.now() - bodyUp).toBeGreaterThanOrEqual(390);
+  });
+
+  it.each([400, 401, 500])('HTTP %i is a bad response with the status and body', async (status) => {
+    server.handler = answerJson(status, { status, message: 'no' });
+    const error = (await failureOf(
+      uploader(2000).request({ method: 'POST', path: '/up', formData: form(10) }),
+    )) as BadResponseError;
+    expect(error.kind).toBe('badResponse');
+    expect(error.status).toBe(status);
+    expect(error.response.data).toEqual({ status, message: 'no' });
+  });
+
+  it('a refused connection is the "other" kind', async () => {
+    const closed = await startLoopbackServer();
+    const url = closed.baseUrl;
+    await closed.close();
+    const error = await failureOf(uploader(2000, undefined, url).request({ method: 'POST', path: '/up', formData: form(10) }));
+    expect(error.kind).toBe('other');
+  });
+
+  it('aborting mid-upload cancels it, and a signal aborted beforehand sends nothing', async () => {
+    server.handler = answerJson(200, {});
+    const controller = new AbortController();
+    const pending = uploader(2000, slow).request({
+      method: 'POST',
+      path: '/up/aborted',
+      formData: form(200_000),
+      signal: controller.signal,
+      onUploadProgress: (done) => {
+        if (done > 20_000) controller.abort();
+      },
+    });
+    expect((await failureOf(pending)).kind).toBe('cancel');
+    const early = await failureOf(
+      uploader(2000).request({ method: 'POST', path: '/up/aborted', formData: form(10), signal: AbortSignal.abort() }),
+    );
+    expect(early.kind).toBe('cancel');
+    expect(server.requestsTo('/up/aborted')).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { CancelError } from './cancel-error';
 import type { HttpResponse } from './http-response';
 import { TimeoutError } from './timeout-error';
 import { TransportError } from './transport-error';
+import { sendWithXhr, type XhrLike } from './xhr-upload';
 
 export interface HttpClientOptions {
   readonly baseUrl: string;
@@ -12,6 +13,11 @@ export interface HttpClientOptions {
   readonly receiveTimeoutMs: number;
   /** Sent with every request unless the request sets the same name. */
   readonly headers: Readonly<Record<string, string>>;
+  /**
+   * Makes the XMLHttpRequest that multipart bodies go through; by default the browser's. Where
+   * there is none (plain Node), multipart goes through fetch like every other body.
+   */
+  readonly xhr?: () => XhrLike;
 }
 
 export interface HttpRequest {
@@ -28,6 +34,8 @@ export interface HttpRequest {
   readonly responseType?: 'json' | 'text';
   readonly baseUrl?: string;
   readonly signal?: AbortSignal;
+  /** Multipart only: bytes of the body sent so far, of its total, as they go up. */
+  readonly onUploadProgress?: (sent: number, total: number) => void;
 }
 
 type Abort =
@@ -66,6 +74,11 @@ export class HttpClient {
     const method = req.method;
     const headers = this.headersOf(req);
     let body: BodyInit | undefined;
+    const xhr = this.options.xhr ?? browserXhr();
+    if (req.formData !== undefined && xhr !== undefined) {
+      deleteHeader(headers, 'content-type');
+      return this.upload(xhr(), req, url, headers, req.formData);
+    }
     if (req.formData !== undefined) {
       deleteHeader(headers, 'content-type');
       body = req.formData;
@@ -130,6 +143,29 @@ export class HttpClient {
     }
   }
 
+  private async upload(
+    xhr: XhrLike,
+    req: HttpRequest,
+    url: string,
+    headers: Record<string, string>,
+    body: FormData,
+  ): Promise<HttpResponse> {
+    const reply = await sendWithXhr(xhr, {
+      method: req.method,
+      url,
+      headers,
+      body,
+      signal: req.signal,
+      connectTimeoutMs: this.options.connectTimeoutMs,
+      receiveTimeoutMs: this.options.receiveTimeoutMs,
+      onUploadProgress: req.onUploadProgress,
+    });
+    const data = req.responseType === 'text' ? reply.text : decodeJson(reply.text, reply.status);
+    const result: HttpResponse = { status: reply.status, headers: reply.headers, data };
+    if (reply.status < 200 || reply.status > 299) throw new BadResponseError(req.method, url, result);
+    return result;
+  }
+
   private urlOf(req: HttpRequest): string {
     const base = req.baseUrl ?? this.options.baseUrl;
     const url =
@@ -148,6 +184,10 @@ export class HttpClient {
     }
     return headers;
   }
+}
+
+function browserXhr(): (() => XhrLike) | undefined {
+  return typeof XMLHttpRequest === 'undefined' ? undefined : () => new XMLHttpRequest();
 }
 
 function deleteHeader(headers: Record<string, string>, name: string): void {

@@ -1,5 +1,6 @@
 import type { CreateNewDataUseCase } from '../../domain/usecase/create-new-data-use-case';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
+import { unexpectedFailure } from './unexpected-failure';
 import { CreateNewEvent_Send, StartCreateNewEvent, type CreateNewEvent } from './create-new-events';
 import {
   CreateNew_ErrorState,
@@ -20,9 +21,9 @@ export class CreateNewBloc extends Bloc<CreateNewEvent, CreateNewState> {
   private async _onSend(event: CreateNewEvent_Send, emit: Emitter<CreateNewState>): Promise<void> {
     try {
       const result = await this.createNewDataUseCase.execute(event.craeteNewUseCaseInput);
-      emit(result.isLeft ? new CreateNew_ErrorState() : new CreateNew_Loaded_State());
-    } catch {
-      emit(new CreateNew_ErrorState());
+      emit(result.isLeft ? new CreateNew_ErrorState(result.value) : new CreateNew_Loaded_State());
+    } catch (error) {
+      emit(new CreateNew_ErrorState(unexpectedFailure(error)));
     }
   }
 }

@@ -1,3 +1,5 @@
+import type { Failure } from '../../data/network/failure';
+
 /** States of `CreateNewBloc`; same class means equal, so every order begins with the start event. */
 export abstract class CreateNewState {}
 
@@ -7,5 +9,9 @@ export class CreateNew_LoadingState extends CreateNewInitial {}
 
 export class CreateNew_Loaded_State extends CreateNewInitial {}
 
-/** The order was not placed; the reason is not kept. */
-export class CreateNew_ErrorState extends CreateNewInitial {}
+/** The order was not placed; `failure` says why, for the customer's toast. */
+export class CreateNew_ErrorState extends CreateNewInitial {
+  constructor(readonly failure: Failure) {
+    super();
+  }
+}

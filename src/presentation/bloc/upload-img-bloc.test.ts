@@ -7,7 +7,11 @@ import { MemoryFileStore } from '../../platform/media/memory-file-store';
 import { Model_File } from './model-file';
 import { UploadImgBloc } from './upload-img-bloc';
 import { StartUploadImgEvent, UploadImgEvent_Send } from './upload-img-events';
+import { UnexpectedFailure } from './unexpected-failure';
+import { CancelUploadImgEvent } from './upload-img-events';
+import type { UploadShare } from './upload-progress-cubit';
 import {
+  UploadImg_CancelledState,
   UploadImg_ErrorState,
   UploadImg_Loaded_State,
   UploadImg_LoadingState,
@@ -20,6 +24,7 @@ type Answer = string | 'fail' | 'empty' | 'missing' | 'throw';
 /** Answers uploads by file path, one at a time, when `release` is called. */
 class ScriptedUploads {
   readonly calls: { path: string; mediaType: string; token: string }[] = [];
+  readonly transfers: NonNullable<AttachmentUseCaseInput['transfer']>[] = [];
   private readonly pending: (() => void)[] = [];
   maxInFlight = 0;
   private inFlight = 0;
@@ -28,12 +33,19 @@ class ScriptedUploads {
 
   execute(input: AttachmentUseCaseInput): Promise<Either<Failure, Attachment>> {
     this.calls.push({ path: input.file.path, mediaType: input.mediaType, token: input.token });
+    this.transfers.push(input.transfer ?? {});
     this.inFlight += 1;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     const answer = this.answers[input.file.path]!;
     return new Promise((resolve, reject) => {
+      // An aborted upload ends at once, as the HTTP layer's cancel does.
+      input.transfer?.signal?.addEventListener('abort', () => {
+        this.inFlight -= 1;
+        resolve(left(new Failure(-1, 'time out  , try again later')));
+      });
       this.pending.push(() => {
         this.inFlight -= 1;
+        if (input.transfer?.signal?.aborted) return;
         if (answer === 'throw') reject(new Error('socket closed'));
         else if (answer === 'fail') resolve(left(new Failure(1, 'some thing wrong , try again later')));
         else if (answer === 'empty') resolve(right(new Attachment('ok', 200, [])));
@@ -43,10 +55,11 @@ class ScriptedUploads {
     });
   }
 
-  /** Answers whatever is waiting until nothing is left. */
-  async releaseAll(): Promise<void> {
-    for (;;) {
+  /** Answers whatever is waiting until nothing is left, or only the first `count` answers. */
+  async releaseAll(count = Infinity): Promise<void> {
+    for (let answered = 0; ; answered += 1) {
       await flush();
+      if (answered >= count) return;
       const next = this.pending.shift();
       if (!next) return;
       next();
@@ -58,10 +71,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const photo = (name: string) => new Model_File(0, `/application-support/picked/${name}`);
 const voice = (name: string) => new Model_File(1, `/application-support/${name}`);
 
-async function setUp(answers: Record<string, Answer>, extraMissingFiles: string[] = []) {
+async function setUp(answers: Record<string, Answer>, extraMissingFiles: string[] = [], sizes: Record<string, number> = {}) {
   const files = new MemoryFileStore();
   for (const path of Object.keys(answers)) {
-    if (!extraMissingFiles.includes(path)) await files.writeFile(path, new Blob([path]));
+    if (!extraMissingFiles.includes(path)) await files.writeFile(path, new Blob([sizes[path] ? new Uint8Array(sizes[path]) : path]));
   }
   const uploads = new ScriptedUploads(answers);
   const bloc = new UploadImgBloc(uploads, files);
@@ -78,7 +91,9 @@ function described(states: UploadImgState[]): string[] {
         ? 'error'
         : s instanceof UploadImg_LoadingState
           ? 'loading'
-          : s.constructor.name,
+          : s instanceof UploadImg_CancelledState
+            ? 'cancelled'
+            : s.constructor.name,
   );
 }
 
@@ -167,5 +182,96 @@ describe('UploadImgBloc', () => {
     entries.push(a);
     await uploads.releaseAll();
     expect(described(seen)).toEqual(['loading', 'loaded u/v:1']);
+  });
+});
+
+describe('UploadImgBloc failures, cancel and progress', () => {
+  const v = voice('1.aac');
+  const a = photo('a.png');
+  const b = photo('b.png');
+
+  it('an error state carries the failure it came from, or our own for an error raised on the way', async () => {
+    const { bloc, uploads, seen } = await setUp({ [v.path]: 'fail', [a.path]: 'empty' });
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([v], 'Bearer t'));
+    await uploads.releaseAll();
+    const [, refused] = seen as [UploadImgState, UploadImg_ErrorState];
+    expect([refused.failure.code, refused.failure.message]).toEqual([1, 'some thing wrong , try again later']);
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([a], 'Bearer t'));
+    await uploads.releaseAll();
+    const raised = (bloc.state as UploadImg_ErrorState).failure;
+    expect(raised).toBeInstanceOf(UnexpectedFailure);
+    expect(raised.message).toBe('The upload reply carries no file reference.');
+  });
+
+  it('cancel aborts the running upload, ends the loop and publishes its own state: no loaded state', async () => {
+    const { bloc, uploads, seen } = await setUp({ [v.path]: 'u/v', [a.path]: 'u/a', [b.path]: 'u/b' });
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([v, a, b], 'Bearer t'));
+    await uploads.releaseAll(1);
+    expect(uploads.calls).toHaveLength(2);
+    bloc.add(new CancelUploadImgEvent());
+    expect(uploads.transfers[1]!.signal!.aborted).toBe(true);
+    await uploads.releaseAll();
+    expect(described(seen)).toEqual(['loading', 'cancelled']);
+    expect(uploads.calls).toHaveLength(2);
+    expect(bloc.progress.state).toBeNull();
+  });
+
+  it('cancel with no upload running publishes nothing', async () => {
+    const { bloc, uploads, seen } = await setUp({ [v.path]: 'u/v' });
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([v], 'Bearer t'));
+    await uploads.releaseAll();
+    bloc.add(new CancelUploadImgEvent());
+    expect(described(seen)).toEqual(['loading', 'loaded u/v:1']);
+  });
+
+  it('a new send stops an upload still running and nothing more comes from it', async () => {
+    const { bloc, uploads, seen } = await setUp({ [v.path]: 'fail', [a.path]: 'u/a', [b.path]: 'u/b' });
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([v, a], 'Bearer t'));
+    await uploads.releaseAll(1); // v failed, a is going up
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([b], 'Bearer t'));
+    await uploads.releaseAll();
+    expect(uploads.transfers[1]!.signal!.aborted).toBe(true);
+    expect(described(seen)).toEqual(['loading', 'error', 'loading', 'loaded u/b:0']);
+  });
+
+  it('each file goes up under the submission key and its position; no key, no key', async () => {
+    const { bloc, uploads } = await setUp({ [v.path]: 'u/v', [a.path]: 'u/a' });
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([v, a], 'Bearer t', 'k1'));
+    await uploads.releaseAll();
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([v], 'Bearer t'));
+    await uploads.releaseAll();
+    expect(uploads.transfers.map((t) => t.idempotencyKey)).toEqual(['k1-file-0', 'k1-file-1', undefined]);
+  });
+
+  it('the share counts the bytes of every file of the submission and stays at 100 once all are up', async () => {
+    const { bloc, uploads } = await setUp({ [v.path]: 'u/v', [a.path]: 'u/a' }, [], { [v.path]: 1000, [a.path]: 3000 });
+    const shares: (UploadShare | null)[] = [];
+    bloc.progress.subscribe((share) => shares.push(share));
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([v, a], 'Bearer t'));
+    await flush();
+    await flush();
+    // The multipart body is a little larger than the file; the file's share is what counts.
+    uploads.transfers[0]!.onUploadProgress!(600, 1200);
+    uploads.transfers[0]!.onUploadProgress!(601, 1200); // under one percent more: nothing new
+    await uploads.releaseAll(1);
+    uploads.transfers[1]!.onUploadProgress!(1650, 3300);
+    await uploads.releaseAll();
+    expect(shares).toEqual([
+      { percent: 0, cancellable: true },
+      { percent: 12, cancellable: true },
+      { percent: 62, cancellable: true },
+      { percent: 100, cancellable: false },
+    ]);
+    bloc.add(new StartUploadImgEvent());
+    expect(bloc.progress.state).toBeNull();
   });
 });

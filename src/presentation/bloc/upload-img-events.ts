@@ -10,7 +10,12 @@ export class UploadImgEvent_Send extends UploadImgEvent {
   constructor(
     readonly modelFiles: readonly Model_File[],
     readonly token: string,
+    /** The submission's key; each file goes up under its own key made from it and its position. */
+    readonly idempotencyKey?: string,
   ) {
     super();
   }
 }
+
+/** The customer stops the running upload: nothing more goes up and no order follows. */
+export class CancelUploadImgEvent extends UploadImgEvent {}

@@ -1,3 +1,4 @@
+import type { Failure } from '../../data/network/failure';
 import type { OrderMediasUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
 
 /**
@@ -17,4 +18,12 @@ export class UploadImg_Loaded_State extends UploadImgInitial {
   }
 }
 
-export class UploadImg_ErrorState extends UploadImgInitial {}
+/** An entry did not upload; `failure` says why, for the customer's toast. */
+export class UploadImg_ErrorState extends UploadImgInitial {
+  constructor(readonly failure: Failure) {
+    super();
+  }
+}
+
+/** The customer stopped the upload: nothing more goes up and no loaded state follows. */
+export class UploadImg_CancelledState extends UploadImgInitial {}

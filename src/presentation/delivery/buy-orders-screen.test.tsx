@@ -2,7 +2,20 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressesInitial, AddressesLoadedState } from '../bloc/addresses-states';
 import { BuyOrdersScreen } from './buy-orders-screen';
-import { account, openModals, basePageOnTop, orderScreenKit, settle, type KitOptions } from '../../test-support/order-screen-test-kit';
+import {
+  account,
+  basePageOnTop,
+  accountWithAddresses,
+  openModals,
+  ORDER_REFUSAL,
+  orderScreenKit,
+  settle,
+  type KitOptions,
+  type OrderAnswer,
+} from '../../test-support/order-screen-test-kit';
+import { SelectedAddressCubit } from '../bloc/selected-address-cubit';
+import { AppToasts } from '../widgets/app-toasts';
+import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
 
 const overlays = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting) .nav-dialog').length;
 const successSheets = () => screen.queryAllByTestId('success-sheet').length;
@@ -111,25 +124,6 @@ describe('BuyOrdersScreen', () => {
     expect(screen.getByLabelText('طلباتك')).toHaveValue(text);
   });
 
-  it.each<[string, string[], ('ok' | 'fail')[], number, number]>([
-    ['the last upload fails: no order', ['b.png'], [], 0, 0],
-    ['an earlier upload fails: the order still goes with the rest', ['a.png'], ['ok'], 1, 1],
-    ['the order fails', [], ['fail'], 1, 0],
-  ])('%s, and the overlay closes', async (_name, failing, answers, ordersPlaced, sheets) => {
-    const kit = await open();
-    kit.uploads.failing = new Set(failing);
-    kit.orders.answers = answers;
-    typeRequest('عيش وفول');
-    await pick(kit, ['a.png', 'b.png']);
-    await order();
-    expect(kit.uploads.calls).toHaveLength(2);
-    expect(kit.orders.received).toHaveLength(ordersPlaced);
-    expect(successSheets()).toBe(sheets);
-    expect(overlays()).toBe(0);
-    // The screen itself is still there with what was picked.
-    expect(screen.getAllByTestId('thumbnail')).toHaveLength(2);
-  });
-
   it('closes the overlay when the account goes away while uploading', async () => {
     const kit = await open();
     typeRequest('عيش وفول');
@@ -208,5 +202,147 @@ describe('BuyOrdersScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'تسجبل الدخول' }));
     await settle();
     expect(screen.getByText('route /login_screen')).toBeInTheDocument();
+  });
+});
+
+describe('BuyOrdersScreen outcomes said in a toast', () => {
+  /** Each toast with the number of modals still open when it showed. */
+  let toasts: { text: string; modalsOpen: number }[];
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    toasts = [];
+    vi.spyOn(AppToasts, 'showErrorAppToast').mockImplementation((text) => {
+      toasts.push({ text, modalsOpen: openModals() });
+    });
+  });
+  afterEach(() => {
+    expect(basePageOnTop()).toBe(false);
+    cleanup();
+    vi.restoreAllMocks();
+    SelectedAddressCubit.instance.select(0);
+  });
+
+  async function readyToOrder(options?: KitOptions) {
+    const kit = await open(options);
+    typeRequest('عيش وفول');
+    await pick(kit, ['a.png', 'b.png']);
+    return kit;
+  }
+
+  it.each<[string, string[], OrderAnswer[], number, string, number]>([
+    ['the last upload fails: no order', ['b.png'], [], 0, CONNECTION_ERROR_MESSAGE, 2],
+    ['an earlier upload fails: no order, and the rest is not uploaded', ['a.png'], [], 0, CONNECTION_ERROR_MESSAGE, 1],
+    ['the service refuses the order: its own words', [], ['refused'], 1, ORDER_REFUSAL, 2],
+    ['the order reply is lost: the connection text', [], ['cut'], 1, CONNECTION_ERROR_MESSAGE, 2],
+  ])('%s; one toast after the overlay closes, everything kept', async (_name, failing, answers, ordersSent, text, uploaded) => {
+    const kit = await readyToOrder();
+    kit.uploads.failing = new Set(failing);
+    kit.orders.answers = answers;
+    await order();
+    expect(kit.uploads.calls).toHaveLength(uploaded);
+    expect(kit.orders.received).toHaveLength(ordersSent);
+    expect(successSheets()).toBe(0);
+    expect(overlays()).toBe(0);
+    expect(toasts).toEqual([{ text, modalsOpen: 0 }]);
+    expect(screen.getAllByTestId('thumbnail')).toHaveLength(2);
+    expect(screen.getByLabelText('طلباتك')).toHaveValue('عيش وفول');
+  });
+
+  it('valid text without photo or recording: the media toast, nothing sent', async () => {
+    const kit = await open();
+    typeRequest('عيش وفول');
+    await order();
+    expect(toasts.map((t) => t.text)).toEqual(['أضف صورة أو سجل رسالة صوتية للطلب']);
+    expect(kit.uploads.calls).toEqual([]);
+    expect(openModals()).toBe(0);
+  });
+
+  it('the overlay shows the share and "إلغاء الرفع", which stops the upload and keeps the form', async () => {
+    const kit = await readyToOrder();
+    kit.uploads.hold = true;
+    await order();
+    expect(screen.getByTestId('upload-progress')).toHaveTextContent('جاري رفع الملفات 0%');
+    fireEvent.click(screen.getByRole('button', { name: 'إلغاء الرفع' }));
+    await settle();
+    expect(overlays()).toBe(0);
+    expect(toasts).toEqual([{ text: 'تم إلغاء رفع الملفات', modalsOpen: 0 }]);
+    kit.uploads.release();
+    await settle();
+    expect(kit.uploads.calls).toHaveLength(1);
+    expect(kit.orders.received).toEqual([]);
+    expect(screen.getAllByTestId('thumbnail')).toHaveLength(2);
+    expect(screen.getByLabelText('طلباتك')).toHaveValue('عيش وفول');
+
+    // A new press uploads everything again and places the order.
+    kit.uploads.hold = false;
+    await order();
+    expect(kit.orders.received).toHaveLength(1);
+    expect(screen.getByText('تم إضافة الطلب بنجاح')).toBeInTheDocument();
+  });
+
+  it('says where the order goes, the address selected in the home sheet, and sends it in the description', async () => {
+    const kit = await readyToOrder({ loadedAccount: accountWithAddresses });
+    const line = screen.getByTestId('delivery-address');
+    expect(line).toHaveTextContent('التوصيل إلى: البيت - شارع النيل، الدور التاني');
+    act(() => SelectedAddressCubit.instance.select(1));
+    expect(line).toHaveTextContent('التوصيل إلى: الشغل - ميدان المحطة');
+    await order();
+    expect(kit.orders.received[0]!.orderDescription).toBe('عيش وفول\nعنوان التوصيل: الشغل - ميدان المحطة');
+  });
+
+  it('with no saved address there is no line and the description is the text alone', async () => {
+    const kit = await readyToOrder();
+    expect(screen.queryByTestId('delivery-address')).toBeNull();
+    await order();
+    expect(kit.orders.received[0]!.orderDescription).toBe('عيش وفول');
+  });
+
+  it('a guest sees no delivery line even with an account still loaded', async () => {
+    await open({ signedIn: false, loadedAccount: accountWithAddresses });
+    expect(screen.queryByTestId('delivery-address')).toBeNull();
+  });
+});
+
+describe('BuyOrdersScreen idempotency keys', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(AppToasts, 'showErrorAppToast').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    expect(basePageOnTop()).toBe(false);
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  const keysOf = (kit: Awaited<ReturnType<typeof open>>) => kit.orders.received.map((o) => o.idempotencyKey);
+
+  it('a press again after a lost reply goes with the same key, for the order and each file', async () => {
+    const kit = await open();
+    typeRequest('عيش وفول');
+    await pick(kit, ['a.png', 'b.png']);
+    kit.orders.answers = ['cut', 'ok'];
+    await order();
+    await order();
+    const [first, again] = keysOf(kit);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(again).toBe(first);
+    expect(kit.uploads.keys).toEqual([0, 1, 0, 1].map((i) => `${first}-file-${i}`));
+  });
+
+  it.each<[string, OrderAnswer, (kit: Awaited<ReturnType<typeof open>>) => Promise<void>]>([
+    ['a success', 'ok', async () => {}],
+    ['a refusal in words', 'refused', async () => {}],
+    ['an edit after a lost reply', 'cut', async () => void typeRequest('عيش وفول وجبنة')],
+    ['a photo added after a lost reply', 'cut', async (kit) => pick(kit, ['c.png'])],
+  ])('after %s the next press has a new key', async (_name, answer, change) => {
+    const kit = await open();
+    typeRequest('عيش وفول');
+    await pick(kit, ['a.png']);
+    kit.orders.answers = [answer, 'ok'];
+    await order();
+    await change(kit);
+    await order();
+    const [first, next] = keysOf(kit);
+    expect(next).not.toBe(first);
   });
 });

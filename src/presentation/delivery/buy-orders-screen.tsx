@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { CraeteNewUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
-import { useRootBloc } from '../../platform/bloc/react';
+import { useBlocState, useRootBloc } from '../../platform/bloc/react';
 import { h, sp, w } from '../../platform/sizing/sizing';
 import { AddressesLoadedState } from '../bloc/addresses-states';
+import { addressText, selectedAddressOf, SelectedAddressCubit } from '../bloc/selected-address-cubit';
 import { ColorManager } from '../resources/color-manager';
-import { getMediumStyle } from '../resources/styles-manager';
+import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
 import { CustomChip } from '../widgets/custom-chip';
 import { Form } from '../widgets/form/form';
 import { FormKey } from '../widgets/form/form-key';
@@ -13,10 +14,11 @@ import { Widget_TextFormField } from '../widgets/widget-text-form-field';
 import { minLengthValidator } from './min-length-validator';
 import { OrderActionArea } from './order-action-area';
 import { orderCardStyle } from './order-card-style';
+import { DELIVER_TO_LABEL, purchaseDescription } from './order-description';
 import { OrderScreenFrame } from './order-screen-frame';
 import { PhotoCard } from './photo-card';
 import { useOrderMedia, type RecordTarget } from './use-order-media';
-import { useOrderSubmission } from './use-order-submission';
+import { showNoMediaToast, useOrderSubmission } from './use-order-submission';
 import { VoiceCard } from './voice-card';
 
 const categories = ['مطاعم', 'بقاله', 'خضروات', 'اخري', 'مطاعم', 'بقاله', 'خضروات', 'اخري'];
@@ -34,34 +36,50 @@ function accountOf(state: unknown): { name: string; phone: string } | null {
   return fullName.trim() && phoneNumber.trim() ? { name: fullName, phone: phoneNumber } : null;
 }
 
+/** The address the order goes to, as its card shows it: the one selected in the home sheet. */
+function deliveryAddressOf(state: unknown, selectedIndex: number): string | null {
+  if (!(state instanceof AddressesLoadedState)) return null;
+  const address = selectedAddressOf(state.model.response.address, selectedIndex);
+  return address ? addressText(address) : null;
+}
+
 /** Purchase request: what to buy in text, voice notes and photos, sent with "طلب". */
 export function BuyOrdersScreen() {
   const [formKey] = useState(() => new FormKey());
   const [request] = useState(() => new TextEditingController());
   const [selected, setSelected] = useState(0);
   const addressesBloc = useRootBloc('AddressesBloc');
+  const addressesState = useBlocState(addressesBloc);
+  const selectedIndex = useBlocState(SelectedAddressCubit.instance);
+  const deliveryAddress = deliveryAddressOf(addressesState, selectedIndex);
   const media = useOrderMedia(timeStampedRecording);
   // The gate's token of the submission in flight, for the order that follows the uploads.
   const token = useRef('');
 
   const { submit } = useOrderSubmission({
     logUploadError: true,
-    buildOrder: (orderMedias) => {
+    buildOrder: (orderMedias, idempotencyKey) => {
       // Read when the uploads are done: the account must still be there to name the customer.
       const account = accountOf(addressesBloc.state);
       if (!account) return null;
-      return new CraeteNewUseCaseInput(0, account.name, 0, account.phone, request.text, [...orderMedias], token.current);
+      const description = purchaseDescription(request.text, deliveryAddressOf(addressesBloc.state, SelectedAddressCubit.instance.state));
+      return new CraeteNewUseCaseInput(0, account.name, 0, account.phone, description, [...orderMedias], token.current, idempotencyKey);
     },
   });
 
   const onSubmit = (sessionToken: string) => {
     if (!formKey.currentState.validate()) return;
     formKey.currentState.save();
-    if (media.image.length === 0 && !media.path_recorder) return;
+    if (media.image.length === 0 && !media.path_recorder) {
+      showNoMediaToast();
+      return;
+    }
     // Without the account the order would go out nameless; the home screen loads it again.
-    if (!accountOf(addressesBloc.state)) return;
+    const account = accountOf(addressesBloc.state);
+    if (!account) return;
     token.current = sessionToken;
-    submit(media.modelFiles, sessionToken);
+    const content = [account.name, account.phone, purchaseDescription(request.text, deliveryAddress)];
+    submit(media.modelFiles, sessionToken, JSON.stringify(content));
   };
 
   return (
@@ -94,7 +112,19 @@ export function BuyOrdersScreen() {
       </Form>
       <VoiceCard recorder={media.recorder} isRecorderReady={media.isRecorderReady} onTap={media.toggleRecording} />
       <PhotoCard image={media.image} onTap={media.pickImages} />
-      <OrderActionArea onSubmit={onSubmit} />
+      <OrderActionArea
+        onSubmit={onSubmit}
+        above={
+          deliveryAddress !== null && (
+            <p
+              data-testid="delivery-address"
+              style={{ ...getRegularStyle(ColorManager.black, sp(15)), margin: `${h(2)}px ${w(5)}px 0`, overflowWrap: 'anywhere' }}
+            >
+              {DELIVER_TO_LABEL + deliveryAddress}
+            </p>
+          )
+        }
+      />
     </OrderScreenFrame>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useBlocState, useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
@@ -14,15 +15,21 @@ const buttonDecoration = () => ({
 
 /**
  * The sign-in-gated action area (`blocAuth`): "طلب" with the session's token for a signed-in
- * customer, otherwise "تسجبل الدخول", which puts the sign-in screen in this screen's place.
+ * customer, with `above` over it, otherwise "تسجبل الدخول", which puts the sign-in screen in
+ * this screen's place.
  */
-export function OrderActionArea({ onSubmit }: { onSubmit: (token: string) => void }) {
+export function OrderActionArea({ onSubmit, above }: { onSubmit: (token: string) => void; above?: ReactNode }) {
   const context = useBuildContext();
   const state = useBlocState(useRootBloc('AuthHandelBloc'));
   const text = getMediumStyle(ColorManager.white, sp(18));
   const spacing = { padding: `${h(1.6)}px 0`, margin: `${h(2)}px ${w(4)}px ${h(4)}px` };
   if (state instanceof AuthHande_IsToken) {
-    return <CustomButton text="طلب" textStyle={text} decoration={buttonDecoration()} {...spacing} onTap={() => onSubmit(state.token)} />;
+    return (
+      <>
+        {above}
+        <CustomButton text="طلب" textStyle={text} decoration={buttonDecoration()} {...spacing} onTap={() => onSubmit(state.token)} />
+      </>
+    );
   }
   if (state instanceof AuthHande_Is_Guest) console.debug('AuthHande_Is_Guest');
   return (

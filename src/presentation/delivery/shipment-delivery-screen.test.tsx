@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../app/constant';
 import { basePageOnTop, orderScreenKit, settle, type KitOptions } from '../../test-support/order-screen-test-kit';
 import { ShipmentDeliveryScreen } from './shipment-delivery-screen';
+import { AppToasts } from '../widgets/app-toasts';
+import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
 
 const hints = ['مكان الشحنة', 'مكان التوصيل', 'إسم المستلم', 'رقم الموبايل', 'تفاصيل الطلب'];
 
@@ -43,7 +45,7 @@ describe('ShipmentDeliveryScreen', () => {
 
   it('places the order to delivery address 2 with the receiver, the details and the token of Constant', async () => {
     const kit = await open();
-    fill(['السوق', 'زرزوره', 'أحمد علي', 'abc', 'كرتونة صغيرة']);
+    fill(['  السوق ', 'زرزوره', 'أحمد علي', 'abc', 'كرتونة صغيرة ']);
     fireEvent.click(screen.getByTestId('voice-card'));
     await settle();
     fireEvent.click(screen.getByTestId('voice-card'));
@@ -61,7 +63,8 @@ describe('ShipmentDeliveryScreen', () => {
       customerName: 'أحمد علي',
       deliveryAddressId: 2,
       customerPhone: 'abc',
-      orderDescription: 'كرتونة صغيرة',
+      // The places travel in the description, each line trimmed.
+      orderDescription: 'كرتونة صغيرة\nمكان الشحنة: السوق\nمكان التوصيل: زرزوره',
       token: 'Bearer constant-token',
     });
     expect(screen.getByText('تم إضافة الطلب بنجاح')).toBeInTheDocument();
@@ -78,12 +81,26 @@ describe('ShipmentDeliveryScreen', () => {
     expect(kit.uploads.calls).toEqual([]);
   });
 
-  it('valid fields without photo or recording send nothing', async () => {
+  it('valid fields without photo or recording send nothing and say what is missing', async () => {
+    const toast = vi.spyOn(AppToasts, 'showErrorAppToast').mockImplementation(() => undefined);
     const kit = await open();
     fill(['السوق', 'زرزوره', 'أحمد علي', '010', 'كرتونة']);
     await order();
     expect(kit.uploads.calls).toEqual([]);
     expect(screen.queryAllByRole('alert')).toEqual([]);
+    expect(toast.mock.calls).toEqual([['أضف صورة أو سجل رسالة صوتية للطلب']]);
+  });
+
+  it('a failed upload places no order and says so once; the fields stay', async () => {
+    const toast = vi.spyOn(AppToasts, 'showErrorAppToast').mockImplementation(() => undefined);
+    const kit = await open();
+    fill(['السوق', 'زرزوره', 'أحمد علي', '010', 'كرتونة']);
+    await withPhoto(kit);
+    kit.uploads.failing = new Set(['p.png']);
+    await order();
+    expect(kit.orders.received).toEqual([]);
+    expect(toast.mock.calls).toEqual([[CONNECTION_ERROR_MESSAGE]]);
+    expect(screen.getByLabelText('مكان الشحنة')).toHaveValue('السوق');
   });
 
   it('places the order without a loaded account, and with the session token when Constant is unset', async () => {

@@ -11,13 +11,14 @@ import { Widget_TextFormField } from '../widgets/widget-text-form-field';
 import { minLengthValidator } from './min-length-validator';
 import { OrderActionArea } from './order-action-area';
 import { orderCardStyle } from './order-card-style';
+import { shipmentDescription } from './order-description';
 import { OrderScreenFrame } from './order-screen-frame';
 import { PhotoCard } from './photo-card';
 import { useOrderMedia, type RecordTarget } from './use-order-media';
-import { useOrderSubmission } from './use-order-submission';
+import { showNoMediaToast, useOrderSubmission } from './use-order-submission';
 import { VoiceCard } from './voice-card';
 
-/** Shipments always go to delivery address 2; the typed places only take part in validation. */
+/** Shipments always go to delivery address 2; the typed places travel in the description. */
 const SHIPMENT_DELIVERY_ADDRESS_ID = 2;
 
 /** The recorder's own name and defaults; it never overwrites an earlier recording. */
@@ -45,7 +46,7 @@ function ShipmentDelivery() {
 
   const { submit } = useOrderSubmission({
     logUploadError: false,
-    buildOrder: (orderMedias) => {
+    buildOrder: (orderMedias, idempotencyKey) => {
       // The home screen keeps the token in Constant; a screen opened without passing home
       // falls back to the session token the uploads went with.
       const token = Constant.instance.hasToken ? Constant.instance.token : gateToken.current;
@@ -54,9 +55,10 @@ function ShipmentDelivery() {
         receiver.text,
         SHIPMENT_DELIVERY_ADDRESS_ID,
         mobile.text,
-        details.text,
+        shipmentDescription(details.text, pickup.text, destination.text),
         [...orderMedias],
         token,
+        idempotencyKey,
       );
     },
   });
@@ -64,9 +66,13 @@ function ShipmentDelivery() {
   const onSubmit = (token: string) => {
     if (!formKey.currentState.validate()) return;
     formKey.currentState.save();
-    if (media.image.length === 0 && !media.path_recorder) return;
+    if (media.image.length === 0 && !media.path_recorder) {
+      showNoMediaToast();
+      return;
+    }
     gateToken.current = token;
-    submit(media.modelFiles, token);
+    const content = [receiver.text, mobile.text, shipmentDescription(details.text, pickup.text, destination.text)];
+    submit(media.modelFiles, token, JSON.stringify(content));
   };
 
   const field = (controller: TextEditingController, hint: string, maxLines = 1) => (

@@ -17,6 +17,7 @@ import { AddressesBloc } from '../bloc/addresses-bloc';
 import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { ChangeAuthHandel_Event, StartAuthHandel_Event } from '../bloc/auth-handel-events';
 import { AuthHande_Is_Guest, AuthHande_IsToken } from '../bloc/auth-handel-states';
+import { SelectedAddressCubit } from '../bloc/selected-address-cubit';
 import { HomeScreen } from './home-screen';
 
 type Answer = Either<Failure, AddressesModel> | Promise<Either<Failure, AddressesModel>>;
@@ -109,6 +110,11 @@ describe('HomeScreen address sheet', () => {
     await settle();
     expect(checkedTitles()).toEqual(['الشركهالشركه , زرزوره']);
     expect(openOverlays()).toBe(0);
+    // The purchase request reads the same choice; a new home screen starts at the first again.
+    expect(SelectedAddressCubit.instance.state).toBe(2);
+    cleanup();
+    await open(true, [account('المنزل', 'العمل', 'الشركه')]);
+    expect(SelectedAddressCubit.instance.state).toBe(0);
   });
 
   it('opens the delivery addresses screen from its button', async () => {

@@ -1,10 +1,12 @@
 import { useReducer, useRef, useState } from 'react';
+import { useBlocState } from '../../platform/bloc/react';
 import { useBackInterceptor } from '../../platform/navigator/back-interceptor';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { w } from '../../platform/sizing/sizing';
 import { DrawerPanel } from '../widgets/drawer/drawer-panel';
 import { NavDrawer } from '../widgets/drawer/nav-drawer';
 import { ColorManager } from '../resources/color-manager';
+import { SelectedAddressCubit } from '../bloc/selected-address-cubit';
 import { Responsive } from '../widgets/responsive';
 import { AddressSheet } from './address-sheet';
 import { BottomStrip } from './bottom-strip';
@@ -14,7 +16,12 @@ import { HomeBody } from './home-body';
 export function HomeScreen() {
   const context = useBuildContext();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Shared, since the purchase request delivers to it; a new home screen starts at the first.
+  const [selection] = useState(() => {
+    SelectedAddressCubit.instance.select(0);
+    return SelectedAddressCubit.instance;
+  });
+  const selectedIndex = useBlocState(selection);
   const [drawCount, redraw] = useReducer((n: number) => n + 1, 0);
   const sheetOpen = useRef(false);
   // Back with the drawer open closes the drawer, not the app.
@@ -26,7 +33,7 @@ export function HomeScreen() {
     const choose = (index: number) => {
       closedByChoice = true;
       sheetOpen.current = false;
-      setSelectedIndex(index);
+      selection.select(index);
       redraw();
       context.pop();
     };

@@ -22,6 +22,9 @@ describe('order card texts', () => {
     ['Arabic is counted the same way', 'عايز عيش وفول وطعمية', 'عايز عيش وفو.'],
     ['an emoji counts as two units', '😀😀😀😀😀😀😀', '😀😀😀😀😀😀.'],
     ['empty stays empty', '', ''],
+    ['only the text before the first line break counts', 'عيش وفول\nعنوان التوصيل: البيت - الدور التاني', 'عيش وفول'],
+    ['a long first line is cut the same way', 'كرتونة صغيرة فيها هدوم\nمكان الشحنة: السوق', 'كرتونة صغيرة.'],
+    ['a Windows line break ends the first line too', 'abc\r\ndef', 'abc'],
   ])('short description: %s', (_case, description, expected) => {
     expect(shortDescription(description)).toBe(expected);
   });
