@@ -111,7 +111,7 @@ test.describe('ordering', () => {
       DeliveryAddressId: 2,
       CustomerName: 'أحمد محمود',
       CustomerPhone: '01099887766',
-      orderDescription: 'كرتونة صغيرة فيها هدوم',
+      orderDescription: 'كرتونة صغيرة فيها هدوم\nمكان الشحنة: سوق الخميس\nمكان التوصيل: شارع النيل',
     });
   });
 
