@@ -174,6 +174,39 @@ test.describe('order outcomes', () => {
   });
 });
 
+test.describe('a press again after a lost reply', () => {
+  test('a create whose reply is cut, then a second press, leaves one order', async ({ page }) => {
+    const phone = uniquePhone();
+    await openPurchase(page, phone, 'عيش وفول');
+    await pickPhotos(page, ['1.png', '2.png'].map((name) => ({ name, buffer: small })));
+    const keys: string[] = [];
+    let cut = false;
+    await page.route(`${serviceUrl}/api/Orders/CreateNew`, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue();
+      keys.push((await route.request().headerValue('idempotency-key')) ?? '');
+      if (cut) return route.continue();
+      cut = true;
+      // The service places the order; the reply never reaches the phone.
+      await route.fetch();
+      return route.abort('connectionreset');
+    });
+    await order(page);
+    await expect(toast(page)).toHaveText(CONNECTION_TOAST);
+    await overlayGone(page);
+    expect((await receivedFrom(phone)).orders).toHaveLength(1);
+
+    await order(page);
+    await expect(page.getByText('تم إضافة الطلب بنجاح')).toBeVisible();
+    const { orders, uploads } = await receivedFrom(phone);
+    expect(orders).toHaveLength(1);
+    // The files went up again under the same keys: the service kept one copy of each.
+    expect(uploads).toHaveLength(2);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
 test.describe('uploads on a slow link', () => {
   // 2 × 300 KB at 50 KB/s: about 12 s, longer than the test build's 8 s time-out.
   const photos = [

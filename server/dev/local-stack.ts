@@ -127,6 +127,8 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
           ...(options.mapTileUrl ? { VITE_MAP_TILE_URL: options.mapTileUrl } : {}),
           // the reference service wants the phone sign-in's ID token with Login and Register
           VITE_SEND_ID_TOKEN: '1',
+          // the reference service takes an Idempotency-Key on creates, uploads and re-orders
+          VITE_SEND_IDEMPOTENCY_KEY: '1',
         },
         outDir,
       ),
