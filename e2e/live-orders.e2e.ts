@@ -148,3 +148,140 @@ test.describe('live orders', () => {
     await overlayGone(page);
   });
 });
+
+/** A downward drag on the list from near its top, by mouse or by a finger (DevTools touch events). */
+async function pullDown(page: Page, by: 'mouse' | 'finger'): Promise<void> {
+  const list = page.getByRole('tabpanel').locator('[data-role="order-list"]');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + 30;
+  const to = from + 220;
+  if (by === 'mouse') {
+    await page.mouse.move(x, from);
+    await page.mouse.down();
+    await page.mouse.move(x, to, { steps: 12 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 12; step += 1)
+    await touch('touchMove', from + ((to - from) * step) / 12);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** Holds the service's answers to one list until released, so the spinner can be seen. */
+async function holdAnswers(page: Page, path: string) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const passed: Promise<void>[] = [];
+  await page.route(`**${path}`, (route) => {
+    const passing = released.then(() => route.continue());
+    passed.push(passing);
+    return passing;
+  });
+  return {
+    held: () => passed.length,
+    release: async () => {
+      release();
+      await Promise.all(passed);
+      await page.unroute(`**${path}`);
+    },
+  };
+}
+
+test.describe('pull to refresh', () => {
+  test.use({ hasTouch: true });
+
+  test('on both tabs, by finger and by mouse, with a spinner while it loads; a failed one says so', async ({
+    page,
+  }, info) => {
+    const customer = await customerWithOrders(page, 'إيمان شريف');
+    const [moving, finishing] = (await createOrders(customer.phone, [
+      { orderDescription: 'طلب هيتحرك' },
+      { orderDescription: 'طلب هيخلص' },
+    ])) as [number, number];
+    await customer.signIn();
+    await openRequests(page);
+    await expect(cards(page)).toHaveCount(2);
+    await overlayGone(page);
+
+    await advanceOrder(moving, ORDER_STATUS.ON_THE_WAY);
+    const current = await holdAnswers(page, '/api/Orders/GetCurrentOrder');
+    await pullDown(page, 'finger');
+    const spinner = page.locator('[data-role="pull-spinner"]');
+    await expect(spinner).toBeVisible();
+    await expect.poll(current.held).toBe(1);
+    await page.screenshot({ path: info.outputPath('pull-to-refresh.png') });
+    await current.release();
+    await expect(cardStatus(page, moving)).toHaveText('أحنا ف السكة');
+    await expect(spinner).toHaveCount(0);
+    await overlayGone(page);
+
+    // A failed pull leaves the list and shows the connection toast.
+    await page.route('**/api/Orders/GetCurrentOrder', (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+    );
+    await pullDown(page, 'mouse');
+    await expect(toast(page)).toHaveText('حدث خطأ ما تأكد من الاتصال بالأنترنت');
+    await expect(cards(page)).toHaveCount(2);
+    await page.unroute('**/api/Orders/GetCurrentOrder');
+
+    await page.getByRole('tab', { name: 'الطلبات السابقه' }).click();
+    await expect(cards(page)).toHaveCount(0);
+    await advanceOrder(finishing, ORDER_STATUS.DELIVERED);
+    await pullDown(page, 'mouse');
+    await expect(card(page, finishing)).toBeVisible();
+    await expect(page.locator('[data-role="pull-spinner"]')).toHaveCount(0);
+  });
+
+  test('a list of 500 orders draws only the cards near the viewport, in order, and each opens its own details', async ({
+    page,
+  }) => {
+    const customer = await customerWithOrders(page, 'قائمة طويلة');
+    const ids: number[] = [];
+    for (let made = 0; made < 500; made += 50) {
+      ids.push(
+        ...(await createOrders(
+          customer.phone,
+          Array.from({ length: 50 }, (_, i) => ({ orderDescription: `طلب ${made + i + 1}` })),
+        )),
+      );
+    }
+    // The service lists the newest first.
+    const listed = [...ids].reverse();
+    await customer.signIn();
+    await openRequests(page);
+    await expect(card(page, listed[0]!)).toBeVisible();
+    await overlayGone(page);
+    const drawn = async () =>
+      page
+        .getByRole('tabpanel')
+        .locator('[data-order-id]')
+        .evaluateAll((all) => all.map((e) => Number(e.getAttribute('data-order-id'))));
+    const top = await drawn();
+    expect(top.length).toBeLessThan(40);
+    expect(top).toEqual(listed.slice(0, top.length));
+
+    // Scrolled as a finger would, far down the list: the cards there, in the same order.
+    const list = page.getByRole('tabpanel').locator('[data-role="order-list"]');
+    await list.hover();
+    for (let i = 0; i < 30; i += 1) await page.mouse.wheel(0, 1200);
+    await expect.poll(async () => (await drawn())[0]).toBeGreaterThan(0);
+    await expect.poll(async () => listed.indexOf((await drawn())[0]!)).toBeGreaterThan(100);
+    const far = await drawn();
+    const at = listed.indexOf(far[0]!);
+    expect(far).toEqual(listed.slice(at, at + far.length));
+    expect(far.length).toBeLessThan(40);
+    const chosen = far[Math.floor(far.length / 2)]!;
+    await card(page, chosen).scrollIntoViewIfNeeded();
+    await card(page, chosen).click();
+    await expect(page.getByText(`التفاصبل : طلب ${ids.indexOf(chosen) + 1}`)).toBeVisible();
+  });
+});

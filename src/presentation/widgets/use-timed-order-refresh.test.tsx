@@ -122,6 +122,19 @@ describe('useTimedOrderRefresh', () => {
     expect(orders.calls).toBe(2);
   });
 
+  it('a tick that comes before the page has redrawn for hidden or offline still sends nothing', async () => {
+    const orders = await open();
+    visibility = 'hidden'; // no event yet: the redraw that stops the timer has not come
+    await pass(PERIOD_S);
+    visibility = 'visible';
+    online = false;
+    await pass(PERIOD_S);
+    expect(orders.calls).toBe(0);
+    online = true;
+    await pass(PERIOD_S);
+    expect(orders.calls).toBe(1);
+  });
+
   it('waits while another page is on top and resumes the period when it is the top again', async () => {
     const orders = await open();
     fireEvent.click(screen.getByText('فوق'));

@@ -32,7 +32,11 @@ export function useTimedOrderRefresh(periodS: number = settings.orderRefreshS): 
     if (!active || token === null) return;
     const refresh = () => bloc.add(new RefreshCurrentOrderEvent(token));
     if (back) refresh();
-    const timer = setInterval(refresh, periodS * 1000);
+    // The flags are read again at each tick: the redraw that stops the timer comes a frame (in a
+    // hidden page up to a tenth of a second) after the page was hidden or went offline.
+    const timer = setInterval(() => {
+      if (document.visibilityState !== 'hidden' && navigator.onLine) refresh();
+    }, periodS * 1000);
     return () => clearInterval(timer);
   }, [active, bloc, token, periodS, visible, online]);
 }

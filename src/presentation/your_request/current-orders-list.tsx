@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ChangeAuthHandel_Event } from '../bloc/auth-handel-events';
-import { SendCurrentOrderEvent } from '../bloc/current-order-events';
+import { RefreshCurrentOrderEvent, SendCurrentOrderEvent } from '../bloc/current-order-events';
 import {
   CurrentOrderErrorState,
   CurrentOrderLoadedState,
@@ -13,6 +13,9 @@ import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { OrderCards } from './order-cards';
 import { useNewestInstance } from '../widgets/use-newest-instance';
 import { PairedLoader } from '../widgets/paired-loader';
+import { showFailureToast } from '../widgets/failure-toast';
+
+const noOrders: readonly never[] = [];
 
 /**
  * The current orders of a signed-in customer. The load is sent when this list sees the loading
@@ -58,6 +61,18 @@ export function CurrentOrdersList({ token }: { token: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!(state instanceof CurrentOrderLoadedState)) return null;
-  return <OrderCards orders={state.model.currentOrder} />;
+  // Pull to refresh: in place, with no overlay; a failure leaves the list and says so.
+  const refresh = () =>
+    new Promise<void>((settled) =>
+      bloc.add(
+        new RefreshCurrentOrderEvent(token, (failure) => {
+          if (failure) showFailureToast(failure);
+          settled();
+        }),
+      ),
+    );
+
+  // Drawn empty until a list is loaded, so it can still be pulled to refresh.
+  const orders = state instanceof CurrentOrderLoadedState ? state.model.currentOrder : noOrders;
+  return <OrderCards orders={orders} onRefresh={refresh} />;
 }

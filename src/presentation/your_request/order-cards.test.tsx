@@ -1,58 +1,162 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CurrentOrder } from '../../domain/model/current-order';
 import { Navigator } from '../../platform/navigator/navigator';
+import { eventually } from '../../test-support/wait';
 import { OrderCards } from './order-cards';
 
 const list = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => new CurrentOrder(from + i, `طلب ${i}`, 0, []));
+  Array.from({ length: n }, (_, i) => new CurrentOrder(from + i, `طلب ${from + i}`, i % 4, []));
 const shownIds = () =>
   [...document.querySelectorAll('[data-order-id]')].map((e) =>
     Number(e.getAttribute('data-order-id')),
   );
-/** Waits, frame after frame, until every card of `orders` is drawn in list order. */
-async function allShown(orders: CurrentOrder[]) {
-  await waitFor(() => expect(shownIds()).toEqual(orders.map((o) => o.id)));
+const scroller = () => document.querySelector('[data-role="order-list"]') as HTMLElement;
+const spinner = () => document.querySelector('[data-role="pull-spinner"]');
+
+/** A refresh the test settles when it wants to. */
+function controlledRefresh() {
+  const calls: (() => void)[] = [];
+  const onRefresh = () => new Promise<void>((resolve) => calls.push(resolve));
+  return { calls, onRefresh, settle: () => act(() => calls.shift()!()) };
 }
 
-function show(orders: CurrentOrder[]) {
+function show(orders: CurrentOrder[], onRefresh?: () => Promise<void>) {
   let setOrders: (next: CurrentOrder[]) => void = () => undefined;
+  const opened: unknown[] = [];
   function Holder({ initial }: { initial: CurrentOrder[] }) {
     const [current, set] = useState(initial);
     setOrders = set;
-    return <OrderCards orders={current} />;
+    return <OrderCards orders={current} onRefresh={onRefresh} />;
   }
   render(
-    <Navigator
-      initialRoute="/"
-      onGenerateRoute={() => ({ transition: 'plain', build: () => <Holder initial={orders} /> })}
-    />,
+    <div style={{ height: 800 }}>
+      <Navigator
+        initialRoute="/"
+        onGenerateRoute={({ name, arguments: argument }) => ({
+          transition: 'plain',
+          build: () => {
+            if (name === '/OrderDetails') opened.push(argument);
+            return name === '/' ? <Holder initial={orders} /> : <p>{name}</p>;
+          },
+        })}
+      />
+    </div>,
   );
-  return (next: CurrentOrder[]) => act(() => setOrders(next));
+  return { replace: (next: CurrentOrder[]) => act(() => setOrders(next)), opened };
+}
+
+function scrollTo(top: number) {
+  act(() => {
+    scroller().scrollTop = top;
+    scroller().dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** A mouse drag on the list from (x, y) by (dx, dy), in a few steps. */
+function drag(dx: number, dy: number, { x = 200, y = 100 } = {}) {
+  act(() => {
+    fireEvent.mouseDown(scroller(), { button: 0, buttons: 1, clientX: x, clientY: y });
+    for (let step = 1; step <= 4; step += 1) {
+      fireEvent.mouseMove(window, {
+        buttons: 1,
+        clientX: x + (dx * step) / 4,
+        clientY: y + (dy * step) / 4,
+      });
+    }
+  });
+  return () => act(() => void fireEvent.mouseUp(window, { clientX: x + dx, clientY: y + dy }));
 }
 
 describe('OrderCards', () => {
   afterEach(cleanup);
 
-  it('paints a long list in steps and ends with every card in list order', async () => {
-    show(list(200));
-    expect(shownIds().length).toBeLessThan(200);
-    expect(shownIds().length).toBeGreaterThan(0);
-    await allShown(list(200));
+  it('draws the first cards of a long list, in order, and not the rest', () => {
+    show(list(500));
+    const ids = shownIds();
+    expect(ids.length).toBeGreaterThan(3);
+    expect(ids.length).toBeLessThan(40);
+    expect(ids).toEqual(list(ids.length).map((o) => o.id));
   });
 
-  it('starts again from the top with a new list', async () => {
-    const replace = show(list(200));
-    await allShown(list(200));
-    replace(list(120, 1000));
-    expect(shownIds()[0]).toBe(1000);
-    expect(shownIds().length).toBeLessThan(120);
-    await allShown(list(120, 1000));
+  it('scrolled down, draws the cards there, still in list order and with their content', async () => {
+    show(list(500));
+    const first = shownIds().length;
+    scrollTo(first * 150 * 10);
+    await eventually(() => expect(shownIds()[0]).toBeGreaterThan(first));
+    const ids = shownIds();
+    expect(ids.length).toBeLessThan(40);
+    expect(ids).toEqual(ids.map((_, i) => ids[0]! + i));
+    const card = document.querySelector(`[data-order-id="${ids[3]}"]`)!;
+    expect(card).toHaveTextContent(`رقم الطلب : ${ids[3]}`);
+    expect(card).toHaveTextContent(`طلب ${ids[3]}`);
   });
 
-  it('shows a short list whole at once', () => {
-    show(list(5));
+  it('shows a short list whole and opens the tapped order', () => {
+    const orders = list(5);
+    const { opened } = show(orders);
     expect(shownIds()).toEqual([1, 2, 3, 4, 5]);
+    fireEvent.click(screen.getByText('رقم الطلب : 4'));
+    expect(opened).toEqual([orders[3]]);
+  });
+
+  it('a new list replaces the cards in place', () => {
+    const { replace } = show(list(5));
+    replace([new CurrentOrder(3, 'طلب 3', 2, []), new CurrentOrder(9, 'جديد', 0, [])]);
+    expect(shownIds()).toEqual([3, 9]);
+    expect(document.querySelector('[data-order-id="3"] [data-role="status"]')).toHaveTextContent(
+      'أحنا ف السكة',
+    );
+  });
+
+  describe('pull to refresh', () => {
+    it('a pull down from the top shows the spinner and refreshes once, until the refresh ends', async () => {
+      const refresh = controlledRefresh();
+      show(list(20), refresh.onRefresh);
+      const letGo = drag(0, 140);
+      expect(spinner()).not.toBeNull();
+      letGo();
+      expect(refresh.calls).toHaveLength(1);
+      expect(spinner()).toHaveAttribute('aria-label', 'جاري التحديث');
+      // A second pull while it runs starts nothing more.
+      drag(0, 140)();
+      expect(refresh.calls).toHaveLength(1);
+      refresh.settle();
+      await eventually(() => expect(spinner()).toBeNull());
+      expect(shownIds()[0]).toBe(1);
+    });
+
+    it('works with a finger too', () => {
+      const refresh = controlledRefresh();
+      show(list(3), refresh.onRefresh);
+      const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+      act(() => {
+        fireEvent.touchStart(scroller(), at(50));
+        fireEvent.touchMove(scroller(), at(120));
+        fireEvent.touchMove(scroller(), at(200));
+        fireEvent.touchEnd(scroller(), { touches: [] });
+      });
+      expect(refresh.calls).toHaveLength(1);
+    });
+
+    it.each([
+      ['a short pull', () => drag(0, 40)],
+      ['a sideways drag (changing tab)', () => drag(160, 60)],
+      ['an upward drag', () => drag(0, -140)],
+      [
+        'a pull that starts below the top (scrolling)',
+        () => {
+          scrollTo(300);
+          return drag(0, 140);
+        },
+      ],
+    ])('%s refreshes nothing', (_case, gesture) => {
+      const refresh = controlledRefresh();
+      show(list(50), refresh.onRefresh);
+      gesture()();
+      expect(refresh.calls).toHaveLength(0);
+      expect(spinner()).toBeNull();
+    });
   });
 });

@@ -1,49 +1,121 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import type { CurrentOrder } from '../../domain/model/current-order';
-import { h } from '../../platform/sizing/sizing';
+import { useWindowedList } from '../../platform/list/use-windowed-list';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
+import { h, sp, w } from '../../platform/sizing/sizing';
+import { ColorManager } from '../resources/color-manager';
+import { REFRESH_AT_PX, usePullToRefresh } from './use-pull-to-refresh';
 import { WidgetCurrentOrder } from './widget-current-order';
+import './order-cards.css';
 
-/** More than a screenful: the first paint shows these, the rest follow frame by frame. */
-const FIRST_CARDS = 16;
-const CARDS_PER_FRAME = 48;
+/** Screens of cards drawn beyond each edge of the viewport, so a quick scroll shows no blanks. */
+const OVERSCAN_SCREENS = 0.75;
 
-/** Draws a long list in steps so the first cards paint as soon as the list arrives. */
-function useProgressiveCount(total: number, list: unknown): number {
-  const [shown, setShown] = useState({ list, count: Math.min(total, FIRST_CARDS) });
-  const current = shown.list === list ? shown.count : Math.min(total, FIRST_CARDS);
-  if (shown.list !== list) setShown({ list, count: current });
-  useEffect(() => {
-    if (current >= total) return;
-    const frame = requestAnimationFrame(() =>
-      setShown({ list, count: Math.min(total, current + CARDS_PER_FRAME) }),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [current, total, list]);
-  return current;
+/** A card with a one-line description, before it is measured. */
+function estimatedCardHeight(): number {
+  return Math.round(2 * h(1) + 2 * h(1.5) + Math.max(w(12), 2 * sp(14) * 1.4 + h(0.5)));
 }
 
-/** The cards of a list in list order; a tap opens the order's details. */
-export function OrderCards({ orders }: { orders: readonly CurrentOrder[] }) {
+/** One key per card that stays with its order when the list changes (a repeated id gets a count). */
+function cardKeys(orders: readonly CurrentOrder[]): string[] {
+  const seen = new Map<number, number>();
+  return orders.map((order) => {
+    const times = seen.get(order.id) ?? 0;
+    seen.set(order.id, times + 1);
+    return times === 0 ? String(order.id) : `${order.id}#${times}`;
+  });
+}
+
+export interface OrderCardsProps {
+  orders: readonly CurrentOrder[];
+  /** Pull to refresh: runs when the customer pulls the list down from its top. */
+  onRefresh?: () => Promise<void>;
+}
+
+/**
+ * The cards of a list in list order in their own scrolling area; a tap opens the order's
+ * details. Only the cards in and near the viewport are in the page, so a long list costs what
+ * a screenful does.
+ */
+export function OrderCards({ orders, onRefresh }: OrderCardsProps) {
   const context = useBuildContext();
-  const count = useProgressiveCount(orders.length, orders);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { pull, refreshing } = usePullToRefresh(scroller, onRefresh);
+  const keys = useMemo(() => cardKeys(orders), [orders]);
+  const cards = useWindowedList(scroller, keys, estimatedCardHeight(), h(100) * OVERSCAN_SCREENS);
+
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: `${h(1)}px 0` }}>
-      {orders.slice(0, count).map((order, index) => (
-        // Cards out of view skip layout and paint until they scroll in.
-        <li
-          key={`${order.id}-${index}`}
-          style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 110px' }}
+    <div style={{ position: 'relative', height: '100%' }}>
+      {(pull > 0 || refreshing) && (
+        <div
+          role="progressbar"
+          aria-label="جاري التحديث"
+          data-role="pull-spinner"
+          style={{
+            position: 'absolute',
+            insetInline: 0,
+            top: 0,
+            height: Math.max(pull, REFRESH_AT_PX),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: ColorManager.primary.css,
+            opacity: refreshing ? 1 : Math.min(1, pull / REFRESH_AT_PX),
+            pointerEvents: 'none',
+          }}
         >
-          <button
-            type="button"
-            onClick={() => void context.pushNamed('/OrderDetails', order)}
-            style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}
-          >
-            <WidgetCurrentOrder currentOrder={order} statusText="" />
-          </button>
-        </li>
-      ))}
-    </ul>
+          <div
+            className={`order-cards-spinner${refreshing ? ' order-cards-spinner--turning' : ''}`}
+            style={refreshing ? undefined : { transform: `rotate(${pull * 6}deg)` }}
+          />
+        </div>
+      )}
+      <div
+        ref={scroller}
+        data-role="order-list"
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          // The pull is ours: no bounce and no browser reload from the same gesture.
+          overscrollBehaviorY: 'contain',
+          userSelect: pull > 0 ? 'none' : undefined,
+        }}
+      >
+        <ul
+          aria-busy={refreshing || undefined}
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: `${h(1) + cards.before}px 0 ${h(1) + cards.after}px`,
+            transform: pull > 0 ? `translateY(${pull}px)` : undefined,
+            transition: pull > 0 && !refreshing ? undefined : 'transform 150ms ease-out',
+          }}
+        >
+          {cards.keys.map((key, drawn) => {
+            const index = cards.first + drawn;
+            const order = orders[index]!;
+            return (
+              <li
+                key={key}
+                data-window-key={key}
+                ref={cards.measure}
+                aria-setsize={orders.length}
+                aria-posinset={index + 1}
+                // Its own formatting context keeps the card's margins inside the measured height.
+                style={{ display: 'flow-root' }}
+              >
+                <button
+                  type="button"
+                  onClick={() => void context.pushNamed('/OrderDetails', order)}
+                  style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}
+                >
+                  <WidgetCurrentOrder currentOrder={order} statusText="" />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </div>
   );
 }

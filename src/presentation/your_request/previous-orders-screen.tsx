@@ -29,5 +29,9 @@ export function PreviousOrdersScreen() {
     bloc.add(new SendPreviousOrderEvent(authState.token));
   });
 
-  return authState instanceof AuthHande_IsToken ? <PreviousOrdersList /> : <GuestPrompt />;
+  return authState instanceof AuthHande_IsToken ? (
+    <PreviousOrdersList token={authState.token} />
+  ) : (
+    <GuestPrompt />
+  );
 }

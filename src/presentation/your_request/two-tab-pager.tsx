@@ -79,8 +79,11 @@ export function TwoTabPager({
         onPointerCancel={() => (start.current = null)}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
       >
-        {/* The key remounts the page each time its tab is shown again. */}
-        <div key={selected}>{page(selected)}</div>
+        {/* The key remounts the page each time its tab is shown again. The page fills the
+            panel, so a list may scroll within itself. */}
+        <div key={selected} style={{ height: '100%' }}>
+          {page(selected)}
+        </div>
       </div>
     </div>
   );

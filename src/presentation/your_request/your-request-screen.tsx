@@ -37,6 +37,9 @@ export function YourRequestScreen() {
   // Opened for a tapped notification: that order's details follow once it is in the list.
   useOpenPushedOrder();
   useTimedOrderRefresh();
+  // Opening an order from outside (a notification's tap) belongs here, once the order is among
+  // the loaded current orders: `CurrentOrderLoadedState` (refreshed lists are loaded states too)
+  // carries them, and "/OrderDetails" takes the `CurrentOrder` itself.
 
   return (
     <div

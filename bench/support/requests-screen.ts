@@ -1,0 +1,102 @@
+// The requests screen as the browser benchmarks drive it: open, time, close.
+import type { CDPSession, Page } from '@playwright/test';
+
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'القائمة' });
+
+/** The drawer stays open behind the screens it opens; open it when it is not. */
+export async function showDrawer(page: Page): Promise<void> {
+  if (!(await drawer(page).isVisible()))
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+}
+
+/** From home, the drawer's "طلباتك". */
+export async function openRequests(page: Page): Promise<void> {
+  await showDrawer(page);
+  await drawer(page).getByText('طلباتك', { exact: true }).click();
+  await page.getByRole('tab', { name: 'الطلبات الحاليه' }).waitFor();
+}
+
+/** The progress overlay has closed (leaving dialogs play their exit and do not count). */
+export async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting) .nav-dialog').length === 0,
+  );
+}
+
+/** Back from the requests screen to home, where the drawer still stands open. */
+export async function closeRequests(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByRole('tab', { name: 'الطلبات الحاليه' }).waitFor({ state: 'detached' });
+}
+
+/** The JavaScript heap in use after forced collections. */
+export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+export interface ListPaint {
+  /** Tap to the frame that paints the first cards of the fresh list. */
+  first: number;
+  /** Tap to the frame that paints the last card that will be drawn. */
+  all: number;
+}
+
+/**
+ * Opens the requests screen and times, in the page, the paint of the freshly loaded list. The
+ * screen first shows the machine's previous list and empties it when the new load starts, so
+ * only cards that come after an empty list count. `drawn` is how many cards the list draws in
+ * the end (all of a short list, a window of a long one).
+ */
+export async function timeListPaint(page: Page, drawn: number): Promise<ListPaint> {
+  await showDrawer(page);
+  const item = await drawer(page).getByText('طلباتك', { exact: true }).elementHandle();
+  if (!item) throw new Error('the drawer has no requests item');
+  const times = await item.evaluate(
+    (target, expected) =>
+      new Promise<ListPaint>((resolve, reject) => {
+        const cards = () => document.querySelectorAll('[role="tabpanel"] [data-order-id]').length;
+        const started = performance.now();
+        const painted = () =>
+          new Promise<number>((settle) =>
+            requestAnimationFrame(() => setTimeout(() => settle(performance.now() - started), 0)),
+          );
+        let emptied = false;
+        let first: Promise<number> | undefined;
+        let finished = false;
+        const observer = new MutationObserver(() => {
+          if (finished) return;
+          const shown = cards();
+          if (document.querySelector('[role="tabpanel"]') && shown === 0) emptied = true;
+          if (!emptied) return;
+          if (shown > 0 && !first) first = painted();
+          if (shown >= expected) {
+            finished = true;
+            observer.disconnect();
+            void Promise.all([first!, painted()]).then(([f, a]) => resolve({ first: f, all: a }));
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => {
+          if (finished) return;
+          observer.disconnect();
+          reject(new Error(`only ${cards()} cards after 60 s`));
+        }, 60_000);
+        (target as HTMLElement).click();
+      }),
+    drawn,
+  );
+  await overlayGone(page);
+  return times;
+}
+
+/** Every node of the document (elements, text, comments), as a page's DOM size is counted. */
+export function documentNodes(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 0;
+    while (walker.nextNode()) count += 1;
+    return count;
+  });
+}
