@@ -33,6 +33,19 @@ async function pushChannel(page: Page, context: BrowserContext): Promise<{ worke
   };
 }
 
+/** Leaves the app, and waits until its worker no longer counts the page among its windows. */
+async function leaveApp(page: Page, worker: Worker) {
+  await page.goto('about:blank');
+  await expect
+    .poll(() =>
+      worker.evaluate(async () => {
+        const scope = self as unknown as { clients: { matchAll(options: object): Promise<readonly unknown[]> } };
+        return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+      }),
+    )
+    .toBe(0);
+}
+
 /** The notifications the worker is showing, as the worker itself lists them. */
 const shownNotifications = (worker: Worker) =>
   worker.evaluate(async () => {
@@ -89,13 +102,15 @@ test.describe('push messages', () => {
   test('with no app window: a notification; its tap leads an open window to the order\'s details', async ({ page, context }) => {
     const id = await customer(page, 'سامية رضا');
     const { worker, push } = await pushChannel(page, context);
-    await page.goto('about:blank');
+    await leaveApp(page, worker);
 
     await push({ notification: { title: 'طلبك وصل', body: 'افتح الباب' }, data: { orderId: String(id) } });
     await expect.poll(() => shownNotifications(worker)).toEqual([{ title: 'طلبك وصل', body: 'افتح الباب', data: { orderId: String(id) } }]);
 
     await page.goto(appUrl);
     await expect(homeMenu(page)).toBeVisible({ timeout: 20_000 });
+    // The page's message listener comes just after the start, in a chunk of its own.
+    await page.waitForLoadState('networkidle');
     // Headless Chromium cannot tap a notification: the worker is handed the tap it would get.
     await worker.evaluate(async () => {
       const scope = self as unknown as { registration: ServiceWorkerRegistration };
@@ -118,7 +133,7 @@ test.describe('push messages', () => {
   test('a push naming no order shows the fallback title when nothing is on screen', async ({ page, context }) => {
     await customer(page, 'هدى سعيد');
     const { worker, push } = await pushChannel(page, context);
-    await page.goto('about:blank');
+    await leaveApp(page, worker);
     await push({ data: { kind: 'offer' } });
     await expect.poll(() => shownNotifications(worker)).toEqual([{ title: 'توصيل', body: '', data: { orderId: null } }]);
   });
