@@ -46,7 +46,7 @@ const origin = new URL(appUrl).origin;
 // The service is on another port: a faked answer needs the CORS headers a real one carries.
 const cors = {
   'access-control-allow-origin': origin,
-  'access-control-allow-headers': 'Authorization, Content-Type, Accept, Idempotency-Key',
+  'access-control-allow-headers': 'Authorization, Content-Type, Accept, X-Firebase-ID-Token, Idempotency-Key',
   'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
 };
 
