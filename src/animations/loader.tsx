@@ -12,13 +12,16 @@ const LOADER_ANIMATION = 'assets/json/loader.json';
 // The player's code comes apart from the first download (at the first idle moment, see preload);
 // until it is there the overlay shows the still frame, and if it never comes it keeps showing it.
 const lottieView = () => import('./lottie-view');
-type Overlay = ComponentType<{ asset: string; size: number; stillFrame: ReactNode }>;
+type Overlay = ComponentType<{ asset: string; size: number; stillFrame: ReactNode; label?: string }>;
 const LottieView = lazy(() =>
   lottieView().then(
     (module): { default: Overlay } => ({ default: module.LottieView }),
     (): { default: Overlay } => ({ default: LottieFrame }),
   ),
 );
+
+/** What a screen reader says of the progress overlay. */
+export const BUSY_LABEL = 'جاري التحميل';
 
 /** The progress overlay and the success sheet, opened over the caller's navigator. */
 export class Loader {
@@ -38,8 +41,8 @@ export class Loader {
   static showLoader(context: BuildContext, below?: () => ReactNode): Promise<unknown> {
     const size = w(100) / 8;
     const animation = () => (
-      <Suspense fallback={<LottieFrame size={size} stillFrame={<LoaderStillFrame />} />}>
-        <LottieView asset={LOADER_ANIMATION} size={size} stillFrame={<LoaderStillFrame />} />
+      <Suspense fallback={<LottieFrame size={size} stillFrame={<LoaderStillFrame />} label={BUSY_LABEL} />}>
+        <LottieView asset={LOADER_ANIMATION} size={size} stillFrame={<LoaderStillFrame />} label={BUSY_LABEL} />
       </Suspense>
     );
     const overlay = below
@@ -53,6 +56,8 @@ export class Loader {
     return context.showDialog(overlay, {
       barrierDismissible: false,
       refuseBack: true,
+      label: BUSY_LABEL,
+      busy: true,
     });
   }
 
@@ -74,6 +79,7 @@ export class Loader {
     void context.showModalBottomSheet(() => <SuccessSheet message={message} />, {
       backgroundColor: ColorManager.green.css,
       borderRadius: `${w(8)}px ${w(8)}px 0 0`,
+      label: message,
     });
   }
 }

@@ -7,13 +7,16 @@ export interface LottieFrameProps {
   ready?: boolean;
   container?: Ref<HTMLDivElement>;
   style?: CSSProperties;
+  /** What a screen reader says of it. */
+  label?: string;
 }
 
 /** The box an animation plays in, showing its still frame until it plays. */
-export function LottieFrame({ size, stillFrame, ready = false, container, style }: LottieFrameProps) {
+export function LottieFrame({ size, stillFrame, ready = false, container, style, label }: LottieFrameProps) {
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-busy="true"
       data-testid="lottie-view"
       data-ready={ready ? 'true' : 'false'}

@@ -53,6 +53,8 @@ interface LottieViewProps {
   /** Drawn at once, until the player and the animation are there (or if they never come). */
   stillFrame?: ReactNode;
   style?: CSSProperties;
+  /** What a screen reader says of it. */
+  label?: string;
 }
 
 /**
@@ -60,7 +62,7 @@ interface LottieViewProps {
  * and the animation have arrived, the still frame stands in, so the view never waits for the
  * network before it shows something.
  */
-export function LottieView({ asset, size, stillFrame, style }: LottieViewProps) {
+export function LottieView({ asset, size, stillFrame, style, label }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
 
@@ -87,5 +89,5 @@ export function LottieView({ asset, size, stillFrame, style }: LottieViewProps) 
     };
   }, [asset]);
 
-  return <LottieFrame size={size} stillFrame={stillFrame} ready={ready} container={container} style={style} />;
+  return <LottieFrame size={size} stillFrame={stillFrame} ready={ready} container={container} style={style} label={label} />;
 }

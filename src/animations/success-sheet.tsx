@@ -10,7 +10,8 @@ export function SuccessSheet({ message }: { message: string }) {
     <div
       data-testid="success-sheet"
       style={{
-        height: h(40),
+        // At least the sheet's height; large text makes it grow instead of cutting the message.
+        minHeight: h(40),
         marginInline: w(4),
         paddingTop: h(2),
         display: 'flex',
@@ -21,7 +22,7 @@ export function SuccessSheet({ message }: { message: string }) {
       <div style={{ height: h(18), display: 'flex', justifyContent: 'center' }}>
         <ImageView path="assets/images/check.png" height={h(18)} fit="contain" />
       </div>
-      <p style={{ ...getMediumStyle(ColorManager.white, sp(FontSize.s16)), marginTop: h(2), textAlign: 'center' }}>
+      <p role="alert" style={{ ...getMediumStyle(ColorManager.white, sp(FontSize.s16)), marginTop: h(2), textAlign: 'center' }}>
         {message}
       </p>
     </div>

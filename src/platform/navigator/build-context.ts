@@ -32,6 +32,10 @@ export interface DialogOptions {
   refuseBack?: boolean;
   /** CSS colour of the scrim; 'transparent' for none. */
   barrierColor?: string;
+  /** What a screen reader calls the dialog. */
+  label?: string;
+  /** Announced as busy while it is shown (a progress overlay). */
+  busy?: boolean;
 }
 
 export interface BottomSheetOptions {
@@ -44,4 +48,6 @@ export interface BottomSheetOptions {
   isScrollControlled?: boolean;
   /** CSS border-radius of the sheet (rounded top corners). */
   borderRadius?: string;
+  /** What a screen reader calls the sheet. */
+  label?: string;
 }

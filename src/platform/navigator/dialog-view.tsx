@@ -3,12 +3,13 @@ import type { StackEntry } from './stack-entry';
 import { useRouteContent } from './use-route-content';
 
 /** A modal dialog: a scrim over everything below and the content centred on it. */
-export function DialogView({ entry }: { entry: StackEntry }) {
+export function DialogView({ entry, covered = false }: { entry: StackEntry; covered?: boolean }) {
   const content = useRouteContent(entry);
   const options = entry.dialog ?? {};
   return (
     <ModalFrame
       entry={entry}
+      covered={covered}
       dismissible={options.barrierDismissible ?? true}
       scrimColor={options.barrierColor}
     >

@@ -14,7 +14,7 @@ function startsOnControl(target: EventTarget | null): boolean {
 }
 
 /** A modal bottom sheet: closes on a scrim tap or a downward drag unless told otherwise. */
-export function SheetView({ entry }: { entry: StackEntry }) {
+export function SheetView({ entry, covered = false }: { entry: StackEntry; covered?: boolean }) {
   const stack = useNavigatorStack();
   const content = useRouteContent(entry);
   const options = entry.sheet ?? {};
@@ -62,7 +62,7 @@ export function SheetView({ entry }: { entry: StackEntry }) {
   if (phase === 'settling') classes.push('nav-sheet--settling');
 
   return (
-    <ModalFrame entry={entry} dismissible={options.isDismissible !== false}>
+    <ModalFrame entry={entry} covered={covered} dismissible={options.isDismissible !== false}>
       <div
         ref={sheetRef}
         className={classes.join(' ')}

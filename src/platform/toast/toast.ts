@@ -28,8 +28,8 @@ export function showToast(options: ToastOptions): void {
   const element = document.createElement('div');
   element.setAttribute('role', 'status');
   element.setAttribute('aria-live', 'polite');
+  element.setAttribute('aria-atomic', 'true');
   element.className = 'app-toast';
-  element.textContent = options.message;
   const position = options.position ?? 'center';
   Object.assign(element.style, {
     position: 'fixed',
@@ -51,6 +51,9 @@ export function showToast(options: ToastOptions): void {
     transform: position === 'center' ? 'translateY(-50%)' : 'none',
   } satisfies Partial<CSSStyleDeclaration>);
   document.body.appendChild(element);
+  // Screen readers say what is written into a live region already there; one that arrives
+  // with its text is often missed. So the text follows the region a moment later.
+  setTimeout(() => (element.textContent = options.message), 0);
   const timer = setTimeout(hideToast, options.durationMs ?? SHORT_TOAST_MS);
   shown = { element, timer };
 }

@@ -75,10 +75,11 @@ function ShipmentDelivery() {
     submit(media.modelFiles, token, JSON.stringify(content));
   };
 
-  const field = (controller: TextEditingController, hint: string, maxLines = 1) => (
+  const field = (controller: TextEditingController, hint: string, maxLines = 1, autoComplete?: string) => (
     <Widget_TextFormField
       controller={controller}
       hint={hint}
+      autoComplete={autoComplete}
       borderColor={ColorManager.white}
       validator={minLengthValidator(hint)}
       maxLines={maxLines}
@@ -99,7 +100,8 @@ function ShipmentDelivery() {
           </div>
         </div>
         <div style={orderCardStyle()}>{field(receiver, 'إسم المستلم')}</div>
-        <div style={orderCardStyle()}>{field(mobile, 'رقم الموبايل')}</div>
+        <div style={orderCardStyle()}>{/* The receiver's number, not the customer's: nothing of theirs is offered. */}
+          {field(mobile, 'رقم الموبايل', 1, 'off')}</div>
         <div style={orderCardStyle()}>{field(details, 'تفاصيل الطلب', 8)}</div>
       </Form>
       <VoiceCard recorder={media.recorder} isRecorderReady={media.isRecorderReady} onTap={media.toggleRecording} />

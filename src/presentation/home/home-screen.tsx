@@ -54,7 +54,8 @@ export function HomeScreen() {
     <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: ColorManager.white.css }}>
       {/* The drawer stops above the bottom strip, so the menu image can close it again. */}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <main style={{ height: '100%', overflowY: 'auto' }}>
+        {/* Under the open drawer the content is out of reach; the strip stays, to close it again. */}
+        <main inert={drawerOpen} aria-hidden={drawerOpen || undefined} style={{ height: '100%', overflowY: 'auto' }}>
           <Responsive mobile={body} tablet={body} desktop={body} />
         </main>
         <DrawerPanel open={drawerOpen} onClose={() => setDrawerOpen(false)}>

@@ -47,7 +47,7 @@ export function RegisterScreen() {
     });
   };
 
-  const field = (controller: TextEditingController, hint: string, validator: Validator, phonePad = false) => (
+  const field = (controller: TextEditingController, hint: string, validator: Validator, autoComplete: string, phonePad = false) => (
     <div style={{ width: w(80) }}>
       <TextFormField
         controller={controller}
@@ -56,10 +56,12 @@ export function RegisterScreen() {
         onFieldSubmitted={validate}
         type={phonePad ? 'tel' : 'text'}
         inputMode={phonePad ? 'tel' : undefined}
+        autoComplete={autoComplete}
         maxLength={phonePad ? PHONE_LENGTH : undefined}
         disabled={phonePad}
         className="underlined-input"
-        style={{ ...underlinedField, color: ColorManager.black.css, WebkitTextFillColor: ColorManager.black.css }}
+        // A read-only number is still the customer's: drawn black, not greyed out.
+        style={phonePad ? { ...underlinedField, color: ColorManager.black.css, WebkitTextFillColor: ColorManager.black.css } : underlinedField}
         errorStyle={underlinedError}
       />
     </div>
@@ -94,11 +96,11 @@ export function RegisterScreen() {
         <Form formKey={formKey}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: h(4) }}>
             <div style={{ height: h(5) }} />
-            {field(firstName, 'الأسم الأول', requiredName)}
+            {field(firstName, 'الأسم الأول', requiredName, 'given-name')}
             <div style={{ height: h(10) }} />
-            {field(lastName, 'الأسم الأخير', requiredName)}
+            {field(lastName, 'الأسم الأخير', requiredName, 'family-name')}
             <div style={{ height: h(10) }} />
-            {field(phone, 'الهاتف', storedPhone, true)}
+            {field(phone, 'الهاتف', storedPhone, 'tel', true)}
             <div style={{ height: h(10) }} />
             <SignInButton text="تسجيل الدخول" width={w(80)} onTap={register} />
           </div>

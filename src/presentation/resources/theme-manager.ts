@@ -73,9 +73,15 @@ img { max-width: 100%; }
 .app-input[aria-invalid='true'], .app-input[aria-invalid='true']:focus { border-color: ${c.error.css}; }
 .app-input-error { display: block; margin-top: 4px; ${declarations(inputDecoration.errorStyle)} }
 .app-input--free::placeholder { font-size: var(--hint-size, 15.5px); }
+.underlined-input::placeholder { ${declarations(inputDecoration.hintStyle)} -webkit-text-fill-color: ${c.grey.css}; opacity: 1; }
 .app-spinner { display: block; border-radius: 50%; border: 3px solid ${c.primaryOpacity70.css};
   border-top-color: ${c.primary.css}; animation: app-spin 0.8s linear infinite; }
 @keyframes app-spin { to { transform: rotate(360deg); } }
+:is(a, button, input, select, textarea, [role='button'], [role='tab'], [tabindex]:not([tabindex='-1'])):focus-visible {
+  outline: 2px solid ${c.black.css} !important; outline-offset: 2px; }
+[tabindex='-1']:focus { outline: none; }
+.visually-hidden { position: absolute !important; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden;
+  clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
 @media (prefers-reduced-motion: reduce) { .app-toast { transition: none; } }
 `;
   return {

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { w } from '../../platform/sizing/sizing';
 import { ImageView } from './image-view';
+import { MIN_TARGET } from './min-target';
 
 export interface App_BarProps {
   decoration?: CSSProperties;
@@ -33,7 +34,20 @@ export function App_Bar({ decoration, title }: App_BarProps) {
         type="button"
         aria-label="رجوع"
         onClick={() => context.pop()}
-        style={{ width: icon, flex: 'none', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+        style={{
+          // The picture stays small; the tappable area is a full fingertip.
+          minWidth: MIN_TARGET,
+          minHeight: MIN_TARGET,
+          marginInlineEnd: -Math.max(0, (MIN_TARGET - icon) / 2),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
       >
         <ImageView path="assets/images/back.png" height={icon} width={icon} fit="contain" />
       </button>

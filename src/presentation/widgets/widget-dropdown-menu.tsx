@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { sp, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
@@ -18,7 +18,9 @@ export interface Widget_DropdownMenuProps {
 /** The city picker over the served towns; it starts with nothing picked. */
 export function Widget_DropdownMenu({ onChanged, onSaved }: Widget_DropdownMenuProps) {
   const [picked, setPicked] = useState<number | undefined>(undefined);
+  const select = useRef<HTMLSelectElement>(null);
   const errorText = useFormField<string | undefined>({
+    element: () => select.current,
     read: () => (picked === undefined ? undefined : CITIES[picked]),
     validator: (city) => (city === undefined ? CITY_HINT : null),
     onSaved,
@@ -28,6 +30,7 @@ export function Widget_DropdownMenu({ onChanged, onSaved }: Widget_DropdownMenuP
   return (
     <div className="app-form-field">
       <select
+        ref={select}
         aria-label={CITY_HINT}
         aria-invalid={errorText !== null}
         value={picked === undefined ? '' : String(picked)}

@@ -71,6 +71,20 @@ describe('form validation', () => {
     expect(screen.getByPlaceholderText('إسم المستلم').tagName).toBe('INPUT');
   });
 
+  it('focuses the first invalid field on the page, and a field mended by then loses its message', async () => {
+    const user = userEvent.setup();
+    const { formKey } = setup();
+    act(() => void formKey.validate());
+    expect(document.activeElement).toBe(screen.getByPlaceholderText('طلباتك'));
+
+    await user.type(screen.getByPlaceholderText('طلباتك'), 'عيش وفول');
+    act(() => void formKey.validate());
+    // Only the name is still wrong: its message stays, the mended field's goes, focus moves on.
+    expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(['إسم المستلم']);
+    expect(screen.getByPlaceholderText('طلباتك')).toHaveAttribute('aria-invalid', 'false');
+    expect(document.activeElement).toBe(screen.getByPlaceholderText('إسم المستلم'));
+  });
+
   it('a field that left the form is no longer validated', () => {
     const formKey = new FormKey();
     const { unmount } = render(

@@ -14,6 +14,8 @@ export interface Widget_TextFormFieldProps {
   borderColor: Color;
   validator?: Validator;
   maxLines?: number;
+  /** What the browser may fill in; "off" for a number that is not the customer's own. */
+  autoComplete?: string;
 }
 
 function hairline(): string {
@@ -22,7 +24,7 @@ function hairline(): string {
 }
 
 /** A white free-text field with thin borders in the given colour; the form validates it. */
-export function Widget_TextFormField({ controller, hint, onSaved, borderColor, validator, maxLines = 1 }: Widget_TextFormFieldProps) {
+export function Widget_TextFormField({ controller, hint, onSaved, borderColor, validator, maxLines = 1, autoComplete }: Widget_TextFormFieldProps) {
   const textStyle = getRegularStyle(ColorManager.black, sp(FontSize.s14));
   return (
     <TextFormField
@@ -31,6 +33,7 @@ export function Widget_TextFormField({ controller, hint, onSaved, borderColor, v
       onSaved={onSaved}
       validator={validator}
       maxLines={maxLines}
+      autoComplete={autoComplete}
       className="app-input app-input--free"
       style={{
         ...textStyle,

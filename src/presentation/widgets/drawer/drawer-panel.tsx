@@ -1,4 +1,4 @@
-import { createContext, useRef, type ReactNode } from 'react';
+import { createContext, useEffect, useRef, type ReactNode } from 'react';
 
 /** Whether the drawer has been opened at least once; its content may wait for that to fetch. */
 export const DrawerOpenedContext = createContext(true);
@@ -18,6 +18,22 @@ const SLIDE_MS = 250;
 export function DrawerPanel({ open, onClose, children }: DrawerPanelProps) {
   const opened = useRef(false);
   if (open) opened.current = true;
+  const panel = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
+  useEffect(() => {
+    const element = panel.current;
+    if (!element) return;
+    if (open) {
+      // Focus goes into the drawer, and back to what opened it when it closes.
+      opener.current = document.activeElement;
+      element.focus({ preventScroll: true });
+      return;
+    }
+    const back = opener.current;
+    opener.current = null;
+    const lost = element.contains(document.activeElement) || document.activeElement === document.body;
+    if (lost && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+  }, [open]);
   return (
     <div
       aria-hidden={!open}
@@ -35,10 +51,18 @@ export function DrawerPanel({ open, onClose, children }: DrawerPanelProps) {
         }}
       />
       <div
+        ref={panel}
         role="dialog"
-        aria-modal="true"
         aria-label="القائمة"
+        tabIndex={-1}
         inert={!open}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape') return;
+          // The drawer is not a route: Escape closes it here and goes no further.
+          event.preventDefault();
+          event.stopPropagation();
+          onClose();
+        }}
         style={{
           position: 'absolute',
           insetBlock: 0,

@@ -1,4 +1,4 @@
-import { useId, useState, type CSSProperties, type HTMLAttributes, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, type CSSProperties, type HTMLAttributes, type KeyboardEvent } from 'react';
 import { TextEditingController, useControllerText } from './text-editing-controller';
 import { useFormField } from './use-form-field';
 import type { Validator } from './validator';
@@ -16,6 +16,8 @@ export interface TextFormFieldProps {
   maxLines?: number;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   type?: 'text' | 'tel' | 'number' | 'email';
+  /** What the browser may fill in ("tel" for the customer's own number, "off" for someone else's). */
+  autoComplete?: string;
   maxLength?: number;
   disabled?: boolean;
   autoFocus?: boolean;
@@ -34,7 +36,13 @@ export function TextFormField(props: TextFormFieldProps) {
   const [own] = useState(() => new TextEditingController());
   const controller = props.controller ?? own;
   const text = useControllerText(controller);
-  const errorText = useFormField({ read: () => controller.text, validator: props.validator, onSaved: props.onSaved });
+  const control = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const errorText = useFormField({
+    read: () => controller.text,
+    validator: props.validator,
+    onSaved: props.onSaved,
+    element: () => control.current,
+  });
   const id = useId();
   const errorId = `${id}-error`;
   const lines = props.maxLines ?? 1;
@@ -45,12 +53,14 @@ export function TextFormField(props: TextFormFieldProps) {
   };
   const shared = {
     id,
+    ref: control,
     className: props.className ?? 'app-input',
     placeholder: props.hint,
     value: text,
     disabled: props.disabled,
     autoFocus: props.autoFocus,
     maxLength: props.maxLength,
+    autoComplete: props.autoComplete,
     dir: props.dir,
     style: props.style,
     'aria-label': props['aria-label'] ?? (props.label ? undefined : props.hint),

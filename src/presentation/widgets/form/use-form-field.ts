@@ -7,18 +7,20 @@ export interface FormFieldOptions<T> {
   read: () => T;
   validator?: Validator<T>;
   onSaved?: (value: T) => void;
+  /** The field's control, focused when the form finds it invalid. */
+  element?: () => HTMLElement | null;
 }
 
 /**
  * Joins a field to the surrounding form. The message it returns changes only when the form
  * validates (or resets), never on typing.
  */
-export function useFormField<T>({ read, validator, onSaved }: FormFieldOptions<T>): string | null {
+export function useFormField<T>({ read, validator, onSaved, element }: FormFieldOptions<T>): string | null {
   const formKey = useFormKey();
   const [errorText, setErrorText] = useState<string | null>(null);
-  const latest = useRef({ read, validator, onSaved });
+  const latest = useRef({ read, validator, onSaved, element });
   useEffect(() => {
-    latest.current = { read, validator, onSaved };
+    latest.current = { read, validator, onSaved, element };
   });
 
   useEffect(() => {
@@ -35,6 +37,9 @@ export function useFormField<T>({ read, validator, onSaved }: FormFieldOptions<T
       },
       reset() {
         setErrorText(null);
+      },
+      element() {
+        return latest.current.element?.() ?? null;
       },
     });
   }, [formKey]);

@@ -42,6 +42,7 @@ export function PhoneField({ controller, formKey, width }: PhoneFieldProps) {
         hint="phone"
         type="tel"
         inputMode="tel"
+        autoComplete="tel"
         maxLength={PHONE_LENGTH}
         validator={validatePhone}
         onFieldSubmitted={() => formKey.currentState.validate()}

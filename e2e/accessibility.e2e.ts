@@ -1,0 +1,248 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+// Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { test } from './support/fault-console';
+import { expectAccessible, holdTimers } from './support/axe';
+import { CURRENT_TAB, PREVIOUS_TAB, card, cards, openRequests, overlayGone, toast } from './support/requests-screen';
+import { homeMenu, openLoginScreen, phoneField, signIn } from './support/sign-in';
+import {
+  ORDER_STATUS,
+  advanceOrder,
+  appUrl,
+  createAccount,
+  createOrders,
+  readSmsCode,
+  serviceUrl,
+  uniquePhone,
+} from './support/stack';
+
+/** A small valid PNG for the file chooser. */
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const SPLASH_MS = 2000;
+/** How long a short toast stays. */
+const TOAST_MS = 2000;
+
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'القائمة' });
+const addressesButton = (page: Page) => page.getByRole('button', { name: 'عناويني' });
+const backButton = (page: Page) => page.getByRole('button', { name: 'رجوع' });
+
+/** Tiles come from the internet; keep every request of the tests on loopback. */
+async function keepTilesOffline(context: BrowserContext): Promise<void> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+}
+
+async function pickPhotos(page: Page, names: string[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-card').click();
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: png })));
+  await expect(page.getByTestId('thumbnail')).toHaveCount(names.length);
+}
+
+/** Adds addresses through the service with the account's own token. */
+async function addAddresses(token: string, titles: string[]) {
+  for (const title of titles) {
+    const response = await fetch(`${serviceUrl}/admin/api/User/AddAddress`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ Titel: title, ShortDescription: `${title} , زرزوره`, latitude: '30.5912', longitude: '30.8991' }),
+    });
+    expect(response.ok).toBe(true);
+  }
+}
+
+/** Holds every request to a path until `release` is called, so a progress overlay stays up. */
+async function holdRequests(page: Page, path: RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(path, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release: () => release() };
+}
+
+test.describe('accessibility, axe-core over every screen', () => {
+  test('splash, onboarding, guest home, drawer, address sheet and the sign-in screens', async ({ page }) => {
+    // The start screen's two seconds are held, so it can be checked as long as that takes.
+    const timers = await holdTimers(page, SPLASH_MS, { fromStart: true });
+    await page.goto(appUrl);
+    await expect(page.locator('img[src*="logo_splash"]')).toBeVisible();
+    await expectAccessible(page, 'splash');
+    await timers.release();
+
+    const next = page.getByRole('button', { name: 'التالى' });
+    const finish = page.getByRole('button', { name: 'انهاء' });
+    await expect(next).toBeVisible({ timeout: 20_000 });
+    await expectAccessible(page, 'onboarding page 1');
+    await next.click();
+    await expect(page.getByRole('heading', { name: 'تسجيل طلبك' })).toBeVisible();
+    await expectAccessible(page, 'onboarding page 2');
+    await next.click();
+    await expect(finish).toBeVisible();
+    await expectAccessible(page, 'onboarding page 3');
+    await finish.click();
+
+    await expect(homeMenu(page)).toBeVisible();
+    await expectAccessible(page, 'home, guest');
+    await homeMenu(page).click();
+    await expect(drawer(page)).toBeVisible();
+    await expectAccessible(page, 'drawer, guest');
+    await homeMenu(page).click();
+    await addressesButton(page).click();
+    await expect(page.getByText('برجاء تسجيل الدخول')).toBeVisible();
+    await expectAccessible(page, 'address sheet, guest');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(page.getByText('برجاء تسجيل الدخول')).toBeHidden();
+
+    await page.getByRole('button', { name: /شراء طلبات/ }).click();
+    await expect(page.getByRole('heading', { name: 'ماذا تحتاج ؟' })).toBeVisible();
+    await expectAccessible(page, 'purchase, guest');
+    await backButton(page).click();
+    await page.getByRole('button', { name: /توصيل شحنة/ }).click();
+    await expect(page.getByRole('heading', { name: 'توصيل شحنة' })).toBeVisible();
+    await expectAccessible(page, 'shipment, guest');
+    await backButton(page).click();
+
+    await openLoginScreen(page);
+    await expectAccessible(page, 'sign-in');
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await expect(page.getByText('رقم الهاتف خطاء')).toBeVisible();
+    await expectAccessible(page, 'sign-in with error');
+    await page.getByRole('button', { name: 'انشاء حساب جديد' }).click();
+    await expect(page.getByText('Edit phone')).toBeVisible();
+    await expectAccessible(page, 'edit phone');
+
+    const phone = uniquePhone();
+    await phoneField(page).fill(phone);
+    await page.getByRole('button', { name: 'استكمال' }).click();
+    const code = await readSmsCode(phone);
+    await expect(page.getByLabel('كود التحقق')).toBeVisible();
+    await expectAccessible(page, 'code entry');
+    await page.getByLabel('كود التحقق').fill(code);
+    await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'بيانات الحساب' })).toBeVisible({ timeout: 20_000 });
+    await expectAccessible(page, 'register');
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await expect(page.getByText('الأسم مطلوب')).toHaveCount(2);
+    await expectAccessible(page, 'register with errors');
+  });
+
+  test('signed in: home, drawer, addresses, add address, both order screens, overlay and success sheet', async ({
+    page,
+    context,
+  }) => {
+    await keepTilesOffline(context);
+    const phone = uniquePhone();
+    const { token } = await createAccount(phone, 'منى أحمد');
+    await addAddresses(token, ['المنزل', 'العمل']);
+    await signIn(page, { phone, name: 'منى أحمد' });
+    await expectAccessible(page, 'home, signed in');
+    await homeMenu(page).click();
+    await expect(drawer(page).getByRole('button', { name: 'تسجيل خروج' })).toBeVisible();
+    await expectAccessible(page, 'drawer, signed in');
+    await homeMenu(page).click();
+
+    await addressesButton(page).click();
+    await expect(page.getByRole('radio').filter({ visible: true })).toHaveCount(2);
+    await expectAccessible(page, 'address sheet with addresses');
+    await page.getByRole('button', { name: 'إضافة عنوان جديد' }).click();
+    await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
+    await expect(page.getByRole('radio').filter({ visible: true })).toHaveCount(2);
+    await expectAccessible(page, 'delivery addresses');
+    await page.getByRole('button', { name: 'التالي' }).click();
+    await expect(page.getByTestId('map-view')).toBeVisible();
+    await expectAccessible(page, 'add address');
+    await page.getByRole('button', { name: 'تم تحديد الموقع' }).click();
+    await expect(page.getByRole('heading', { name: 'إختار مكان التوصيل' })).toBeVisible();
+    await expectAccessible(page, 'add address sheet');
+    await page.getByRole('button', { name: 'التالي' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'برجاء اختيار المدينه' })).toBeVisible();
+    await expectAccessible(page, 'add address sheet with errors');
+    await page.getByRole('button', { name: 'إغلاق' }).click();
+    await backButton(page).click();
+    await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
+    await backButton(page).click();
+    await expect(homeMenu(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: /شراء طلبات/ }).click();
+    await expect(page.getByRole('heading', { name: 'ماذا تحتاج ؟' })).toBeVisible();
+    await expectAccessible(page, 'purchase, empty');
+    await page.getByRole('button', { name: 'طلب', exact: true }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'طلباتك' })).toBeVisible();
+    await expectAccessible(page, 'purchase with errors');
+    await page.getByLabel('طلباتك').fill('عيش بلدي وفول');
+    await pickPhotos(page, ['first.png', 'second.png']);
+    await expectAccessible(page, 'purchase with media');
+    const held = await holdRequests(page, /\/api\/Orders\/CreateNew$/);
+    await page.getByRole('button', { name: 'طلب', exact: true }).click();
+    await expect(page.getByTestId('lottie-view')).toBeVisible();
+    await expectAccessible(page, 'progress overlay');
+    held.release();
+    await expect(page.getByTestId('success-sheet')).toBeVisible();
+    await expectAccessible(page, 'success sheet');
+    await page.mouse.click(195, 60);
+    await expect(page.getByTestId('success-sheet')).toHaveCount(0);
+    await backButton(page).click();
+
+    await page.getByRole('button', { name: /توصيل شحنة/ }).click();
+    await expect(page.getByRole('heading', { name: 'توصيل شحنة' })).toBeVisible();
+    await expectAccessible(page, 'shipment, empty');
+    await page.getByRole('button', { name: 'طلب', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveCount(5);
+    await expectAccessible(page, 'shipment with errors');
+    await pickPhotos(page, ['box.png']);
+    await expectAccessible(page, 'shipment with media');
+  });
+
+  test('requests on both tabs, empty and full, order details with and without media, and the toast', async ({
+    page,
+  }) => {
+    const timers = await holdTimers(page, TOAST_MS);
+    const phone = uniquePhone();
+    await createAccount(phone, 'هدى رمضان');
+    await signIn(page, { phone, name: 'هدى رمضان' });
+    await openRequests(page);
+    await overlayGone(page);
+    await expectAccessible(page, 'requests, current, empty');
+    await page.getByRole('tab', { name: PREVIOUS_TAB }).click();
+    await expectAccessible(page, 'requests, previous, empty');
+    await backButton(page).click();
+
+    const [plain, withMedia, done] = (await createOrders(phone, [
+      { orderDescription: 'عيش بلدي' },
+      { orderDescription: 'طلب فيه صور وتسجيل', orderMedias: [{ type: 0 }, { type: 1 }, { type: 0 }] },
+      { orderDescription: 'أدوية من الصيدلية' },
+    ])) as [number, number, number];
+    await advanceOrder(withMedia, ORDER_STATUS.ON_THE_WAY);
+    await advanceOrder(done, ORDER_STATUS.DELIVERED);
+    await openRequests(page);
+    await expect(cards(page)).toHaveCount(2);
+    await overlayGone(page);
+    await expectAccessible(page, 'requests, current, full');
+    await page.getByRole('tab', { name: PREVIOUS_TAB }).click();
+    await expect(cards(page)).toHaveCount(1);
+    await expectAccessible(page, 'requests, previous, full');
+    await page.getByRole('tab', { name: CURRENT_TAB }).click();
+
+    await card(page, withMedia).click();
+    await expect(page.locator('[data-role="photo-strip"] img')).toHaveCount(2);
+    await expectAccessible(page, 'order details with media');
+    // The service refuses to cancel an order on its way, and says why in a toast.
+    await timers.hold();
+    await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    // The toast's two seconds are held while axe looks at it.
+    await expect(toast(page)).toBeVisible();
+    await expectAccessible(page, 'toast');
+    await timers.release();
+    await expect(toast(page)).toHaveCount(0);
+    await backButton(page).click();
+    await card(page, plain).click();
+    await expect(page.locator('[data-role="order-number"]')).toContainText(String(plain));
+    await expectAccessible(page, 'order details without media');
+  });
+});
