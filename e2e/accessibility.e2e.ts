@@ -2,6 +2,7 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
 import { expectAccessible, holdTimers } from './support/axe';
+import { expectTouchTargets } from './support/layout';
 import { CURRENT_TAB, PREVIOUS_TAB, card, cards, openRequests, overlayGone, toast } from './support/requests-screen';
 import { homeMenu, openLoginScreen, phoneField, signIn } from './support/sign-in';
 import {
@@ -71,50 +72,61 @@ test.describe('accessibility, axe-core over every screen', () => {
     await page.goto(appUrl);
     await expect(page.locator('img[src*="logo_splash"]')).toBeVisible();
     await expectAccessible(page, 'splash');
+    await expectTouchTargets(page, 'splash');
     await timers.release();
 
     const next = page.getByRole('button', { name: 'التالى' });
     const finish = page.getByRole('button', { name: 'انهاء' });
     await expect(next).toBeVisible({ timeout: 20_000 });
     await expectAccessible(page, 'onboarding page 1');
+    await expectTouchTargets(page, 'onboarding page 1');
     await next.click();
     await expect(page.getByRole('heading', { name: 'تسجيل طلبك' })).toBeVisible();
     await expectAccessible(page, 'onboarding page 2');
+    await expectTouchTargets(page, 'onboarding page 2');
     await next.click();
     await expect(finish).toBeVisible();
     await expectAccessible(page, 'onboarding page 3');
+    await expectTouchTargets(page, 'onboarding page 3');
     await finish.click();
 
     await expect(homeMenu(page)).toBeVisible();
     await expectAccessible(page, 'home, guest');
+    await expectTouchTargets(page, 'home, guest');
     await homeMenu(page).click();
     await expect(drawer(page)).toBeVisible();
     await expectAccessible(page, 'drawer, guest');
+    await expectTouchTargets(page, 'drawer, guest');
     await homeMenu(page).click();
     await addressesButton(page).click();
     await expect(page.getByText('برجاء تسجيل الدخول')).toBeVisible();
     await expectAccessible(page, 'address sheet, guest');
+    await expectTouchTargets(page, 'address sheet, guest');
     await page.keyboard.press('Escape');
-    await page.goBack();
     await expect(page.getByText('برجاء تسجيل الدخول')).toBeHidden();
 
     await page.getByRole('button', { name: /شراء طلبات/ }).click();
     await expect(page.getByRole('heading', { name: 'ماذا تحتاج ؟' })).toBeVisible();
     await expectAccessible(page, 'purchase, guest');
+    await expectTouchTargets(page, 'purchase, guest');
     await backButton(page).click();
     await page.getByRole('button', { name: /توصيل شحنة/ }).click();
     await expect(page.getByRole('heading', { name: 'توصيل شحنة' })).toBeVisible();
     await expectAccessible(page, 'shipment, guest');
+    await expectTouchTargets(page, 'shipment, guest');
     await backButton(page).click();
 
     await openLoginScreen(page);
     await expectAccessible(page, 'sign-in');
+    await expectTouchTargets(page, 'sign-in');
     await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
     await expect(page.getByText('رقم الهاتف خطاء')).toBeVisible();
     await expectAccessible(page, 'sign-in with error');
+    await expectTouchTargets(page, 'sign-in with error');
     await page.getByRole('button', { name: 'انشاء حساب جديد' }).click();
     await expect(page.getByText('Edit phone')).toBeVisible();
     await expectAccessible(page, 'edit phone');
+    await expectTouchTargets(page, 'edit phone');
 
     const phone = uniquePhone();
     await phoneField(page).fill(phone);
@@ -122,13 +134,16 @@ test.describe('accessibility, axe-core over every screen', () => {
     const code = await readSmsCode(phone);
     await expect(page.getByLabel('كود التحقق')).toBeVisible();
     await expectAccessible(page, 'code entry');
+    await expectTouchTargets(page, 'code entry');
     await page.getByLabel('كود التحقق').fill(code);
     await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'بيانات الحساب' })).toBeVisible({ timeout: 20_000 });
     await expectAccessible(page, 'register');
+    await expectTouchTargets(page, 'register');
     await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
     await expect(page.getByText('الأسم مطلوب')).toHaveCount(2);
     await expectAccessible(page, 'register with errors');
+    await expectTouchTargets(page, 'register with errors');
   });
 
   test('signed in: home, drawer, addresses, add address, both order screens, overlay and success sheet', async ({
@@ -141,29 +156,38 @@ test.describe('accessibility, axe-core over every screen', () => {
     await addAddresses(token, ['المنزل', 'العمل']);
     await signIn(page, { phone, name: 'منى أحمد' });
     await expectAccessible(page, 'home, signed in');
+    await expectTouchTargets(page, 'home, signed in');
     await homeMenu(page).click();
     await expect(drawer(page).getByRole('button', { name: 'تسجيل خروج' })).toBeVisible();
     await expectAccessible(page, 'drawer, signed in');
+    await expectTouchTargets(page, 'drawer, signed in');
     await homeMenu(page).click();
 
     await addressesButton(page).click();
     await expect(page.getByRole('radio').filter({ visible: true })).toHaveCount(2);
     await expectAccessible(page, 'address sheet with addresses');
+    await expectTouchTargets(page, 'address sheet with addresses');
     await page.getByRole('button', { name: 'إضافة عنوان جديد' }).click();
     await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
     await expect(page.getByRole('radio').filter({ visible: true })).toHaveCount(2);
     await expectAccessible(page, 'delivery addresses');
+    await expectTouchTargets(page, 'delivery addresses');
     await page.getByRole('button', { name: 'التالي' }).click();
     await expect(page.getByTestId('map-view')).toBeVisible();
     await expectAccessible(page, 'add address');
+    await expectTouchTargets(page, 'add address');
     await page.getByRole('button', { name: 'تم تحديد الموقع' }).click();
     await expect(page.getByRole('heading', { name: 'إختار مكان التوصيل' })).toBeVisible();
     await expectAccessible(page, 'add address sheet');
+    await expectTouchTargets(page, 'add address sheet');
     await page.getByRole('button', { name: 'التالي' }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'برجاء اختيار المدينه' })).toBeVisible();
     await expectAccessible(page, 'add address sheet with errors');
+    await expectTouchTargets(page, 'add address sheet with errors');
     await page.getByRole('button', { name: 'إغلاق' }).click();
-    await backButton(page).click();
+    await expect(page.getByRole('heading', { name: 'إختار مكان التوصيل' })).toBeHidden();
+    // The map has no app bar: the phone's back leaves it.
+    await page.goBack();
     await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
     await backButton(page).click();
     await expect(homeMenu(page)).toBeVisible();
@@ -172,19 +196,24 @@ test.describe('accessibility, axe-core over every screen', () => {
     await page.getByRole('button', { name: /شراء طلبات/ }).click();
     await expect(page.getByRole('heading', { name: 'ماذا تحتاج ؟' })).toBeVisible();
     await expectAccessible(page, 'purchase, empty');
+    await expectTouchTargets(page, 'purchase, empty');
     await page.getByRole('button', { name: 'طلب', exact: true }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'طلباتك' })).toBeVisible();
     await expectAccessible(page, 'purchase with errors');
+    await expectTouchTargets(page, 'purchase with errors');
     await page.getByLabel('طلباتك').fill('عيش بلدي وفول');
     await pickPhotos(page, ['first.png', 'second.png']);
     await expectAccessible(page, 'purchase with media');
+    await expectTouchTargets(page, 'purchase with media');
     const held = await holdRequests(page, /\/api\/Orders\/CreateNew$/);
     await page.getByRole('button', { name: 'طلب', exact: true }).click();
     await expect(page.getByTestId('lottie-view')).toBeVisible();
     await expectAccessible(page, 'progress overlay');
+    await expectTouchTargets(page, 'progress overlay');
     held.release();
     await expect(page.getByTestId('success-sheet')).toBeVisible();
     await expectAccessible(page, 'success sheet');
+    await expectTouchTargets(page, 'success sheet');
     await page.mouse.click(195, 60);
     await expect(page.getByTestId('success-sheet')).toHaveCount(0);
     await backButton(page).click();
@@ -192,11 +221,14 @@ test.describe('accessibility, axe-core over every screen', () => {
     await page.getByRole('button', { name: /توصيل شحنة/ }).click();
     await expect(page.getByRole('heading', { name: 'توصيل شحنة' })).toBeVisible();
     await expectAccessible(page, 'shipment, empty');
+    await expectTouchTargets(page, 'shipment, empty');
     await page.getByRole('button', { name: 'طلب', exact: true }).click();
     await expect(page.getByRole('alert')).toHaveCount(5);
     await expectAccessible(page, 'shipment with errors');
+    await expectTouchTargets(page, 'shipment with errors');
     await pickPhotos(page, ['box.png']);
     await expectAccessible(page, 'shipment with media');
+    await expectTouchTargets(page, 'shipment with media');
   });
 
   test('requests on both tabs, empty and full, order details with and without media, and the toast', async ({
@@ -209,8 +241,10 @@ test.describe('accessibility, axe-core over every screen', () => {
     await openRequests(page);
     await overlayGone(page);
     await expectAccessible(page, 'requests, current, empty');
+    await expectTouchTargets(page, 'requests, current, empty');
     await page.getByRole('tab', { name: PREVIOUS_TAB }).click();
     await expectAccessible(page, 'requests, previous, empty');
+    await expectTouchTargets(page, 'requests, previous, empty');
     await backButton(page).click();
 
     const [plain, withMedia, done] = (await createOrders(phone, [
@@ -224,25 +258,30 @@ test.describe('accessibility, axe-core over every screen', () => {
     await expect(cards(page)).toHaveCount(2);
     await overlayGone(page);
     await expectAccessible(page, 'requests, current, full');
+    await expectTouchTargets(page, 'requests, current, full');
     await page.getByRole('tab', { name: PREVIOUS_TAB }).click();
     await expect(cards(page)).toHaveCount(1);
     await expectAccessible(page, 'requests, previous, full');
+    await expectTouchTargets(page, 'requests, previous, full');
     await page.getByRole('tab', { name: CURRENT_TAB }).click();
 
     await card(page, withMedia).click();
     await expect(page.locator('[data-role="photo-strip"] img')).toHaveCount(2);
     await expectAccessible(page, 'order details with media');
+    await expectTouchTargets(page, 'order details with media');
     // The service refuses to cancel an order on its way, and says why in a toast.
     await timers.hold();
     await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
     // The toast's two seconds are held while axe looks at it.
     await expect(toast(page)).toBeVisible();
     await expectAccessible(page, 'toast');
+    await expectTouchTargets(page, 'toast');
     await timers.release();
     await expect(toast(page)).toHaveCount(0);
     await backButton(page).click();
     await card(page, plain).click();
-    await expect(page.locator('[data-role="order-number"]')).toContainText(String(plain));
+    await expect(page.getByText(`رقم الطلب : ${plain}`, { exact: true })).toBeVisible();
     await expectAccessible(page, 'order details without media');
+    await expectTouchTargets(page, 'order details without media');
   });
 });

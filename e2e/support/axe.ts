@@ -90,7 +90,8 @@ export async function expectAccessible(
   mkdirSync(dir, { recursive: true });
   const file = `${state.replace(/[^\p{L}\p{N}]+/gu, '-')}.json`;
   writeFileSync(join(dir, file), JSON.stringify(findings, null, 2));
-  expect(blocking, `serious or critical WCAG findings on ${state}`).toEqual([]);
+  // Soft: one run lists what every screen still lacks.
+  expect.soft(blocking, `serious or critical WCAG findings on ${state}`).toEqual([]);
   return findings;
 }
 
