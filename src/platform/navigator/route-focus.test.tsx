@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBuildContext } from './build-context-scope';
 import { Navigator } from './navigator';
@@ -10,7 +10,7 @@ afterEach(cleanup);
 let releaseLate: (() => void) | null = null;
 const LatePage = lazy(
   () =>
-    new Promise<{ default: () => JSX.Element }>((resolve) => {
+    new Promise<{ default: () => ReactElement }>((resolve) => {
       releaseLate = () => resolve({ default: () => <h1>متأخرة</h1> });
     }),
 );

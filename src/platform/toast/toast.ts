@@ -30,6 +30,7 @@ export function showToast(options: ToastOptions): void {
   element.setAttribute('aria-live', 'polite');
   element.setAttribute('aria-atomic', 'true');
   element.className = 'app-toast';
+  element.textContent = options.message;
   const position = options.position ?? 'center';
   Object.assign(element.style, {
     position: 'fixed',
@@ -51,9 +52,6 @@ export function showToast(options: ToastOptions): void {
     transform: position === 'center' ? 'translateY(-50%)' : 'none',
   } satisfies Partial<CSSStyleDeclaration>);
   document.body.appendChild(element);
-  // Screen readers say what is written into a live region already there; one that arrives
-  // with its text is often missed. So the text follows the region a moment later.
-  setTimeout(() => (element.textContent = options.message), 0);
   const timer = setTimeout(hideToast, options.durationMs ?? SHORT_TOAST_MS);
   shown = { element, timer };
 }

@@ -8,6 +8,7 @@ import { SettingsProvider } from '../bloc/settings-provider';
 import { ColorManager } from '../resources/color-manager';
 import { getRegularStyle } from '../resources/styles-manager';
 import { ImageView } from '../widgets/image-view';
+import { MIN_TARGET } from '../widgets/min-target';
 import { SignInButton } from '../widgets/sign-in/sign-in-button';
 import { PinCodeField } from './pin-code-field';
 import { useCountdown } from './use-countdown';
@@ -74,7 +75,16 @@ function TextButton({ color, onTap, children }: { color: string; onTap: () => vo
     <button
       type="button"
       onClick={onTap}
-      style={{ ...getRegularStyle(ColorManager.primary, 15.5), color, background: 'none', border: 'none', padding: 8, cursor: 'pointer' }}
+      style={{
+        ...getRegularStyle(ColorManager.primary, 15.5),
+        color,
+        background: 'none',
+        border: 'none',
+        padding: 8,
+        minHeight: MIN_TARGET,
+        minWidth: MIN_TARGET,
+        cursor: 'pointer',
+      }}
     >
       {children}
     </button>

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressesInitial, AddressesLoadedState } from '../bloc/addresses-states';
 import { BuyOrdersScreen } from './buy-orders-screen';
@@ -53,10 +53,10 @@ describe('BuyOrdersScreen', () => {
 
   it('shows eight chips, one selected at a time, and the zero time', async () => {
     await open();
-    const chips = screen.getAllByRole('checkbox');
+    const chips = screen.getAllByRole('radio');
     expect(chips.map((c) => c.textContent)).toEqual(['مطاعم', 'بقاله', 'خضروات', 'اخري', 'مطاعم', 'بقاله', 'خضروات', 'اخري']);
     fireEvent.click(chips[5]!);
-    expect(screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-checked'))).toEqual(
+    expect(screen.getAllByRole('radio').map((c) => c.getAttribute('aria-checked'))).toEqual(
       ['false', 'false', 'false', 'false', 'false', 'true', 'false', 'false'],
     );
     expect(screen.getByTestId('voice-elapsed')).toHaveTextContent('0:00:00.000000');
@@ -100,11 +100,14 @@ describe('BuyOrdersScreen', () => {
     expect(overlays()).toBe(0);
     expect(screen.getByText('تم إضافة الطلب بنجاح')).toBeInTheDocument();
 
-    // Everything stays on the screen, and a second press places a second order.
+    // Everything stays on the screen, and a second press (the sheet dismissed, as a finger must)
+    // places a second order.
+    fireEvent.click(screen.getAllByTestId('nav-scrim').at(-1)!);
+    await waitFor(() => expect(successSheets()).toBe(0));
     await order();
     expect(kit.uploads.calls).toHaveLength(6);
     expect(kit.orders.received).toHaveLength(2);
-    expect(successSheets()).toBe(2);
+    expect(successSheets()).toBe(1);
     expect(screen.getByLabelText('طلباتك')).toHaveValue('عيش وفول');
   });
 

@@ -96,6 +96,7 @@ export function BuyOrdersScreen() {
             margin={`${h(0.6)}px ${w(1)}px`}
             selected={selected === index}
             onSelected={() => setSelected(index)}
+            role="radio"
           />
         ))}
       </div>

@@ -165,7 +165,8 @@ describe('DeliveryAddressesScreen', () => {
     }
 
     async function addAddressAndComeBack() {
-      fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
+      // Found under a progress overlay too, which hides the screen from the accessibility tree.
+      fireEvent.click(screen.getByRole('button', { name: 'التالي', hidden: true }));
       fireEvent.click(await screen.findByRole('button', { name: 'back' }));
       await waitFor(() => expect(screen.queryByRole('button', { name: 'back' })).toBeNull());
     }

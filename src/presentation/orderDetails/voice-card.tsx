@@ -2,6 +2,7 @@ import { h, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { getRegularStyle } from '../resources/styles-manager';
 import { ImageView } from '../widgets/image-view';
+import { MIN_TARGET } from '../widgets/min-target';
 import { positionText, wholeSeconds } from './position-text';
 import type { VoicePlayer } from './use-voice-player';
 
@@ -20,7 +21,16 @@ export function VoiceCard({ hasVoice, player }: { hasVoice: boolean; player: Voi
         aria-label={player.playing ? 'إيقاف' : 'تشغيل'}
         aria-pressed={player.playing}
         onClick={player.toggle}
-        style={{ all: 'unset', cursor: 'pointer', flexShrink: 0 }}
+        style={{
+          all: 'unset',
+          cursor: 'pointer',
+          flexShrink: 0,
+          minWidth: MIN_TARGET,
+          minHeight: MIN_TARGET,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <ImageView
           path="assets/images/player.png"
@@ -45,6 +55,9 @@ export function VoiceCard({ hasVoice, player }: { hasVoice: boolean; player: Voi
               minWidth: 0,
               accentColor: ColorManager.primary.css,
               direction: 'ltr',
+              // The track stays thin; the area a finger can grab is full height.
+              height: MIN_TARGET,
+              margin: 0,
             }}
           />
           <span

@@ -73,6 +73,7 @@ img { max-width: 100%; }
 .app-input[aria-invalid='true'], .app-input[aria-invalid='true']:focus { border-color: ${c.error.css}; }
 .app-input-error { display: block; margin-top: 4px; ${declarations(inputDecoration.errorStyle)} }
 .app-input--free::placeholder { font-size: var(--hint-size, 15.5px); }
+.app-input:not(textarea), .underlined-input { min-height: 44px; }
 .underlined-input::placeholder { ${declarations(inputDecoration.hintStyle)} -webkit-text-fill-color: ${c.grey.css}; opacity: 1; }
 .app-spinner { display: block; border-radius: 50%; border: 3px solid ${c.primaryOpacity70.css};
   border-top-color: ${c.primary.css}; animation: app-spin 0.8s linear infinite; }

@@ -26,7 +26,8 @@ describe('CustomChip', () => {
     const { rerender } = render(
       <CustomChip label="x" selectedColor={ColorManager.green} width={100} height={40} selected onSelected={() => undefined} />,
     );
-    const chip = screen.getByRole('checkbox');
+    // The drawn chip sits inside the tappable button.
+    const chip = screen.getByRole('checkbox').firstElementChild as HTMLElement;
     expect(chip.style.background).toBe('rgb(60, 184, 120)');
     expect(chip.style.transition).toContain('300ms');
     expect(chip.querySelector('svg')).not.toBeNull();
@@ -34,5 +35,13 @@ describe('CustomChip', () => {
     expect(chip.style.background).toBe('transparent');
     expect(chip.style.border).toBe('1px solid rgb(115, 116, 119)');
     expect(chip.querySelector('svg')).toBeNull();
+  });
+
+  it('is tappable over at least 44×44 px however small it is drawn', () => {
+    render(<CustomChip label="x" selectedColor={ColorManager.green} width={30} height={20} selected onSelected={() => undefined} />);
+    const button = screen.getByRole('checkbox');
+    expect(button.style.minWidth).toBe('44px');
+    expect(button.style.minHeight).toBe('44px');
+    expect((button.firstElementChild as HTMLElement).style.height).toBe('20px');
   });
 });

@@ -3,6 +3,7 @@ import { sp, w } from '../../platform/sizing/sizing';
 import type { Color } from '../resources/color';
 import { ColorManager } from '../resources/color-manager';
 import { getRegularStyle } from '../resources/styles-manager';
+import { MIN_TARGET } from './min-target';
 
 export interface CustomChipProps {
   label: string;
@@ -13,54 +14,93 @@ export interface CustomChipProps {
   selected: boolean;
   /** Called with the opposite of `selected`; the owner redraws the chip. */
   onSelected: (selected: boolean) => void;
+  /** One of a single-choice row reads as a radio button; alone it is a check box. */
+  role?: 'checkbox' | 'radio';
 }
 
 const CHANGE = '300ms ease';
 
 /** A selectable chip; it keeps no state of its own. */
-export function CustomChip({ label, selectedColor, width, height, margin, selected, onSelected }: CustomChipProps) {
+export function CustomChip({
+  label,
+  selectedColor,
+  width,
+  height,
+  margin,
+  selected,
+  onSelected,
+  role = 'checkbox',
+}: CustomChipProps) {
   const edge = selected ? selectedColor.css : ColorManager.grey.css;
   return (
     <button
       type="button"
-      role="checkbox"
+      role={role}
       aria-checked={selected}
       onClick={() => onSelected(!selected)}
       style={{
+        // The button is the tappable area, at least a fingertip; the chip is drawn inside it.
         width,
-        height,
+        minWidth: MIN_TARGET,
+        minHeight: MIN_TARGET,
         margin,
         flex: 'none',
-        boxSizing: 'border-box',
-        borderRadius: sp(12),
-        border: `1px solid ${edge}`,
-        background: selected ? selectedColor.css : 'transparent',
-        transition: `background-color ${CHANGE}, border-color ${CHANGE}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         padding: 0,
+        border: 'none',
+        background: 'transparent',
         cursor: 'pointer',
-        overflow: 'hidden',
       }}
     >
-      {selected && (
-        <svg width={sp(12)} height={sp(12)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-          <path d="M4 12.5l5 5L20 6.5" fill="none" stroke={ColorManager.white.css} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
-      )}
       <span
         style={{
-          ...getRegularStyle(selected ? ColorManager.white : ColorManager.grey, sp(16)),
-          marginInline: w(2),
-          whiteSpace: 'nowrap',
+          width: '100%',
+          height,
+          boxSizing: 'border-box',
+          borderRadius: sp(12),
+          border: `1px solid ${edge}`,
+          background: selected ? selectedColor.css : 'transparent',
+          transition: `background-color ${CHANGE}, border-color ${CHANGE}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-          transition: `color ${CHANGE}`,
         }}
       >
-        {label}
+        {selected && (
+          <svg
+            width={sp(12)}
+            height={sp(12)}
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            style={{ flex: 'none' }}
+          >
+            <path
+              d="M4 12.5l5 5L20 6.5"
+              fill="none"
+              stroke={ColorManager.white.css}
+              strokeWidth="3"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        )}
+        <span
+          data-clamp=""
+          style={{
+            ...getRegularStyle(selected ? ColorManager.white : ColorManager.grey, sp(16)),
+            marginInline: w(2),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
+            transition: `color ${CHANGE}`,
+          }}
+        >
+          {label}
+        </span>
       </span>
     </button>
   );

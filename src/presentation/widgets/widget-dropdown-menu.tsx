@@ -42,6 +42,7 @@ export function Widget_DropdownMenu({ onChanged, onSaved }: Widget_DropdownMenuP
         style={{
           ...text,
           width: '100%',
+          minHeight: 44,
           boxSizing: 'border-box',
           padding: `${sp(10)}px ${w(3)}px`,
           background: ColorManager.white.css,

@@ -56,6 +56,7 @@ export function TwoTabPager({
             onClick={() => setSelected(index)}
             style={{
               flex: 1,
+              minHeight: 48,
               padding: '12px 4px',
               background: 'none',
               border: 'none',
