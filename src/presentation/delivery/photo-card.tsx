@@ -30,9 +30,9 @@ export function PhotoCard({ image, onTap }: PhotoCardProps) {
         <AddPhotoIcon size={sp(40)} />
       ) : (
         <div data-testid="thumbnails" style={{ display: 'flex', gap: w(2), overflowX: 'auto', paddingBottom: h(0.5) }}>
-          {image.map((file) => (
+          {image.map((file, index) => (
             <span key={file.path} data-testid="thumbnail" style={{ flex: 'none', width: thumb, borderRadius: w(2), overflow: 'hidden', background: '#eee' }}>
-              <ImageView path={file.path} width={thumb} height={thumb} />
+              <ImageView path={file.path} width={thumb} height={thumb} alt={`صورة ${index + 1}`} />
             </span>
           ))}
         </div>

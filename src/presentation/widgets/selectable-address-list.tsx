@@ -13,8 +13,11 @@ export function SelectableAddressList({ addresses, selectedIndex, onSelect }: Se
   return (
     <div role="radiogroup" aria-label="العناوين">
       {addresses.map((address, index) => (
+        // The card itself is the radio button: one item with its title and description.
         <div
           key={index}
+          role="radio"
+          aria-checked={index === selectedIndex}
           onClick={() => onSelect(index)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' || event.key === ' ') onSelect(index);

@@ -33,9 +33,8 @@ function MoreMark() {
 export function WidgetAddress({ addressInfo, selected }: WidgetAddressProps) {
   return (
     <div
-      role="radio"
-      aria-checked={selected}
       data-testid="widget-address"
+      data-selected={selected}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -93,6 +93,13 @@ describe('OrderCards', () => {
     expect(card).toHaveTextContent(`طلب ${ids[3]}`);
   });
 
+  it('reads each card as one item made of its number and status text', () => {
+    show([new CurrentOrder(57, 'عيش بلدي وفول', 0, []), new CurrentOrder(58, 'شحنة', 2, []), new CurrentOrder(59, 'قديم', 4, [])]);
+    for (const name of ['طلب رقم 57، تم إستلام الطلب', 'طلب رقم 58، أحنا ف السكة', 'طلب رقم 59']) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
+  });
+
   it('shows a short list whole and opens the tapped order', () => {
     const orders = list(5);
     const { opened } = show(orders);

@@ -5,7 +5,7 @@ import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { REFRESH_AT_PX, usePullToRefresh } from './use-pull-to-refresh';
-import { WidgetCurrentOrder } from './widget-current-order';
+import { orderCardLabel, WidgetCurrentOrder } from './widget-current-order';
 import './order-cards.css';
 
 /** Screens of cards drawn beyond each edge of the viewport, so a quick scroll shows no blanks. */
@@ -106,6 +106,7 @@ export function OrderCards({ orders, onRefresh }: OrderCardsProps) {
               >
                 <button
                   type="button"
+                  aria-label={orderCardLabel(order)}
                   onClick={() => void context.pushNamed('/OrderDetails', order)}
                   style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}
                 >

@@ -14,6 +14,16 @@ export interface WidgetCurrentOrderProps {
   statusText?: string;
 }
 
+/**
+ * What a screen reader says for a card, as one item made of the card's own texts: "طلب رقم 57،
+ * تم إستلام الطلب" (the number alone when the status shows nothing).
+ */
+export function orderCardLabel(currentOrder: CurrentOrder, statusText = ''): string {
+  const status = orderStatusText(currentOrder.orderStatus) || statusText;
+  const number = `طلب رقم ${currentOrder.id}`;
+  return status ? `${number}، ${status}` : number;
+}
+
 /** One order as a card: picture, short description, number and status. No tap action of its own. */
 export function WidgetCurrentOrder({ currentOrder, statusText = '' }: WidgetCurrentOrderProps) {
   const status = orderStatusText(currentOrder.orderStatus) || statusText;
@@ -36,6 +46,7 @@ export function WidgetCurrentOrder({ currentOrder, statusText = '' }: WidgetCurr
         <ImageView path="assets/images/note.jpg" width={w(12)} height={w(12)} alt="" />
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(0.5), minWidth: 0 }}>
           <span
+            data-clamp=""
             style={{
               ...getRegularStyle(ColorManager.grey, FontSize.s14),
               display: '-webkit-box',
