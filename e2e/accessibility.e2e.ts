@@ -190,8 +190,10 @@ test.describe('accessibility, axe-core over every screen', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
     await backButton(page).click();
-    await expect(homeMenu(page)).toBeVisible();
+    // Back on the address sheet that opened it; Escape closes the sheet.
+    await expect(page.getByRole('button', { name: 'إضافة عنوان جديد' })).toBeFocused();
     await page.keyboard.press('Escape');
+    await expect(homeMenu(page)).toBeVisible();
 
     await page.getByRole('button', { name: /شراء طلبات/ }).click();
     await expect(page.getByRole('heading', { name: 'ماذا تحتاج ؟' })).toBeVisible();
@@ -280,7 +282,7 @@ test.describe('accessibility, axe-core over every screen', () => {
     await expect(toast(page)).toHaveCount(0);
     await backButton(page).click();
     await card(page, plain).click();
-    await expect(page.getByText(`رقم الطلب : ${plain}`, { exact: true })).toBeVisible();
+    await expect(page.locator('[data-role="order-number"]', { hasText: new RegExp(`^رقم الطلب : ${plain}$`) })).toBeVisible();
     await expectAccessible(page, 'order details without media');
     await expectTouchTargets(page, 'order details without media');
   });

@@ -7,7 +7,8 @@ import { App_Bar } from '../widgets/app-bar';
 /** The common frame of both order screens: app bar with the title over one scrolling list. */
 export function OrderScreenFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f6f6f6' }}>
+    // Light enough that grey texts on it keep 4.5:1.
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fbfbfb' }}>
       <App_Bar
         decoration={{ background: ColorManager.white.css, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.1)' }}
         title={<h1 style={{ ...getMediumStyle(ColorManager.black, sp(18)), margin: 0 }}>{title}</h1>}

@@ -17,7 +17,7 @@ export function PhotoCard({ image, onTap }: PhotoCardProps) {
     <div
       role="button"
       tabIndex={0}
-      aria-label="إضافة صور"
+      aria-label="شراء طلبات، إضافة صور"
       data-testid="photo-card"
       onClick={onTap}
       onKeyDown={(event) => {

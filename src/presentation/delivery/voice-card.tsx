@@ -24,7 +24,8 @@ export function VoiceCard({ recorder, isRecorderReady, onTap }: VoiceCardProps) 
     <div
       role="button"
       tabIndex={0}
-      aria-label="تسجيل صوتي"
+      // The name holds the time shown, so a voice command naming what is seen finds it.
+      aria-label={`تسجيل صوتي ${shown}`}
       data-testid="voice-card"
       data-ready={ready}
       onClick={onTap}

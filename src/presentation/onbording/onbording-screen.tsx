@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { instance } from '../../platform/registry/registry';
 import { h, w } from '../../platform/sizing/sizing';
@@ -99,6 +99,17 @@ interface PageProps {
 }
 
 function OnbordingPage({ page, index, current, count, onButton }: PageProps) {
+  const title = useRef<HTMLHeadingElement>(null);
+  const isCurrent = index === current;
+  useEffect(() => {
+    // A page brought in while the focus was on the pager (its button pressed) takes the focus on
+    // its title, so a keyboard or screen reader goes on with the page that shows.
+    const heading = title.current;
+    const pager = heading?.closest('section')?.parentElement;
+    if (isCurrent && heading && pager?.contains(document.activeElement) && !heading.closest('section')?.contains(document.activeElement)) {
+      heading.focus({ preventScroll: true });
+    }
+  }, [isCurrent]);
   const text = { color: page.textColor.css, lineHeight: 1.2, fontFamily: 'Helvetica, Arial, sans-serif', textAlign: 'center' as const };
   return (
     <section
@@ -139,7 +150,9 @@ function OnbordingPage({ page, index, current, count, onButton }: PageProps) {
         ))}
       </div>
       <div style={{ height: h(4), flexShrink: 0 }} />
-      <h2 style={{ ...text, fontWeight: 600, fontSize: h(4.6), margin: 0 }}>{page.title}</h2>
+      <h2 ref={title} tabIndex={-1} style={{ ...text, fontWeight: 600, fontSize: h(4.6), margin: 0 }}>
+        {page.title}
+      </h2>
       <div style={{ height: h(4), flexShrink: 0 }} />
       <p style={{ ...text, fontSize: FontSize.s14, margin: 8 }}>{page.body}</p>
       <div style={{ height: h(6), flexShrink: 0 }} />

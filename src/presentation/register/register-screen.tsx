@@ -83,7 +83,17 @@ export function RegisterScreen() {
               type="button"
               aria-label="رجوع"
               onClick={() => context.pop()}
-              style={{ position: 'absolute', insetInlineStart: 8, background: 'none', border: 'none', color: 'white', fontSize: 24, cursor: 'pointer' }}
+              style={{
+                position: 'absolute',
+                insetInlineStart: 8,
+                minWidth: 44,
+                minHeight: 44,
+                background: 'none',
+                border: 'none',
+                color: 'white',
+                fontSize: 24,
+                cursor: 'pointer',
+              }}
             >
               →
             </button>
