@@ -47,6 +47,8 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     // A box holding text that runs past it without scrolling.
     for (const el of all) {
       if (!shown(el) || !(el as HTMLElement).innerText?.trim()) continue;
+      // The map's panes are larger than the map by design; its texts still count below.
+      if (el.closest('.leaflet-container')) continue;
       const style = getComputedStyle(el);
       if (style.display === 'inline' || style.display === 'contents') continue;
       const overX = el.scrollWidth - el.clientWidth > 1 && !scrolls(style.overflowX);

@@ -114,7 +114,8 @@ export function AddAdress_Screen({ cameraPosition }: AddAdress_ScreenProps) {
         myLocationButtonEnabled
         zoomControlsEnabled
       />
-      <div style={{ position: 'absolute', insetInline: 0, bottom: h(4), zIndex: 1000, display: 'flex', justifyContent: 'center' }}>
+      {/* Kept clear of the map's credits line, which grows with large text. */}
+      <div style={{ position: 'absolute', insetInline: 0, bottom: Math.max(h(4), 40), zIndex: 1000, display: 'flex', justifyContent: 'center' }}>
         <div style={{ width: w(85) }}>{control}</div>
       </div>
     </div>

@@ -25,15 +25,15 @@ function HomeBodyContent(_props: HomeBodyProps) {
         <span style={getRegularStyle(ColorManager.primary, FontSize.s16)}>صباح الخير</span>
         <span style={getRegularStyle(ColorManager.black, FontSize.s16)}>{PLACEHOLDER_NAME}</span>
       </div>
-      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', margin: `${h(2)}px 0` }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', margin: `${h(2)}px 0` }}>
         <ImageView path="assets/images/logo_home.png" width={w(80)} height={h(32)} fit="contain" />
+        {/* Over the logo, h(30) below its top; in the flow, so large text pushes the cards down. */}
         <span
           style={{
             ...getRegularStyle(ColorManager.primary, FontSize.s16),
             color: primaryHalf,
-            position: 'absolute',
-            top: h(30),
-            insetInline: 0,
+            position: 'relative',
+            marginTop: -(h(32) - h(30)),
             textAlign: 'center',
           }}
         >

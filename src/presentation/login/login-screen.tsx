@@ -26,7 +26,8 @@ export function LoginScreen() {
         style={{
           ...getRegularStyle(ColorManager.grey, 15.5),
           width: w(90),
-          height: h(6),
+          // At least this high; large text makes it grow instead of spilling out.
+          minHeight: h(6),
           background: ColorManager.white.css,
           border: `1px solid ${ColorManager.green.css}`,
           borderRadius: 8,

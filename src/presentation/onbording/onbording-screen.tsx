@@ -163,7 +163,8 @@ function OnbordingPage({ page, index, current, count, onButton }: PageProps) {
         style={{
           ...getRegularStyle(ColorManager.white, 15.5),
           width: w(70),
-          height: h(6),
+          // At least this high; large text makes it grow instead of spilling out.
+          minHeight: h(6),
           flexShrink: 0,
           background: ColorManager.primary.css,
           border: 'none',

@@ -77,28 +77,32 @@ export function RegisterScreen() {
           flexShrink: 0,
         }}
       >
-        <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 44 }}>
-          {context.canPop() && (
-            <button
-              type="button"
-              aria-label="رجوع"
-              onClick={() => context.pop()}
-              style={{
-                position: 'absolute',
-                insetInlineStart: 8,
-                minWidth: 44,
-                minHeight: 44,
-                background: 'none',
-                border: 'none',
-                color: 'white',
-                fontSize: 24,
-                cursor: 'pointer',
-              }}
-            >
-              →
-            </button>
-          )}
-          <h1 style={{ ...getRegularStyle(ColorManager.white, FontSize.s16), margin: 0 }}>بيانات الحساب</h1>
+        {/* The back button and an equal space at the other end keep the title centred and clear. */}
+        <div style={{ display: 'flex', alignItems: 'center', minHeight: 44, paddingInline: 8 }}>
+          <span style={{ flex: 'none', width: 44 }}>
+            {context.canPop() && (
+              <button
+                type="button"
+                aria-label="رجوع"
+                onClick={() => context.pop()}
+                style={{
+                  minWidth: 44,
+                  minHeight: 44,
+                  background: 'none',
+                  border: 'none',
+                  color: 'white',
+                  fontSize: 24,
+                  cursor: 'pointer',
+                }}
+              >
+                →
+              </button>
+            )}
+          </span>
+          <h1 style={{ ...getRegularStyle(ColorManager.white, FontSize.s16), margin: 0, flex: 1, textAlign: 'center', minWidth: 0 }}>
+            بيانات الحساب
+          </h1>
+          <span style={{ flex: 'none', width: 44 }} />
         </div>
         <div style={{ height: 35 }} />
       </header>

@@ -38,7 +38,6 @@ export function App_Bar({ decoration, title }: App_BarProps) {
           // The picture stays small; the tappable area is a full fingertip.
           minWidth: MIN_TARGET,
           minHeight: MIN_TARGET,
-          marginInlineEnd: -Math.max(0, (MIN_TARGET - icon) / 2),
           flex: 'none',
           display: 'flex',
           alignItems: 'center',

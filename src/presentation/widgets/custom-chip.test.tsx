@@ -42,6 +42,6 @@ describe('CustomChip', () => {
     const button = screen.getByRole('checkbox');
     expect(button.style.minWidth).toBe('44px');
     expect(button.style.minHeight).toBe('44px');
-    expect((button.firstElementChild as HTMLElement).style.height).toBe('20px');
+    expect((button.firstElementChild as HTMLElement).style.minHeight).toBe('20px');
   });
 });

@@ -57,7 +57,8 @@ export function CustomChip({
       <span
         style={{
           width: '100%',
-          height,
+          // At least this high; large text makes it grow instead of being cut.
+          minHeight: height,
           boxSizing: 'border-box',
           borderRadius: sp(12),
           border: `1px solid ${edge}`,

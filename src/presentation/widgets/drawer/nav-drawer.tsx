@@ -22,7 +22,8 @@ export function NavDrawer() {
       <div
         style={{
           width: '100%',
-          height: h(40),
+          // At least this high; large text makes it grow instead of spilling out.
+          minHeight: h(40),
           background: ColorManager.primary.css,
           borderRadius: `0 0 ${w(8)}px ${w(8)}px`,
           marginBottom: h(4),

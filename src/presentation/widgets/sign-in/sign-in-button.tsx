@@ -11,7 +11,8 @@ export function SignInButton({ text, width, onTap }: { text: string; width: numb
       style={{
         ...getRegularStyle(ColorManager.white, 15.5),
         width,
-        height: h(6),
+        // At least this high; large text makes it grow instead of spilling out.
+        minHeight: h(6),
         background: ColorManager.primary.css,
         border: 'none',
         borderRadius: 12,

@@ -9,7 +9,8 @@ export function SignInHeader({ title }: { title: string }) {
     <div
       style={{
         width: w(100),
-        height: h(40),
+        // At least this high; large text makes it grow instead of spilling out.
+        minHeight: h(40),
         background: ColorManager.primary.css,
         borderRadius: '0 0 30px 30px',
         display: 'flex',
