@@ -21,7 +21,7 @@ export function SignInHeader({ title }: { title: string }) {
       }}
     >
       <ImageView path="assets/images/logo_splash.png" height={h(35)} fit="contain" />
-      <span style={{ color: ColorManager.white.css, fontSize: FontSize.s16 }}>{title}</span>
+      <h1 style={{ color: ColorManager.white.css, fontSize: FontSize.s16, fontWeight: 'normal', margin: 0 }}>{title}</h1>
     </div>
   );
 }
