@@ -70,7 +70,8 @@ test.describe('accessibility, axe-core over every screen', () => {
     // The start screen's two seconds are held, so it can be checked as long as that takes.
     const timers = await holdTimers(page, SPLASH_MS, { fromStart: true });
     await page.goto(appUrl);
-    await expect(page.locator('img[src*="logo_splash"]')).toBeVisible();
+    // The app's own start screen (the page's static one stands under it until then).
+    await expect(page.locator('#root img[src*="logo_splash"]')).toBeVisible();
     await expectAccessible(page, 'splash');
     await expectTouchTargets(page, 'splash');
     await timers.release();

@@ -162,6 +162,8 @@ test.describe('addresses of a signed-in customer', () => {
     await page.getByPlaceholder('تفاصيل العنوان').fill('جنب الجامع');
     await page.getByRole('button', { name: 'إغلاق' }).click();
     await expect(page.getByRole('heading', { name: 'إختار مكان التوصيل' })).toBeHidden();
+    // A closing sheet is hidden at once and gone after its slide; reopen once it is gone.
+    await expect(page.getByPlaceholder('المنزل , العمل ,  الشركه , الخ')).toHaveCount(0);
     await page.getByRole('button', { name: 'تم تحديد الموقع' }).click();
     await expect(page.getByPlaceholder('المنزل , العمل ,  الشركه , الخ')).toHaveValue('البيت');
     await expect(page.getByPlaceholder('تفاصيل العنوان')).toHaveValue('جنب الجامع');

@@ -28,7 +28,8 @@ test.describe('at 200% zoom on a 360×740 phone', () => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
     const timers = await holdTimers(page, 2000, { fromStart: true });
     await page.goto(appUrl);
-    await expect(page.locator('img[src*="logo_splash"]')).toBeVisible();
+    // The app's own start screen (the page's static one stands under it until then).
+    await expect(page.locator('#root img[src*="logo_splash"]')).toBeVisible();
     await check(page, 'splash');
     await timers.release();
 
