@@ -38,6 +38,11 @@ const pick = async (kit: Awaited<ReturnType<typeof open>>, names: string[]) => {
   await settle();
 };
 const order = async () => {
+  // A success sheet of the last order covers the screen: dismissed first, as a finger must.
+  if (successSheets() > 0) {
+    fireEvent.click(screen.getAllByTestId('nav-scrim').at(-1)!);
+    await waitFor(() => expect(successSheets()).toBe(0));
+  }
   fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
   await settle();
 };
