@@ -29,6 +29,19 @@ export interface AuthEmulatorOptions {
  * (tests, the local run) do not fight over the emulator hub and logging ports.
  */
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
+  // The helper ports are free when picked, but on a busy machine another process (any outgoing
+  // connection) may take one before the emulator binds it; a fresh set is picked then.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      const portTaken = error instanceof Error && /port taken|EADDRINUSE/i.test(error.message);
+      if (!portTaken || attempt === 3) throw error;
+    }
+  }
+}
+
+async function startOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
   const projectId = options.projectId ?? DEMO_PROJECT_ID;
   const port = options.port ?? (await freePort());
   const [hubPort, loggingPort, eventarcPort, tasksPort] = await Promise.all([
