@@ -134,6 +134,16 @@ describe('OrderCards', () => {
       expect(shownIds()[0]).toBe(1);
     });
 
+    it('a pull that ends over a card does not open it; the next tap does', () => {
+      const orders = list(3);
+      const { opened } = show(orders, controlledRefresh().onRefresh);
+      drag(0, 40)();
+      fireEvent.click(screen.getByText('رقم الطلب : 2'));
+      expect(opened).toEqual([]);
+      fireEvent.click(screen.getByText('رقم الطلب : 2'));
+      expect(opened).toEqual([orders[1]]);
+    });
+
     it('works with a finger too', () => {
       const refresh = controlledRefresh();
       show(list(3), refresh.onRefresh);
@@ -145,6 +155,14 @@ describe('OrderCards', () => {
         fireEvent.touchEnd(scroller(), { touches: [] });
       });
       expect(refresh.calls).toHaveLength(1);
+    });
+
+    it('a tap that moves a little is still a tap', () => {
+      const orders = list(3);
+      const { opened } = show(orders, controlledRefresh().onRefresh);
+      drag(1, 4)();
+      fireEvent.click(screen.getByText('رقم الطلب : 2'));
+      expect(opened).toEqual([orders[1]]);
     });
 
     it.each([

@@ -4,6 +4,8 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 const MAX_PULL_PX = 80;
 /** Let go with the list drawn down this far (px) or more, and it refreshes; the spinner sits here. */
 export const REFRESH_AT_PX = 40;
+/** A finger or mouse moving less than this (px) is still a tap. */
+const SLOP_PX = 8;
 /** A drag must lean this much more down than sideways to be a pull (sideways changes tab). */
 const DOWNWARD_BIAS = 1.2;
 
@@ -36,6 +38,8 @@ export function usePullToRefresh(
     let drag: { x: number; y: number; pulling: boolean } | null = null;
     let pull = 0;
     let refreshing = false;
+    // A pull that ends over a card is not a tap on it.
+    let swallowClick = false;
 
     const begin = (x: number, y: number) => {
       drag = refreshing || element.scrollTop > 0 ? null : { x, y, pulling: false };
@@ -46,10 +50,12 @@ export function usePullToRefresh(
       const dy = y - drag.y;
       const dx = Math.abs(x - drag.x);
       if (!drag.pulling) {
-        if (dy <= 0 || dy < dx * DOWNWARD_BIAS || element.scrollTop > 0) {
-          if (dy < 0 || dx > 8) drag = null;
+        // Within the slop it is still a tap; beyond it, up or sideways, it is not a pull.
+        if (dy < 0 || dx > SLOP_PX || element.scrollTop > 0) {
+          drag = null;
           return false;
         }
+        if (dy < SLOP_PX || dy < dx * DOWNWARD_BIAS) return false;
         drag.pulling = true;
       }
       pull = Math.min(MAX_PULL_PX, Math.max(0, dy / 2));
@@ -59,6 +65,7 @@ export function usePullToRefresh(
     const end = () => {
       const pulling = drag?.pulling === true;
       const pulled = pulling && pull >= REFRESH_AT_PX;
+      swallowClick = pulling;
       drag = null;
       pull = 0;
       const refresh = latest.current;
@@ -95,7 +102,18 @@ export function usePullToRefresh(
     const onMouseUp = () => {
       if (drag) end();
     };
+    const onClick = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    const onPress = () => {
+      swallowClick = false;
+    };
 
+    element.addEventListener('click', onClick, { capture: true });
+    element.addEventListener('pointerdown', onPress, { capture: true });
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     // Not passive: a pull must stop the browser's own overscroll and page reload gesture.
     element.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -105,6 +123,8 @@ export function usePullToRefresh(
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', onMouseUp);
     return () => {
+      element.removeEventListener('click', onClick, { capture: true });
+      element.removeEventListener('pointerdown', onPress, { capture: true });
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', end);
