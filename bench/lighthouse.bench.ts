@@ -1,6 +1,7 @@
 // Lighthouse (default mobile settings, its own simulated throttling) on the built app's start page
 // with the system Chromium, for the four categories, on both runtimes (preact/compat, which
 // ships, and React itself).
+import { writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { BenchResult } from './bench-result';
@@ -30,6 +31,9 @@ async function measure(runtime: AppRuntime): Promise<BenchResult[]> {
       (a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual',
     );
     if (failing.length > 0) console.log(`  ${runtime}: audits below full marks: ${failing.map((a) => a.id).join(', ')}`);
+    const lcpElement = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {}))?.[1];
+    console.log(`  ${runtime}: largest contentful paint element: ${lcpElement ?? 'not reported'}`);
+    if (process.env.LIGHTHOUSE_REPORT) writeFileSync(`${process.env.LIGHTHOUSE_REPORT}-${runtime}.json`, JSON.stringify(lhr));
     const scores = CATEGORIES.map((category): BenchResult => {
       const score = Math.round((lhr.categories[category]?.score ?? 0) * 100);
       return { name: `${category} score${on}`, value: score, unit: '', target: '= 100', ok: score === 100 };

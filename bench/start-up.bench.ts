@@ -23,7 +23,10 @@ interface Seen {
   url: string;
   path: string;
   type: string;
+  /** When the request was sent, ms since the context began. */
   at: number;
+  /** The same moment on the wall clock, to compare with times the page reports. */
+  epoch: number;
   fromWorker: boolean;
 }
 
@@ -39,6 +42,7 @@ function recordRequests(context: BrowserContext, origin: string): { requests: Se
       path: new URL(url).pathname,
       type: request.resourceType(),
       at: Date.now() - started,
+      epoch: Date.now(),
       fromWorker: request.serviceWorker() !== null,
     };
     requests.push(seen);
@@ -80,6 +84,39 @@ function largestPaint(page: Page, waitMs: number, limitMs = waitMs): Promise<{ t
     setTimeout(() => resolve(last), ${limitMs});
   })`);
 }
+
+/**
+ * Records in the page, frame by frame, the wall-clock moment a condition first holds, as
+ * `window.__moments[name]`. Written as text, like largestPaint.
+ */
+async function markMoment(page: Page, name: string, condition: string): Promise<void> {
+  await page.addInitScript(`(() => {
+    const moments = (window.__moments = window.__moments || {});
+    const check = () => {
+      if (moments[${JSON.stringify(name)}] === undefined && (${condition})) {
+        moments[${JSON.stringify(name)}] = performance.timeOrigin + performance.now();
+      }
+      if (moments[${JSON.stringify(name)}] === undefined) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
+}
+
+async function moment(page: Page, name: string): Promise<number> {
+  const at = await page.evaluate(`(window.__moments || {})[${JSON.stringify(name)}]`);
+  if (typeof at !== 'number') throw new Error(`the page never reached "${name}"`);
+  return at;
+}
+
+/** The start screen works: the app's own is drawn and the page's own one is gone. */
+const START_SCREEN_WORKS = `!document.getElementById('start-screen') && (() => {
+  const img = document.querySelector('#root img[src$="${LOGO}"]');
+  return Boolean(img && img.complete && img.naturalWidth > 0);
+})()`;
+
+/** The onboarding button can be pressed: on screen, enabled, on a page that takes input. */
+const ONBOARDING_WORKS = `[...document.querySelectorAll('button')].some((b) =>
+  b.textContent === 'التالى' && !b.disabled && b.offsetParent !== null && !b.closest('[inert]') && !b.closest('[aria-hidden="true"]'))`;
 
 /** The app's start screen is up and working: its logo drawn, the page's own one gone. */
 async function startScreenWorks(page: Page): Promise<void> {
@@ -139,9 +176,10 @@ async function firstLoad(browser: Browser, url: string, dir: string): Promise<Fi
         }
       }).observe({ type: 'layout-shift', buffered: true });
     });
+    await markMoment(page, 'startScreenWorks', START_SCREEN_WORKS);
     await page.goto(`${url}/`);
     await startScreenWorks(page);
-    const worked = requests.length;
+    const worked = await moment(page, 'startScreenWorks');
     const lcp = await largestPaint(page, 300);
     const renderBlocking = await page.evaluate(() =>
       performance
@@ -161,7 +199,7 @@ async function firstLoad(browser: Browser, url: string, dir: string): Promise<Fi
     await onboardingButton(page).waitFor({ state: 'visible', timeout: 30_000 });
     const layoutShift = await page.evaluate(() => (window as unknown as { __shifts: { total: number } }).__shifts.total);
     const downloadFiles = requests
-      .slice(0, worked)
+      .filter((r) => r.epoch <= worked)
       .filter((r) => !r.fromWorker && ['document', 'script', 'stylesheet'].includes(r.type))
       .map((r) => r.path);
     return {
@@ -224,18 +262,16 @@ async function throttledLcp(browser: Browser, url: string, path: string): Promis
 async function workerBytesBeforeOnboarding(browser: Browser, url: string, dir: string): Promise<{ bytes: number; files: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await loopbackOnly(context);
-  const { requests, since } = recordRequests(context, url);
+  const { requests } = recordRequests(context, url);
   try {
     const page = await context.newPage();
     await throttle(page);
+    await markMoment(page, 'onboardingWorks', ONBOARDING_WORKS);
     await page.goto(`${url}/`);
     await onboardingButton(page).waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForFunction(() => {
-      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'التالى');
-      return button !== undefined && !button.disabled && button.closest('[inert]') === null;
-    });
-    const interactive = since();
-    const early = requests.filter((r) => r.fromWorker && r.at < interactive);
+    const interactive = await moment(page, 'onboardingWorks');
+    // What the worker fetched for its precache; the worker's own script is not part of it.
+    const early = requests.filter((r) => r.fromWorker && r.path !== '/sw.js' && r.epoch < interactive);
     return { bytes: early.reduce((sum, r) => sum + gzipOf(dir, r.path), 0), files: early.length };
   } finally {
     await context.close();
@@ -314,7 +350,7 @@ async function measure(runtime: AppRuntime): Promise<BenchResult[]> {
       { name: `throttled LCP of the page and logo alone (floor)${on}`, value: Math.round(floorLcp), unit: 'ms' },
       { name: `throttled LCP / floor${on}`, value: ratio, unit: 'x', target: '<= 1.6', ok: ratio <= 1.6 },
       { name: `layout shift through the start${on}`, value: Number(load.layoutShift.toFixed(3)), unit: '', target: '= 0', ok: load.layoutShift === 0 },
-      { name: `service worker bytes before onboarding works (gzip)${on}`, value: kb(worker.bytes), unit: 'KB', target: '= 0', ok: worker.bytes === 0 },
+      { name: `precache bytes fetched before onboarding works (gzip)${on}`, value: kb(worker.bytes), unit: 'KB', target: '= 0', ok: worker.bytes === 0 },
       { name: `requests the first overlay waits for${on}`, value: overlay.requests, unit: 'requests', target: '= 0', ok: overlay.requests === 0 },
       { name: `bytes the first overlay waits for (gzip)${on}`, value: kb(overlay.bytes), unit: 'KB' },
       { name: `press of "تسجيل الدخول" to the overlay's animation, throttled${on}`, value: overlay.ms, unit: 'ms' },

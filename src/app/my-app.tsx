@@ -1,13 +1,14 @@
-import { lazy, Suspense, useMemo, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorKey } from '../platform/navigator/navigator-key';
 import { ResponsiveSizer } from '../platform/sizing/responsive-sizer';
+import { startScreenHandedOver } from './start-screen';
 import { ApplicationThemeStyle } from '../presentation/resources/application-theme-style';
 import { RouteGenerator } from '../presentation/resources/routes-manager';
 import { getApplicationTheme } from '../presentation/resources/theme-manager';
 
 // Not needed to start: the worker holds its messages until the page starts taking them, so this
-// comes just after the first download. Without it (its code unreachable) pushes only go unheard.
+// comes once the start screen is up. Without it (its code unreachable) pushes only go unheard.
 const PushMessages = lazy(() =>
   import('./push-messages').then(
     (module) => ({ default: module.PushMessages }),
@@ -20,15 +21,19 @@ const appNavigator = new NavigatorKey();
 
 function MyAppFrame() {
   const theme = useMemo(getApplicationTheme, []);
+  const [started, setStarted] = useState(false);
+  useEffect(() => void startScreenHandedOver().then(() => setStarted(true)), []);
   // The display locale is Arabic whatever the localisation layer picked.
   return (
     <ResponsiveSizer>
       <div className="app-frame" lang="ar" dir="rtl">
         <ApplicationThemeStyle theme={theme} />
         <Navigator initialRoute="/" onGenerateRoute={RouteGenerator.getRoute} navigatorKey={appNavigator} />
-        <Suspense fallback={null}>
-          <PushMessages navigatorKey={appNavigator} />
-        </Suspense>
+        {started && (
+          <Suspense fallback={null}>
+            <PushMessages navigatorKey={appNavigator} />
+          </Suspense>
+        )}
       </div>
     </ResponsiveSizer>
   );
