@@ -3,7 +3,7 @@ import { CancelError } from './cancel-error';
 import type { HttpResponse } from './http-response';
 import { TimeoutError } from './timeout-error';
 import { TransportError } from './transport-error';
-import { sendWithXhr, type XhrLike } from './xhr-upload';
+import type { XhrLike } from './xhr-upload';
 
 export interface HttpClientOptions {
   readonly baseUrl: string;
@@ -63,7 +63,7 @@ export class HttpClient {
 
   /** Fetches the HTTP library ahead of the first request; never rejects. */
   static preload(): Promise<void> {
-    return loadKy().then(
+    return Promise.all([loadKy(), import('./xhr-upload')]).then(
       () => undefined,
       () => undefined,
     );
@@ -150,6 +150,8 @@ export class HttpClient {
     headers: Record<string, string>,
     body: FormData,
   ): Promise<HttpResponse> {
+    // The upload code, like the HTTP library, comes on first use (or with preload).
+    const { sendWithXhr } = await import('./xhr-upload');
     const reply = await sendWithXhr(xhr, {
       method: req.method,
       url,
