@@ -34,7 +34,8 @@ export function readFaultCases(dir = FAULT_CASES_DIR): FaultCase[] {
 export function recordFaultCase(row: FaultCase): void {
   mkdirSync(FAULT_CASES_DIR, { recursive: true });
   const slug = `${row.action}--${row.fault}`.replace(/[^\w-]+/g, '-');
-  writeFileSync(join(FAULT_CASES_DIR, `${slug}.json`), JSON.stringify(row));
+  // Other workers read the folder at any moment: a case appears whole or not at all.
+  writeWhole(join(FAULT_CASES_DIR, `${slug}.json`), JSON.stringify(row));
   const cases = readFaultCases();
   const summary = {
     tried: cases.length,
@@ -42,7 +43,12 @@ export function recordFaultCase(row: FaultCase): void {
     lost: cases.filter((c) => c.lost).length,
     cases,
   };
-  const temp = `${FAULT_REPORT_FILE}.${process.pid}.tmp`;
-  writeFileSync(temp, JSON.stringify(summary, null, 2));
-  renameSync(temp, FAULT_REPORT_FILE);
+  writeWhole(FAULT_REPORT_FILE, JSON.stringify(summary, null, 2));
+}
+
+/** Writes beside the target and renames over it, so a reader never sees half a file. */
+function writeWhole(file: string, text: string): void {
+  const temp = `${file}.${process.pid}.tmp`;
+  writeFileSync(temp, text);
+  renameSync(temp, file);
 }
