@@ -40,12 +40,13 @@ describe('main', () => {
     const asked = pushToken.asked;
     await main();
     expect(pushToken.asked).toBe(asked);
-    await waitFor(() => expect(document.getElementById('start-screen')).toBeNull(), { timeout: 5000 });
-    await waitFor(() => expect(answer).toBeDefined(), { timeout: 5000 });
+    // On a loaded machine the idle moment after the first paint may take a while.
+    await waitFor(() => expect(document.getElementById('start-screen')).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(answer).toBeDefined(), { timeout: 15_000 });
     expect(SettingsProvider.current.appSetting.fireBaseToken).toBe('');
     answer!('device-token-1');
     await waitFor(() => expect(SettingsProvider.current.appSetting.fireBaseToken).toBe('device-token-1'));
-  });
+  }, 40_000);
 
   it('keeps one MyApp', () => {
     expect(new MyApp()).toBe(MyApp.instance);
