@@ -58,15 +58,16 @@ export class NavigatorStack {
   }
 
   /**
-   * How many back presses the stack can answer now: one per route above the first, one for each
-   * page that will intercept a back (also under other routes, so the history has its entry ready
-   * before the page is on top again), and a spare one while the top refuses back.
+   * How many back presses the stack can answer now: one per route above the first, and one more
+   * while the top route refuses back (a spare) or is a page that intercepts it. A covered page's
+   * interceptor gets its entry only once that page is on top again, so that a back aimed at an
+   * older entry never closes the page above and the drawer at once.
    */
   backDepth(): number {
     const live = this.live();
-    const intercepting = live.filter((e) => this.backInterceptors.has(e.id)).length;
-    const spare = live[live.length - 1]?.dialog?.refuseBack ? 1 : 0;
-    return live.length - 1 + intercepting + spare;
+    const top = live[live.length - 1];
+    const extra = top?.dialog?.refuseBack || (top && this.backInterceptors.has(top.id)) ? 1 : 0;
+    return live.length - 1 + extra;
   }
 
   /** The topmost page that is not leaving (dialogs and sheets may lie above it). */

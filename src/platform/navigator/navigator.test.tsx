@@ -193,17 +193,6 @@ describe('Navigator', () => {
     await pagesBecome(['/']);
   });
 
-  it('two quick backs over a page opened from the drawer close the page, then the drawer', async () => {
-    render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
-    tapOnTop('drawer closed');
-    tapOnTop('push');
-    await waitFor(() => expect(historyDepth()).toBe(2));
-    await back(2);
-    await pagesBecome(['/']);
-    await waitFor(() => expect(screen.queryByText('drawer open')).toBeNull());
-    expect(historyDepth()).toBe(0);
-  });
-
   it('a drawer open on the only page takes one back, and hands its entry back when closed otherwise', async () => {
     render(<Navigator initialRoute="/" onGenerateRoute={routes} />);
     tapOnTop('drawer closed');
