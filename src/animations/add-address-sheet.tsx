@@ -9,7 +9,7 @@ import { Form } from '../presentation/widgets/form/form';
 import type { FormKey } from '../presentation/widgets/form/form-key';
 import type { TextEditingController } from '../presentation/widgets/form/text-editing-controller';
 import { Widget_TextFormField } from '../presentation/widgets/widget-text-form-field';
-import { MIN_TARGET } from '../presentation/widgets/min-target';
+import { TAP_TARGET_STYLE } from '../presentation/widgets/min-target';
 
 /** Only a text with no characters at all is empty; blanks are content. */
 function required(message: string) {
@@ -45,18 +45,7 @@ function AddAddressSheet({ context, title, details, onSend, formKey, onCity }: A
           type="button"
           aria-label="إغلاق"
           onClick={() => context.pop()}
-          style={{
-            minWidth: MIN_TARGET,
-            minHeight: MIN_TARGET,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            border: 'none',
-            background: 'transparent',
-            padding: sp(6),
-            cursor: 'pointer',
-            lineHeight: 0,
-          }}
+          style={{ ...TAP_TARGET_STYLE, padding: sp(6), lineHeight: 0 }}
         >
           <svg width={sp(22)} height={sp(22)} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M5 5l14 14M19 5L5 19" stroke={ColorManager.black.css} strokeWidth="2.2" strokeLinecap="round" />

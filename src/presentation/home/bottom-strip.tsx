@@ -1,7 +1,7 @@
 import { h, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { ImageView } from '../widgets/image-view';
-import { MIN_TARGET } from '../widgets/min-target';
+import { TAP_TARGET_STYLE } from '../widgets/min-target';
 
 export interface BottomStripProps {
   readonly onMenu: () => void;
@@ -15,18 +15,7 @@ function StripButton({ image, label, onTap }: { image: string; label: string; on
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{
-        minWidth: MIN_TARGET,
-        minHeight: MIN_TARGET,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        border: 'none',
-        background: 'transparent',
-        padding: w(2),
-        cursor: 'pointer',
-        lineHeight: 0,
-      }}
+      style={{ ...TAP_TARGET_STYLE, padding: w(2), lineHeight: 0 }}
     >
       <ImageView path={image} width={w(8)} height={w(8)} fit="contain" />
     </button>

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { w } from '../../platform/sizing/sizing';
 import { ImageView } from './image-view';
-import { MIN_TARGET } from './min-target';
+import { TAP_TARGET_STYLE } from './min-target';
 
 export interface App_BarProps {
   decoration?: CSSProperties;
@@ -34,19 +34,8 @@ export function App_Bar({ decoration, title }: App_BarProps) {
         type="button"
         aria-label="رجوع"
         onClick={() => context.pop()}
-        style={{
-          // The picture stays small; the tappable area is a full fingertip.
-          minWidth: MIN_TARGET,
-          minHeight: MIN_TARGET,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
+        // The picture stays small; the tappable area is a full fingertip.
+        style={{ ...TAP_TARGET_STYLE, flex: 'none', padding: 0 }}
       >
         <ImageView path="assets/images/back.png" height={icon} width={icon} fit="contain" />
       </button>

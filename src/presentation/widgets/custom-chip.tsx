@@ -3,7 +3,7 @@ import { sp, w } from '../../platform/sizing/sizing';
 import type { Color } from '../resources/color';
 import { ColorManager } from '../resources/color-manager';
 import { getRegularStyle } from '../resources/styles-manager';
-import { MIN_TARGET } from './min-target';
+import { TAP_TARGET_STYLE } from './min-target';
 
 export interface CustomChipProps {
   label: string;
@@ -41,17 +41,10 @@ export function CustomChip({
       style={{
         // The button is the tappable area, at least a fingertip; the chip is drawn inside it.
         width,
-        minWidth: MIN_TARGET,
-        minHeight: MIN_TARGET,
+        ...TAP_TARGET_STYLE,
         margin,
         flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
       }}
     >
       <span
