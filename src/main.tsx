@@ -6,11 +6,12 @@ import { MyApp } from './app/my-app';
 import { resolveRootBlocs } from './app/root-blocs';
 import { showStartFailure, startScreenHandedOver, startScreenLeft } from './app/start-screen';
 import { whenIdleAfterPaint } from './app/when-idle';
-import { Loader } from './animations/loader';
+import { overlayCode } from './animations/overlay-code';
 import { preloadDataLayer } from './data/deferred-data-layer';
 import { AppToasts } from './presentation/widgets/app-toasts';
 import { CodegenLoader } from './generated/codegen-loader';
 import { HydratedStorageScope } from './platform/bloc/hydrated-cubit';
+import { preloadRouteFocus } from './platform/navigator/deferred-route-focus';
 import { BlocRootsProvider } from './platform/bloc/react';
 import { Localization } from './platform/localization/localization';
 import { LocalizationProvider } from './platform/localization/localization-provider';
@@ -19,6 +20,8 @@ import { boxStore } from './platform/storage/box-store';
 import { getApplicationDocumentsDirectory } from './platform/storage/documents-directory';
 import { HydratedStore } from './platform/storage/hydrated-store';
 import { SettingsProvider } from './presentation/bloc/settings-provider';
+import { preloadUploadLoop } from './presentation/bloc/upload-img-bloc';
+import { preloadConfirmCodeSteps } from './presentation/confirm_code/confirm-code-cubit';
 
 /**
  * Start-up. Each waited step must succeed before the next one runs; if one fails, start-up
@@ -80,10 +83,20 @@ async function startUp(): Promise<void> {
     </BlocRootsProvider>,
   );
   // Code that start-up does not run comes while the start screen shows: the first progress
-  // overlay and the first service call then wait for nothing.
+  // overlay, the first service call, the first move to another route and the first upload then
+  // wait for nothing. None of these rejects.
   void startScreenHandedOver()
     .then(() => whenIdleAfterPaint())
-    .then(() => Promise.all([Loader.preload(), preloadDataLayer(), AppToasts.preload()]));
+    .then(() =>
+      Promise.all([
+        overlayCode().then((loader) => loader?.preload()),
+        preloadDataLayer(),
+        AppToasts.preload(),
+        preloadRouteFocus(),
+        preloadUploadLoop().catch(() => undefined),
+        preloadConfirmCodeSteps().catch(() => undefined),
+      ]),
+    );
   // The service worker, from a chunk of its own, once the start screen has moved on.
   void startScreenLeft()
     .then(() => import('./app/service-worker-registration'))

@@ -31,8 +31,9 @@ export class RouteFocus {
   private topId: number | null = null;
   private stopWaiting: (() => void) | null = null;
 
-  note(entries: readonly StackEntry[]): void {
-    const active = this.activeOpener(entries);
+  /** `focused` is what had the focus when the stack changed. */
+  note(entries: readonly StackEntry[], focused: Element | null): void {
+    const active = this.activeOpener(entries, focused);
     for (const entry of entries) {
       if (this.openers.has(entry.id)) continue;
       // A replacement inherits the opener of the route it replaces.
@@ -68,12 +69,10 @@ export class RouteFocus {
   }
 
   /**
-   * What has the focus now, as the opener of a route about to open. Focus still on a route that
+   * What had the focus when the stack changed, as the opener of a route about to open. Focus still on a route that
    * is leaving (an overlay closed just before a sheet opens) stands for what opened that route.
    */
-  private activeOpener(entries: readonly StackEntry[]): Element | null {
-    if (typeof document === 'undefined') return null;
-    const active = document.activeElement;
+  private activeOpener(entries: readonly StackEntry[], active: Element | null): Element | null {
     const routeId = Number(active?.closest('[data-route-id]')?.getAttribute('data-route-id'));
     const route = entries.find((e) => e.id === routeId);
     if (route && (route.exiting || route.replaced)) return this.openers.get(route.id) ?? null;

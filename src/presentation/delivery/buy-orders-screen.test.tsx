@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadUploadLoop } from '../bloc/upload-img-bloc';
 import { AddressesInitial, AddressesLoadedState } from '../bloc/addresses-states';
 import { BuyOrdersScreen } from './buy-orders-screen';
 import {
@@ -16,6 +17,9 @@ import {
 import { SelectedAddressCubit } from '../bloc/selected-address-cubit';
 import { AppToasts } from '../widgets/app-toasts';
 import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
+
+// The app fetches the upload loop's code at the first idle moment after start; so do these tests.
+beforeAll(() => preloadUploadLoop());
 
 const overlays = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting) .nav-dialog').length;
 const successSheets = () => screen.queryAllByTestId('success-sheet').length;
