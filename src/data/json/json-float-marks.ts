@@ -17,3 +17,8 @@ export function markFloat(container: object, key: string | number): void {
 export function isFloatLiteral(container: object, key: string | number): boolean {
   return (container as Marked)[FLOAT_KEYS]?.has(key) ?? false;
 }
+
+/** Every marked key of a container at once, for a writer that visits all of them. */
+export function floatKeysOf(container: object): ReadonlySet<string | number> | undefined {
+  return (container as Marked)[FLOAT_KEYS];
+}

@@ -65,12 +65,39 @@ describe('writeJsonText', () => {
     expect(writeJsonText(readJsonText(text))).toBe(text);
   });
 
-  it('agrees with JSON.stringify on unmarked values', () => {
+  it('writes unmarked values letter for letter as JSON.stringify does', () => {
+    // Any text, lone surrogates and control characters included, as keys and as values.
+    const text = fc.string({
+      unit: fc.oneof(
+        fc.constantFrom('"', '\\', '\u2028', '\ud800', '\udc00', '\u001f', 'ب'),
+        fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)),
+      ),
+    });
     fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
-        expect(JSON.parse(writeJsonText(value))).toEqual(JSON.parse(JSON.stringify(value)));
-      }),
-      { numRuns: 200 },
+      fc.property(
+        fc.oneof(fc.jsonValue(), fc.dictionary(text, fc.oneof(text, fc.double(), fc.constant(-0)))),
+        (value) => {
+          expect(writeJsonText(value)).toBe(JSON.stringify(value));
+        },
+      ),
+      { numRuns: 300 },
     );
+  });
+
+  it.each([
+    [
+      'whole numbers marked floating keep a fraction',
+      '{"a":25.0,"b":[0.0,-3.0,1e3],"c":2}',
+      '{"a":25.0,"b":[0.0,-3.0,1000.0],"c":2}',
+    ],
+    [
+      'numbers too large for a fraction are written as JSON.stringify writes them',
+      '[1e21,-1e22]',
+      '[1e+21,-1e+22]',
+    ],
+    ['a fraction is written as it reads', '{"a":2.5,"b":-0.125}', '{"a":2.5,"b":-0.125}'],
+    ['a repeated key is written once, with its last value', '{"a":1,"a":"x"}', '{"a":"x"}'],
+  ])('%s', (_case, read, written) => {
+    expect(writeJsonText(readJsonText(read))).toBe(written);
   });
 });

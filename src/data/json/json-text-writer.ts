@@ -1,4 +1,4 @@
-import { isFloatLiteral } from './json-float-marks';
+import { floatKeysOf } from './json-float-marks';
 
 /**
  * Writes a JSON value as text like JSON.stringify, except that numbers marked as floating (see
@@ -9,11 +9,33 @@ export function writeJsonText(value: unknown): string {
   return write(value, false);
 }
 
+// The reply of a long order list goes through here on its way to the screen, so the text is
+// built in one pass: one string grown in place, each key's quoted form made once, and a string
+// without anything to escape written without a call out.
+
+/** What JSON.stringify escapes: quote, backslash, control characters and lone surrogates. */
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+const KEY_CACHE_LIMIT = 512;
+const quotedKeys = new Map<string, string>();
+
+function quote(text: string): string {
+  return NEEDS_ESCAPE.test(text) ? JSON.stringify(text) : `"${text}"`;
+}
+
+function quotedKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = quote(key);
+    if (quotedKeys.size < KEY_CACHE_LIMIT) quotedKeys.set(key, quoted);
+  }
+  return quoted;
+}
+
 function write(value: unknown, float: boolean): string {
   if (value === null || value === undefined) return 'null';
   switch (typeof value) {
     case 'string':
-      return JSON.stringify(value);
+      return quote(value);
     case 'number':
       if (!Number.isFinite(value)) return 'null';
       return float && Number.isInteger(value) && Math.abs(value) < 1e21
@@ -27,13 +49,24 @@ function write(value: unknown, float: boolean): string {
       return 'null';
   }
   if (value instanceof Date) return JSON.stringify(value.toISOString());
+  const floats = floatKeysOf(value);
   if (Array.isArray(value)) {
-    return `[${value.map((item, i) => write(item, isFloatLiteral(value, i))).join(',')}]`;
+    let out = '[';
+    for (let i = 0; i < value.length; i += 1) {
+      if (i > 0) out += ',';
+      out += write(value[i], floats !== undefined && floats.has(i));
+    }
+    return `${out}]`;
   }
-  const parts: string[] = [];
-  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+  const object = value as Record<string, unknown>;
+  let out = '{';
+  let first = true;
+  for (const key of Object.keys(object)) {
+    const item = object[key];
     if (item === undefined) continue;
-    parts.push(`${JSON.stringify(key)}:${write(item, isFloatLiteral(value, key))}`);
+    if (!first) out += ',';
+    first = false;
+    out += `${quotedKey(key)}:${write(item, floats !== undefined && floats.has(key))}`;
   }
-  return `{${parts.join(',')}}`;
+  return `${out}}`;
 }
