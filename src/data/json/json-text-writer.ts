@@ -14,6 +14,7 @@ export function writeJsonText(value: unknown): string {
 // without anything to escape written without a call out.
 
 /** What JSON.stringify escapes: quote, backslash, control characters and lone surrogates. */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must be found
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
 const KEY_CACHE_LIMIT = 512;
 const quotedKeys = new Map<string, string>();
