@@ -29,11 +29,16 @@ import {
 } from './previous-orders-states';
 
 type Answer = Either<Failure, ModelCurrentOrder>;
-/** One scripted use-case answer: a value after `ms`, or a throw. */
+/**
+ * One scripted use-case answer, or a throw. `ms` orders the answers: pending answers are given
+ * shortest first when the test lets time pass, so which one "completes first" never depends on
+ * how busy the machine is.
+ */
 type Script = { ms: number; answer: Answer } | { throws: string; async: boolean };
 
 class ScriptedUseCase {
   readonly tokens: string[] = [];
+  private readonly pending: { ms: number; give: () => void }[] = [];
   constructor(private readonly scripts: Script[]) {}
 
   execute(input: { token: string }): Promise<Answer> {
@@ -44,9 +49,24 @@ class ScriptedUseCase {
       if (!script.async) throw new Error(script.throws);
       return Promise.reject(new Error(script.throws));
     }
-    return new Promise((resolve) => setTimeout(() => resolve(script.answer), script.ms));
+    return new Promise((resolve) => {
+      this.pending.push({ ms: script.ms, give: () => resolve(script.answer) });
+    });
+  }
+
+  /** Lets time pass: every pending answer arrives, shortest first, each handled before the next. */
+  async answerAll(): Promise<void> {
+    for (;;) {
+      await tick();
+      if (this.pending.length === 0) return;
+      const next = this.pending.reduce((a, b) => (b.ms < a.ms ? b : a));
+      this.pending.splice(this.pending.indexOf(next), 1);
+      next.give();
+    }
   }
 }
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const model = (message: string, ...ids: number[]) =>
   new ModelCurrentOrder(
@@ -89,8 +109,6 @@ const machines = [
 
 type Step = 'start' | `send ${string}` | `refresh ${string}` | 'wait';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe.each(machines)('$name', (machine) => {
   async function run(scripts: Script[], steps: Step[]) {
     const useCase = new ScriptedUseCase(scripts);
@@ -111,7 +129,7 @@ describe.each(machines)('$name', (machine) => {
     });
     for (const step of steps) {
       if (step === 'start') bloc.add(machine.start());
-      else if (step === 'wait') await settle();
+      else if (step === 'wait') await useCase.answerAll();
       else if (step.startsWith('refresh '))
         bloc.add(
           machine.refresh(step.slice('refresh '.length), (failure) =>
@@ -120,7 +138,7 @@ describe.each(machines)('$name', (machine) => {
         );
       else bloc.add(machine.send(step.slice('send '.length)));
     }
-    await settle();
+    await useCase.answerAll();
     return { published, done, tokens: useCase.tokens };
   }
 
