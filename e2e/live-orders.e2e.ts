@@ -104,6 +104,8 @@ test.describe('live orders', () => {
     expect(loads()).toBe(2);
 
     await context.setOffline(true);
+    // The page hears of it in a task of its own; a tick before that would still try to load.
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await advanceOrder(id, ORDER_STATUS.ON_THE_WAY);
     await page.clock.fastForward(PERIOD_MS * 4);
     await context.setOffline(false);
