@@ -88,12 +88,9 @@ test('signing in and placing a purchase request with the keyboard alone', async 
   await page.keyboard.type('عيش بلدي وفول');
 
   await tabTo(page, /إضافة صور/);
-  // The gallery is ready a moment after the screen opens; a press before that does nothing.
-  await expect(async () => {
-    const chooser = page.waitForEvent('filechooser', { timeout: 3000 });
-    await page.keyboard.press('Enter');
-    await (await chooser).setFiles([{ name: 'list.png', mimeType: 'image/png', buffer: png }]);
-  }).toPass();
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles([{ name: 'list.png', mimeType: 'image/png', buffer: png }]);
   await expect(page.getByTestId('thumbnail')).toHaveCount(1);
 
   await tabTo(page, 'طلب');

@@ -200,12 +200,14 @@ describe('BuyOrdersScreen', () => {
 
   it('closing the screen while recording closes the recorder and releases the gallery', async () => {
     const kit = await open();
+    await pick(kit, ['a.png']);
     await tapVoice();
     cleanup();
     expect(kit.recorder.closed).toBe(true);
     expect(kit.recorder.listenerCount).toBe(0);
     expect(kit.gallery.disposed).toBe(true);
-    expect(kit.files.files.size).toBe(0);
+    // the picked photo stays; the recording cut short by the close is not kept
+    expect([...kit.files.files.keys()]).toEqual(['/application-support/picked/a.png']);
   });
 
   it('a guest gets "تسجبل الدخول", which puts the sign-in screen in its place', async () => {

@@ -48,8 +48,6 @@ export function useOrderMedia(recordTarget: RecordTarget): OrderMedia {
     // Per effect run: a check that ends after this recorder was closed must not mark the next one ready.
     let active = true;
     const made = platform.createRecorder();
-    const gallery = platform.createGalleryPicker();
-    picker.current = gallery;
     setRecorder(made);
     void checkPermission(platform.permission, made).then((opened) => {
       if (!opened || !active) return;
@@ -60,7 +58,8 @@ export function useOrderMedia(recordTarget: RecordTarget): OrderMedia {
       active = false;
       alive.current = false;
       ready.current = false;
-      gallery.dispose();
+      picker.current?.dispose();
+      picker.current = null;
       void made.closeRecorder();
     };
   }, [platform]);
@@ -93,9 +92,10 @@ export function useOrderMedia(recordTarget: RecordTarget): OrderMedia {
     void (recorder.isRecording ? stop(recorder) : record(recorder));
   }, [recorder, record, stop]);
 
+  // Made on the first tap, inside it: a tap that comes before the screen's effects have run
+  // still opens the gallery, and the file chooser keeps the tap's user activation.
   const pickImages = useCallback(() => {
-    const gallery = picker.current;
-    if (!gallery) return;
+    const gallery = (picker.current ??= platform.createGalleryPicker());
     void gallery.pickMultiImage().then(
       (picked) => {
         if (!picked || picked.length === 0 || !alive.current) return;
@@ -104,7 +104,7 @@ export function useOrderMedia(recordTarget: RecordTarget): OrderMedia {
       },
       (error: unknown) => console.warn(`gallery: pick not kept (${error instanceof Error ? error.name : 'error'})`),
     );
-  }, []);
+  }, [platform]);
 
   return {
     image,
