@@ -109,8 +109,7 @@ test.describe('push messages', () => {
 
     await page.goto(appUrl);
     await expect(homeMenu(page)).toBeVisible({ timeout: 20_000 });
-    // The page's message listener comes just after the start, in a chunk of its own.
-    await page.waitForLoadState('networkidle');
+    // At once: the page's listener comes a moment later, and the tap must still reach it.
     // Headless Chromium cannot tap a notification: the worker is handed the tap it would get.
     await worker.evaluate(async () => {
       const scope = self as unknown as { registration: ServiceWorkerRegistration };

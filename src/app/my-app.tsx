@@ -2,13 +2,14 @@ import { lazy, Suspense, useEffect, useMemo, useState, type ReactElement } from 
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorKey } from '../platform/navigator/navigator-key';
 import { ResponsiveSizer } from '../platform/sizing/responsive-sizer';
+import { earlyWorkerMessages } from './early-push-messages';
 import { startScreenHandedOver } from './start-screen';
 import { ApplicationThemeStyle } from '../presentation/resources/application-theme-style';
 import { RouteGenerator } from '../presentation/resources/routes-manager';
 import { getApplicationTheme } from '../presentation/resources/theme-manager';
 
-// Not needed to start: the worker holds its messages until the page starts taking them, so this
-// comes once the start screen is up. Without it (its code unreachable) pushes only go unheard.
+// Not needed to start: the worker's messages are kept from the first moment until it takes them,
+// so this comes once the start screen is up. Without it (its code unreachable) pushes only go unheard.
 const PushMessages = lazy(() =>
   import('./push-messages').then(
     (module) => ({ default: module.PushMessages }),
@@ -31,7 +32,7 @@ function MyAppFrame() {
         <Navigator initialRoute="/" onGenerateRoute={RouteGenerator.getRoute} navigatorKey={appNavigator} />
         {started && (
           <Suspense fallback={null}>
-            <PushMessages navigatorKey={appNavigator} />
+            <PushMessages navigatorKey={appNavigator} source={earlyWorkerMessages} />
           </Suspense>
         )}
       </div>
