@@ -17,6 +17,7 @@ import {
 import { SelectedAddressCubit } from '../bloc/selected-address-cubit';
 import { AppToasts } from '../widgets/app-toasts';
 import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
+import { NO_MEDIA_MESSAGE } from './use-order-submission';
 
 // The app fetches the upload loop's code at the first idle moment after start; so do these tests.
 beforeAll(() => preloadUploadLoop());
@@ -126,6 +127,8 @@ describe('BuyOrdersScreen', () => {
     // Without the account the order would carry no name or phone.
     ['no account loaded yet', { accountLoaded: false }, 'عيش وفول', true, null],
   ])('%s: nothing is sent and no overlay opens', async (_name, options, text, withPhoto, message) => {
+    const toasts: string[] = [];
+    vi.spyOn(AppToasts, 'showErrorAppToast').mockImplementation((toast) => void toasts.push(toast));
     const kit = await open(options);
     typeRequest(text);
     if (withPhoto) await pick(kit, ['a.png']);
@@ -134,6 +137,9 @@ describe('BuyOrdersScreen', () => {
     expect(openModals()).toBe(0);
     expect(screen.queryByRole('alert')?.textContent ?? null).toBe(message);
     expect(screen.getByLabelText('طلباتك')).toHaveValue(text);
+    // a press that sends nothing still says why, unless the form itself shows it
+    const expectedToasts = message ? [] : withPhoto ? [CONNECTION_ERROR_MESSAGE] : [NO_MEDIA_MESSAGE];
+    expect(toasts).toEqual(expectedToasts);
   });
 
   it('closes the overlay when the account goes away while uploading', async () => {
@@ -266,7 +272,7 @@ describe('BuyOrdersScreen outcomes said in a toast', () => {
     const kit = await open();
     typeRequest('عيش وفول');
     await order();
-    expect(toasts.map((t) => t.text)).toEqual(['أضف صورة أو سجل رسالة صوتية للطلب']);
+    expect(toasts.map((t) => t.text)).toEqual([NO_MEDIA_MESSAGE]);
     expect(kit.uploads.calls).toEqual([]);
     expect(openModals()).toBe(0);
   });

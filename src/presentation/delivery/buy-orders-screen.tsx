@@ -20,6 +20,8 @@ import { PhotoCard } from './photo-card';
 import { useOrderMedia, type RecordTarget } from './use-order-media';
 import { showNoMediaToast, useOrderSubmission } from './use-order-submission';
 import { VoiceCard } from './voice-card';
+import { AppToasts } from '../widgets/app-toasts';
+import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
 
 const categories = ['مطاعم', 'بقاله', 'خضروات', 'اخري', 'مطاعم', 'بقاله', 'خضروات', 'اخري'];
 
@@ -74,9 +76,13 @@ export function BuyOrdersScreen() {
       showNoMediaToast();
       return;
     }
-    // Without the account the order would go out nameless; the home screen loads it again.
+    // Without the account the order would go out nameless; the home screen loads it again. It is
+    // missing when it could not be loaded (offline with nothing kept), so that is what is said.
     const account = accountOf(addressesBloc.state);
-    if (!account) return;
+    if (!account) {
+      AppToasts.showErrorAppToast(CONNECTION_ERROR_MESSAGE);
+      return;
+    }
     token.current = sessionToken;
     const content = [account.name, account.phone, purchaseDescription(request.text, deliveryAddress)];
     submit(media.modelFiles, sessionToken, JSON.stringify(content));
