@@ -63,6 +63,19 @@ describe('LocalDataSourceImplementer', () => {
     expect((await local.getCache()).map((r) => r.value)).toEqual(['new']);
   });
 
+  it('a record whose text cannot be written is refused and leaves the box as it was', async () => {
+    const prefix = uniquePrefix();
+    const { local, store } = await start(prefix);
+    const unwritable = Model_Cache.writtenOnFirstRead('GetInfo', () => {
+      throw new Error('cannot write');
+    });
+    await expect(local.AddCache(unwritable)).rejects.toThrow('cannot write');
+    expect(await local.getCache()).toEqual([]);
+    await local.AddCache(new Model_Cache('GetCurrentOrder', 'next'));
+    await store.close();
+    expect(await names((await start(prefix)).local)).toEqual(['GetCurrentOrder']);
+  });
+
   it('records survive a restart with both fields unchanged, in append order', async () => {
     const prefix = uniquePrefix();
     const first = await start(prefix);

@@ -144,6 +144,31 @@ describe('RepositoryImpl offline', () => {
   });
 });
 
+describe('RepositoryImpl cache record of an online load', () => {
+  it('is in the box at once, and the text the store persists is the one read before', async () => {
+    server.handler = answerText(
+      200,
+      '{"status":200,"message":"m","response":[{"id":7,"orderCost":25.0,"orderMedias":[]}]}',
+      'application/json',
+    );
+    const online = await repository.GetCurrentOrder('t');
+    const [record] = await new LocalDataSourceImplementer(store).getCache();
+    expect(record?.key).toBe('GetCurrentOrder');
+    const text = record!.value;
+    expect(text).toContain('"orderCost":25.0');
+    await cacheIdle();
+    await store.close();
+    store = await openCacheStore(prefix);
+    const restarted = new LocalDataSourceImplementer(store);
+    expect((await restarted.getCache()).map((r) => [r.key, r.value])).toEqual([
+      ['GetCurrentOrder', text],
+    ]);
+    network.online = false;
+    const offline = await new RepositoryImpl(remote, network, restarted, MEDIA_BASE).GetCurrentOrder('t');
+    expect(offline).toEqual(online);
+  });
+});
+
 describe('RepositoryImpl.clearCache', () => {
   it('forgets every kept reply, appends still under way included, for good', async () => {
     server.handler = answerJson(200, { status: 200, response: [] });

@@ -208,8 +208,10 @@ export class RepositoryImpl implements Repository {
     if (reply.status !== 200)
       return left(new Failure(statusOrUnknown(reply), reply.message ?? FALLBACK_MESSAGE));
     await this.localDataSource.deleteLocal(op.name);
-    // Not waited for: a failed cache write must not cost the customer the reply.
-    const record = new Model_Cache(op.name, writeJsonText(op.write(reply)));
+    // Handed to the store now, in its place among the writes; its text is written when the
+    // store persists it, after the screen has drawn the reply. Not waited for: a failed cache
+    // write must not cost the customer the reply.
+    const record = Model_Cache.writtenOnFirstRead(op.name, () => writeJsonText(op.write(reply)));
     this.localDataSource.AddCache(record).catch(() => undefined);
     return right(op.map(reply));
   }

@@ -134,26 +134,23 @@ export class Box<T> {
   }
 
   /**
-   * Appends; resolves with the key once IndexedDB has the record. IndexedDB picks the key (another
-   * tab may have written meanwhile); until then the entry carries a provisional one.
+   * Appends; resolves with the key once IndexedDB has the record. The entry is in the box at
+   * once; it is encoded when its turn to be written comes, at a quiet moment, so a large value
+   * does not hold up the frame being drawn. IndexedDB picks the key (another tab may have
+   * written meanwhile); until then the entry carries a provisional one.
    */
   add(value: T): Promise<number> {
-    let bytes: Uint8Array;
-    try {
-      bytes = this.store.encode(value);
-    } catch (error) {
-      return Promise.reject(error);
-    }
     const entry: [number, T] = [this.nextKey++, value];
     this.memory.push(entry);
     return this.enqueue(async () => {
       try {
-        const key = (await this.db.add(RECORDS, bytes)) as number;
+        await quietMoment();
+        const key = (await this.db.add(RECORDS, this.store.encode(value))) as number;
         entry[0] = key;
         this.nextKey = Math.max(this.nextKey, key + 1);
         return key;
       } catch (error) {
-        // Memory must not hold what IndexedDB refused (a full disk, say).
+        // Memory must not hold what could not be encoded or what IndexedDB refused (a full disk).
         const at = this.memory.indexOf(entry);
         if (at >= 0) this.memory.splice(at, 1);
         throw error;
@@ -193,6 +190,14 @@ export class Box<T> {
     await this.whenIdle();
     this.db.close();
   }
+}
+
+/** After the frame in progress has been drawn; at once where nothing draws frames. */
+function quietMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
 }
 
 /** Stored values may come back from another realm, so they are recognised by shape. */
