@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isFloatLiteral } from './json-float-marks';
-import { JsonSyntaxError, readJsonText } from './json-text-reader';
+import { floatKeysOf, isFloatLiteral } from './json-float-marks';
+import { JsonSyntaxError, parseJsonText, readJsonText } from './json-text-reader';
 import { writeJsonText } from './json-text-writer';
 
 describe('readJsonText', () => {
@@ -27,6 +27,65 @@ describe('readJsonText', () => {
     ]);
     const list = value.e as unknown[];
     expect([isFloatLiteral(list, 0), isFloatLiteral(list, 1)]).toEqual([false, true]);
+  });
+
+  it('marks the same numbers as reading character by character, in any text', () => {
+    // Texts JSON.stringify never writes: 2.0 and 1e2, repeated and escaped keys, "__proto__",
+    // digits and dots inside strings, white space between tokens.
+    const number = fc.oneof(
+      fc.integer().map(String),
+      fc.integer({ min: -99, max: 99 }).map((n) => `${n}.0`),
+      fc
+        .tuple(fc.integer({ min: 0, max: 9 }), fc.constantFrom('e2', 'E-1', 'e+0'))
+        .map(([n, e]) => `${n}${e}`),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => JSON.stringify(n)),
+    );
+    const text = fc.constantFrom(
+      '"a"',
+      '"b"',
+      '"a\\u0062"',
+      '"__proto__"',
+      '"1.5"',
+      '"x\\"2.0"',
+      '"e"',
+    );
+    const space = fc.constantFrom('', ' ', '\n\t');
+    const { value } = fc.letrec<{ value: string }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        number,
+        text,
+        fc.constantFrom('true', 'false', 'null'),
+        fc.array(tie('value')).map((items) => `[${items.join(',')}]`),
+        fc
+          .array(fc.tuple(text, space, tie('value')))
+          .map((entries) => `{${entries.map(([k, s, v]) => `${k}${s}:${s}${v}`).join(',')}}`),
+      ),
+    }));
+    fc.assert(
+      fc.property(value, (json) => {
+        const fast = readJsonText(json);
+        const full = parseJsonText(json);
+        expect(fast).toEqual(full);
+        expect(marksOf(fast)).toEqual(marksOf(full));
+        expect([floatKeysOf(Object.prototype), floatKeysOf(Array.prototype)]).toEqual([
+          undefined,
+          undefined,
+        ]);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([
+    '{"__proto__":{"__proto__":{"constructor":2.0}},"__proto__":{}}',
+    '{"__proto__":{"__proto__":{"length":2.0}},"__proto__":[]}',
+  ])('marks nothing outside the value when a repeated key hides what %j describes', (json) => {
+    expect(marksOf(readJsonText(json))).toEqual(marksOf(parseJsonText(json)));
+    expect([floatKeysOf(Object.prototype), floatKeysOf(Array.prototype)]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each([
@@ -58,6 +117,14 @@ describe('readJsonText', () => {
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 });
+
+/** Every float mark under `value`, by path. */
+function marksOf(value: unknown, path = '$', into: string[] = []): string[] {
+  if (value === null || typeof value !== 'object') return into;
+  for (const key of floatKeysOf(value) ?? []) into.push(`${path}/${String(key)}`);
+  for (const [key, item] of Object.entries(value)) marksOf(item, `${path}/${key}`, into);
+  return into;
+}
 
 describe('writeJsonText', () => {
   it('writes back what it read, floats in floating form', () => {

@@ -1,3 +1,4 @@
+import { markFloatLiterals } from './json-float-literals';
 import { markFloat } from './json-float-marks';
 
 /** Raised for text that is not well-formed JSON. */
@@ -14,8 +15,27 @@ export class JsonSyntaxError extends Error {
 /**
  * Strict JSON reader that keeps one fact JSON.parse loses: whether a number literal was written
  * with a fraction or exponent (see json-float-marks). Values are plain JS values otherwise.
+ *
+ * The browser's own JSON.parse builds the value (a long reply is read once per screen, before
+ * the engine has warmed up to a reader of ours); the numbers with a fraction or exponent are
+ * then marked on it. Text JSON.parse refuses is read again here, to say where it goes wrong.
  */
 export function readJsonText(text: string): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return parseJsonText(text);
+  }
+  if (MAY_HOLD_FLOAT.test(text) && !markFloatLiterals(text, value)) return parseJsonText(text);
+  return value;
+}
+
+/** A digit followed by what only a fraction or an exponent puts there. */
+const MAY_HOLD_FLOAT = /\d[.eE]/;
+
+/** The whole reading done here, character by character. */
+export function parseJsonText(text: string): unknown {
   const parser = new Parser(text);
   parser.skipSpace();
   const value = parser.value();

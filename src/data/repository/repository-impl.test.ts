@@ -164,7 +164,12 @@ describe('RepositoryImpl cache record of an online load', () => {
       ['GetCurrentOrder', text],
     ]);
     network.online = false;
-    const offline = await new RepositoryImpl(remote, network, restarted, MEDIA_BASE).GetCurrentOrder('t');
+    const offline = await new RepositoryImpl(
+      remote,
+      network,
+      restarted,
+      MEDIA_BASE,
+    ).GetCurrentOrder('t');
     expect(offline).toEqual(online);
   });
 });
