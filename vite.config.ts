@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -30,6 +31,40 @@ function csp(env: Record<string, string>): Plugin {
       );
     },
   };
+}
+
+const START_LOGO = '/assets/images/logo_splash.svg';
+
+/**
+ * The page draws the start screen by itself (index.html). Its logo goes into the page as a data
+ * address, so the first paint needs the page alone and no request for the logo competes with the
+ * first script; the app's start screen draws the same picture from the page (see
+ * src/app/start-screen.ts). The manifest link is taken out of the page and added by the app once
+ * the start screen is up (src/app/web-app-manifest.ts): the browser fetches a linked manifest at
+ * once, and nothing on the start screen needs it.
+ */
+function startScreenFromPageAlone(): Plugin {
+  return {
+    name: 'start-screen-from-page-alone',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const svg = readFileSync(new URL(`./public${START_LOGO}`, import.meta.url), 'utf8').trim();
+        const inlined = html
+          .replace(`src="${START_LOGO}"`, `src="${svgDataUrl(svg)}"`)
+          .replace(/\s*<link rel="manifest"[^>]*>/, '');
+        if (inlined.includes(START_LOGO)) throw new Error(`index.html: the start screen's logo is not ${START_LOGO}`);
+        return inlined;
+      },
+    },
+  };
+}
+
+/** The shortest data address of an SVG in an HTML attribute: only what a URL or the quotes need is escaped. */
+function svgDataUrl(svg: string): string {
+  return `data:image/svg+xml,${svg.replace(/"/g, "'").replace(/[<>#%\n]/g, (c) => encodeURIComponent(c))}`;
 }
 
 /**
@@ -89,6 +124,8 @@ export default defineConfig(({ mode }) => {
         },
         devOptions: { enabled: false },
       }),
+      // After the service worker plugin, which adds the manifest link.
+      startScreenFromPageAlone(),
     ],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -11,7 +11,11 @@ import type { BenchResult } from './bench-result';
 import { buildAppOn, serveApp, type AppRuntime } from './support/built-app';
 import { chromiumPath } from '../scripts/chromium-path';
 
-const LOGO = '/assets/images/logo_splash.png';
+/** The start screen's logo: drawn by the page from a data address, or from this file. */
+const LOGO = '/assets/images/logo_splash.svg';
+const isLogo = (url: string) => url.startsWith('data:image/svg+xml,') || url.endsWith(LOGO);
+/** The same test, for pages. */
+const IS_LOGO = `((url) => url.startsWith('data:image/svg+xml,') || url.endsWith(${JSON.stringify(LOGO)}))`;
 const FLOOR_PAGE = '/start-floor.html';
 /** The slow link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, and a 4x slower CPU. */
 const LINK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
@@ -75,7 +79,7 @@ function largestPaint(page: Page, waitMs: number, limitMs = waitMs): Promise<{ t
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         last = { time: entry.renderTime || entry.startTime, url: entry.url };
-        if (entry.url.endsWith(${JSON.stringify(LOGO)}) && !settling) {
+        if (${IS_LOGO}(entry.url) && !settling) {
           settling = true;
           setTimeout(() => resolve(last), ${waitMs});
         }
@@ -110,7 +114,7 @@ async function moment(page: Page, name: string): Promise<number> {
 
 /** The start screen works: the app's own is drawn and the page's own one is gone. */
 const START_SCREEN_WORKS = `!document.getElementById('start-screen') && (() => {
-  const img = document.querySelector('#root img[src$="${LOGO}"]');
+  const img = document.querySelector('#root img[data-role="start-logo"]');
   return Boolean(img && img.complete && img.naturalWidth > 0);
 })()`;
 
@@ -121,12 +125,12 @@ const ONBOARDING_WORKS = `[...document.querySelectorAll('button')].some((b) =>
 /** The app's start screen is up and working: its logo drawn, the page's own one gone. */
 async function startScreenWorks(page: Page): Promise<void> {
   await page.waitForFunction(
-    (logo) => {
+    () => {
       if (document.getElementById('start-screen')) return false;
-      const img = document.querySelector<HTMLImageElement>(`#root img[src$="${logo}"]`);
+      const img = document.querySelector<HTMLImageElement>('#root img[data-role="start-logo"]');
       return Boolean(img?.complete && img.naturalWidth > 0);
     },
-    LOGO,
+    undefined,
     { timeout: 30_000 },
   );
 }
@@ -140,13 +144,13 @@ function gzipOf(dir: string, path: string): number {
 
 /**
  * The same link's floor: a page of the built HTML with no script, style sheet or manifest, that
- * shows only the logo (added when the page has none of its own).
+ * shows only the logo (added as a file when the page draws none of its own).
  */
 function writeFloorPage(dir: string): void {
   let html = readFileSync(join(dir, 'index.html'), 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link\b[^>]*rel="(modulepreload|stylesheet|manifest)"[^>]*>/g, '');
-  if (!/<body[\s\S]*logo_splash\.png/.test(html)) {
+  if (!/<body[\s\S]*<img\b/.test(html)) {
     html = html.replace('<body>', `<body><img src="${LOGO}" alt="" style="display:block;width:60%;margin:auto">`);
   }
   writeFileSync(join(dir, FLOOR_PAGE.slice(1)), html);
@@ -223,7 +227,7 @@ async function paintsWithout(browser: Browser, url: string, blocked: string): Pr
     const page = await context.newPage();
     await page.goto(`${url}/`);
     const lcp = await largestPaint(page, 200, 4000);
-    return lcp !== null && lcp.url.endsWith(LOGO);
+    return lcp !== null && isLogo(lcp.url);
   } finally {
     await context.close();
   }
@@ -337,7 +341,7 @@ async function measure(runtime: AppRuntime): Promise<BenchResult[]> {
     console.log(`  ${runtime}: downloaded until the start screen works: ${load.downloadFiles.join(', ')}`);
     const downloadKb = kb(load.downloadBytes);
     return [
-      { name: `requests the first paint needs${on}`, value: needed.length, unit: 'requests', target: '= 2 (HTML + logo)', ok: needed.length === 2 },
+      { name: `requests the first paint needs${on}`, value: needed.length, unit: 'requests', target: '<= 2 (HTML + logo)', ok: needed.length <= 2 },
       { name: `render-blocking requests${on}`, value: load.renderBlocking.length, unit: 'requests', target: '= 0', ok: load.renderBlocking.length === 0 },
       {
         name: `first download until the start screen works (gzip)${on}`,

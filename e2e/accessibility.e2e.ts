@@ -71,7 +71,7 @@ test.describe('accessibility, axe-core over every screen', () => {
     const timers = await holdTimers(page, SPLASH_MS, { fromStart: true });
     await page.goto(appUrl);
     // The app's own start screen (the page's static one stands under it until then).
-    await expect(page.locator('#root img[src*="logo_splash"]')).toBeVisible();
+    await expect(page.locator('#root img[data-role="start-logo"]')).toBeVisible();
     await expectAccessible(page, 'splash');
     await expectTouchTargets(page, 'splash');
     await timers.release();

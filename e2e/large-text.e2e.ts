@@ -29,7 +29,7 @@ test.describe('at 200% zoom on a 360×740 phone', () => {
     const timers = await holdTimers(page, 2000, { fromStart: true });
     await page.goto(appUrl);
     // The app's own start screen (the page's static one stands under it until then).
-    await expect(page.locator('#root img[src*="logo_splash"]')).toBeVisible();
+    await expect(page.locator('#root img[data-role="start-logo"]')).toBeVisible();
     await check(page, 'splash');
     await timers.release();
 

@@ -8,7 +8,7 @@ import { appUrl, createAccount, readSmsCode, serviceUrl, uniquePhone } from './s
  * The start screen's logo, drawn by the app. The phone-entry form carries the same picture in its
  * header, and a sign-in screen may still be sliding out when the start screen shows.
  */
-const startLogo = (page: Page) => page.locator('#root img[src$="logo_splash.png"]:not(form img)');
+const startLogo = (page: Page) => page.locator('#root img[data-role="start-logo"]');
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });

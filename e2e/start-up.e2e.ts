@@ -5,7 +5,7 @@ import { openLoginScreen, phoneField } from './support/sign-in';
 import { appUrl } from './support/stack';
 
 const pageStartScreen = (page: Page) => page.locator('#start-screen');
-const appLogo = (page: Page) => page.locator('#root img[src$="logo_splash.png"]');
+const appLogo = (page: Page) => page.locator('#root img[data-role="start-logo"]');
 
 /** The page's own start screen has painted its logo. */
 async function expectLogoDrawn(page: Page) {
@@ -17,8 +17,8 @@ async function expectLogoDrawn(page: Page) {
 }
 
 test.describe('the start screen', () => {
-  test('is drawn from the page alone, with no script at all', async ({ page }) => {
-    await page.route('**/*.js', (route) => route.abort());
+  test('is drawn from the page alone, with no script and no other request at all', async ({ page }) => {
+    await page.route('**/*', (route) => (route.request().isNavigationRequest() ? route.continue() : route.abort()));
     await page.goto(appUrl);
     await expect(pageStartScreen(page)).toBeVisible();
     await expectLogoDrawn(page);

@@ -4,12 +4,14 @@ import { NavigatorKey } from '../platform/navigator/navigator-key';
 import { ResponsiveSizer } from '../platform/sizing/responsive-sizer';
 import { earlyWorkerMessages } from './early-push-messages';
 import { startScreenHandedOver } from './start-screen';
+import { whenIdleAfterPaint } from './when-idle';
 import { ApplicationThemeStyle } from '../presentation/resources/application-theme-style';
 import { RouteGenerator } from '../presentation/resources/routes-manager';
 import { getApplicationTheme } from '../presentation/resources/theme-manager';
 
 // Not needed to start: the worker's messages are kept from the first moment until it takes them,
-// so this comes once the start screen is up. Without it (its code unreachable) pushes only go unheard.
+// so this comes at the first quiet moment once the start screen is up. Without it (its code
+// unreachable) pushes only go unheard.
 const PushMessages = lazy(() =>
   import('./push-messages').then(
     (module) => ({ default: module.PushMessages }),
@@ -23,7 +25,7 @@ const appNavigator = new NavigatorKey();
 function MyAppFrame() {
   const theme = useMemo(getApplicationTheme, []);
   const [started, setStarted] = useState(false);
-  useEffect(() => void startScreenHandedOver().then(() => setStarted(true)), []);
+  useEffect(() => void startScreenHandedOver().then(() => whenIdleAfterPaint()).then(() => setStarted(true)), []);
   // The display locale is Arabic whatever the localisation layer picked.
   return (
     <ResponsiveSizer>

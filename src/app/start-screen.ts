@@ -5,6 +5,9 @@
  */
 export const START_SCREEN_ID = 'start-screen';
 
+/** Where the app's start screen finds its logo when the page drew none. */
+export const START_LOGO_PATH = 'assets/images/logo_splash.svg';
+
 export const START_FAILED_TEXT = 'تعذر تشغيل التطبيق';
 export const RETRY_TEXT = 'إعادة المحاولة';
 
@@ -34,6 +37,15 @@ export function startScreenLeft(): Promise<void> {
 /** Called by the app's start screen as it moves on. */
 export function noteStartScreenLeft(): void {
   left?.();
+}
+
+/**
+ * The address of the logo the page's start screen drew (in the built page, the picture itself as
+ * a data address). The app's start screen draws the very same one: the handover shows no change,
+ * the picture is already decoded and no request is made for it.
+ */
+export function pageStartLogo(): string | null {
+  return document.querySelector(`#${START_SCREEN_ID} > img`)?.getAttribute('src') || null;
 }
 
 /**

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { handOverStartScreen, noteStartScreenLeft } from '../../app/start-screen';
+import { handOverStartScreen, noteStartScreenLeft, pageStartLogo, START_LOGO_PATH } from '../../app/start-screen';
 import { whenIdleAfterPaint } from '../../app/when-idle';
 import { useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { instance } from '../../platform/registry/registry';
 import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
+import { assetUrl } from '../resources/asset-url';
 import { ColorManager } from '../resources/color-manager';
-import { ImageView } from '../widgets/image-view';
 
 export const SPLASH_MS = 2000;
 
@@ -18,6 +18,7 @@ export function SplashScreen({ preloadRoute }: { preloadRoute?: (name: string) =
   const context = useBuildContext();
   const gate = useRootBloc('AuthHandelBloc');
   const [appPreferences] = useState(() => instance.get('AppPreferences'));
+  const [logoSrc] = useState(() => pageStartLogo() ?? assetUrl(START_LOGO_PATH));
   const logo = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -58,7 +59,7 @@ export function SplashScreen({ preloadRoute }: { preloadRoute?: (name: string) =
         justifyContent: 'center',
       }}
     >
-      <ImageView path="assets/images/logo_splash.png" width="60%" fit="contain" alt="" />
+      <img data-role="start-logo" src={logoSrc} alt="" style={{ display: 'block', width: '60%', objectFit: 'contain' }} />
     </div>
   );
 }
