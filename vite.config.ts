@@ -39,8 +39,8 @@ const START_LOGO = '/assets/images/logo_splash.svg';
  * The page draws the start screen by itself (index.html). Its logo goes into the page as a data
  * address, so the first paint needs the page alone and no request for the logo competes with the
  * first script; the app's start screen draws the same picture from the page (see
- * src/app/start-screen.ts). The manifest link is taken out of the page and added by the app once
- * the start screen is up (src/app/web-app-manifest.ts): the browser fetches a linked manifest at
+ * src/app/start-screen.ts). The manifest link goes into the page's template of links the app adds
+ * once the start screen is up (src/app/deferred-links.ts): a browser fetches a linked manifest at
  * once, and nothing on the start screen needs it.
  */
 function startScreenFromPageAlone(): Plugin {
@@ -52,11 +52,15 @@ function startScreenFromPageAlone(): Plugin {
       order: 'post',
       handler(html) {
         const svg = readFileSync(new URL(`./public${START_LOGO}`, import.meta.url), 'utf8').trim();
-        const inlined = html
+        const manifest = /\s*(<link rel="manifest"[^>]*>)/.exec(html);
+        const deferred = '<template id="deferred-links">';
+        if (!html.includes(`src="${START_LOGO}"`) || !manifest || !html.includes(deferred)) {
+          throw new Error(`index.html: no start screen logo ${START_LOGO}, manifest link or ${deferred}`);
+        }
+        return html
           .replace(`src="${START_LOGO}"`, `src="${svgDataUrl(svg)}"`)
-          .replace(/\s*<link rel="manifest"[^>]*>/, '');
-        if (inlined.includes(START_LOGO)) throw new Error(`index.html: the start screen's logo is not ${START_LOGO}`);
-        return inlined;
+          .replace(manifest[0], '')
+          .replace(deferred, `${deferred}${manifest[1]}`);
       },
     },
   };

@@ -6,7 +6,7 @@ import { MyApp } from './app/my-app';
 import { resolveRootBlocs } from './app/root-blocs';
 import { showStartFailure, startScreenHandedOver, startScreenLeft } from './app/start-screen';
 import { whenIdleAfterPaint } from './app/when-idle';
-import { linkWebAppManifest } from './app/web-app-manifest';
+import { addDeferredLinks } from './app/deferred-links';
 import { overlayCode } from './animations/overlay-code';
 import { preloadDataLayer } from './data/deferred-data-layer';
 import { AppToasts } from './presentation/widgets/app-toasts';
@@ -85,12 +85,12 @@ async function startUp(): Promise<void> {
   );
   // Code that start-up does not run comes while the start screen shows: the first progress
   // overlay, the first service call, the first move to another route and the first upload then
-  // wait for nothing. None of these rejects. The manifest comes then too.
+  // wait for nothing. None of these rejects. The page's manifest link comes then too.
   void startScreenHandedOver()
     .then(() => whenIdleAfterPaint())
     .then(() =>
       Promise.all([
-        linkWebAppManifest(),
+        addDeferredLinks(),
         overlayCode().then((loader) => loader?.preload()),
         preloadDataLayer(),
         AppToasts.preload(),
