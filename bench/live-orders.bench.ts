@@ -2,11 +2,9 @@
 // under the benchmark's control: the loads of the current orders that an open requests screen
 // makes over 5 minutes (visible and online, hidden, offline, and on coming back), and the extra
 // JavaScript heap after 100 background refreshes of 50 orders.
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { BenchResult } from './bench-result';
-import { chromiumPath } from '../scripts/chromium-path';
-import { startBenchStack } from './support/bench-stack';
+import { numberedOrders, signedInCustomer, withBenchPage } from './support/bench-page';
 import { heapAfterCollection, openRequests, overlayGone } from './support/requests-screen';
 
 /** The build's refresh period: its setting, 30 s when unset. */
@@ -49,6 +47,11 @@ function watchLoads(page: Page, serviceUrl: string) {
   };
 }
 
+/** A count of loads that must come out exactly. */
+function loadCount(name: string, value: number, expected: number): BenchResult {
+  return { name, value, unit: 'requests', target: `= ${expected}`, ok: value === expected };
+}
+
 async function setVisibility(page: Page, state: 'visible' | 'hidden'): Promise<void> {
   await page.evaluate((next) => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
@@ -56,36 +59,16 @@ async function setVisibility(page: Page, state: 'visible' | 'hidden'): Promise<v
   }, state);
 }
 
-export default async function liveOrdersBench(): Promise<BenchResult[]> {
-  const { workDir, stop } = await startBenchStack();
-  // Read after the addresses are set: the helpers find the stack through them.
-  const { createAccount, createOrders, uniquePhone, serviceUrl } =
-    await import('../e2e/support/stack');
-  const { signIn } = await import('../e2e/support/sign-in');
-  const logs: string[] = [];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking'],
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'ar-EG',
-    });
-    await context.addInitScript('globalThis.__name = (f) => f;');
-    const page = await context.newPage();
-    page.on('console', (m) => logs.push(m.text()));
-    const cdp = await context.newCDPSession(page);
-    const phone = uniquePhone();
-    const name = 'قياس التحديث';
-    await createAccount(phone, name);
-    await createOrders(
-      phone,
-      Array.from({ length: ORDERS }, (_, i) => ({ orderDescription: `طلب رقم ${i + 1} للقياس` })),
+export default function liveOrdersBench(): Promise<BenchResult[]> {
+  return withBenchPage('live-orders', async (bench) => {
+    const { page, context, cdp, stack } = bench;
+    await signedInCustomer(
+      bench,
+      'قياس التحديث',
+      numberedOrders(ORDERS, (n) => `طلب رقم ${n} للقياس`),
     );
-    await signIn(page, { phone, name });
     await page.clock.install();
-    const loads = watchLoads(page, serviceUrl);
+    const loads = watchLoads(page, stack.serviceUrl);
     await openRequests(page);
     await page.locator('[role="tabpanel"] [data-order-id]').first().waitFor();
     await overlayGone(page);
@@ -131,41 +114,15 @@ export default async function liveOrdersBench(): Promise<BenchResult[]> {
     const expected = WINDOW_S / PERIOD_S;
     return [
       { name: 'loads when the requests screen opens', value: opening, unit: 'requests' },
-      {
-        name: `loads over 5 min on an open requests screen, visible and online (period ${PERIOD_S} s)`,
-        value: visibleOnline,
-        unit: 'requests',
-        target: `= ${expected}`,
-        ok: visibleOnline === expected,
-      },
-      {
-        name: 'loads over 5 min while hidden',
-        value: hidden,
-        unit: 'requests',
-        target: '= 0',
-        ok: hidden === 0,
-      },
-      {
-        name: 'loads when the page is visible again',
-        value: onVisible,
-        unit: 'requests',
-        target: '= 1',
-        ok: onVisible === 1,
-      },
-      {
-        name: 'loads over 5 min while offline',
-        value: offline,
-        unit: 'requests',
-        target: '= 0',
-        ok: offline === 0,
-      },
-      {
-        name: 'loads when the connection returns',
-        value: onOnline,
-        unit: 'requests',
-        target: '= 1',
-        ok: onOnline === 1,
-      },
+      loadCount(
+        `loads over 5 min on an open requests screen, visible and online (period ${PERIOD_S} s)`,
+        visibleOnline,
+        expected,
+      ),
+      loadCount('loads over 5 min while hidden', hidden, 0),
+      loadCount('loads when the page is visible again', onVisible, 1),
+      loadCount('loads over 5 min while offline', offline, 0),
+      loadCount('loads when the connection returns', onOnline, 1),
       {
         name: `extra heap after ${refreshed} background refreshes of ${ORDERS} orders`,
         value: heapKb,
@@ -174,15 +131,5 @@ export default async function liveOrdersBench(): Promise<BenchResult[]> {
         ok: heapKb <= 1024 && refreshed === REFRESHES,
       },
     ];
-  } catch (error) {
-    console.log(logs.slice(-20).join('\n'));
-    const pages = browser.contexts().flatMap((c) => c.pages());
-    await pages[0]
-      ?.screenshot({ path: join(workDir, '..', 'live-orders-bench-failure.png') })
-      .catch(() => undefined);
-    throw error;
-  } finally {
-    await browser.close();
-    await stop();
-  }
+  });
 }

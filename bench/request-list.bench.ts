@@ -2,11 +2,9 @@
 // throttling (a low-end phone), against the reference service: the document's DOM nodes, the
 // time from the tap on "طلباتك" to the first paint of the list, and the JavaScript heap once
 // the list is shown (after a forced collection).
-import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import type { BenchResult } from './bench-result';
-import { chromiumPath } from '../scripts/chromium-path';
-import { startBenchStack } from './support/bench-stack';
+import { numberedOrders, signedInCustomer, withBenchPage } from './support/bench-page';
 import { median } from './support/median';
 import {
   closeRequests,
@@ -57,44 +55,25 @@ async function measureList(page: Page, cdp: CDPSession): Promise<ListFigures> {
   return { nodes, heap, drawn, paints };
 }
 
-export default async function requestListBench(): Promise<BenchResult[]> {
-  const { workDir, stop } = await startBenchStack();
-  // Read after the addresses are set: the helpers find the stack through them.
-  const { createAccount, createOrders, uniquePhone } = await import('../e2e/support/stack');
-  const { signIn } = await import('../e2e/support/sign-in');
-  const logs: string[] = [];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking'],
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'ar-EG',
-    });
-    // tsx keeps function names with a helper that does not exist inside the page.
-    await context.addInitScript('globalThis.__name = (f) => f;');
-    const page = await context.newPage();
-    page.on('console', (m) => logs.push(m.text()));
-    const cdp = await context.newCDPSession(page);
-    const phone = uniquePhone();
-    const name = 'قياس القائمة';
-    await createAccount(phone, name);
-    await createOrders(
-      phone,
-      Array.from({ length: 10 }, (_, i) => ({ orderDescription: `طلب رقم ${i + 1} للقياس` })),
+export default function requestListBench(): Promise<BenchResult[]> {
+  return withBenchPage('request-list', async (bench) => {
+    const { page, cdp, stack } = bench;
+    const { phone } = await signedInCustomer(
+      bench,
+      'قياس القائمة',
+      numberedOrders(10, (n) => `طلب رقم ${n} للقياس`),
     );
-    await signIn(page, { phone, name });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const ten = await measureList(page, cdp);
     // The development endpoint takes at most 50 orders a call.
     for (let made = 10; made < 500; made += 49) {
-      await createOrders(
+      await stack.createOrders(
         phone,
-        Array.from({ length: Math.min(49, 500 - made) }, (_, i) => ({
-          orderDescription: `طلب إضافي ${made + i + 1} للقياس والكلام ده علشان يبقى سطرين`,
-        })),
+        numberedOrders(
+          Math.min(49, 500 - made),
+          (n) => `طلب إضافي ${made + n} للقياس والكلام ده علشان يبقى سطرين`,
+        ),
       );
     }
     const fiveHundred = await measureList(page, cdp);
@@ -138,15 +117,5 @@ export default async function requestListBench(): Promise<BenchResult[]> {
         ok: heapKb <= 1024,
       },
     ];
-  } catch (error) {
-    console.log(logs.slice(-20).join('\n'));
-    const pages = browser.contexts().flatMap((c) => c.pages());
-    await pages[0]
-      ?.screenshot({ path: join(workDir, '..', 'request-list-bench-failure.png') })
-      .catch(() => undefined);
-    throw error;
-  } finally {
-    await browser.close();
-    await stop();
-  }
+  });
 }

@@ -3,11 +3,11 @@
 // rate). Chromium network emulation throttles the page's uplink to 1.6 Mbit/s; the built app runs
 // against the reference service and the Auth emulator.
 import { randomBytes } from 'node:crypto';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { BenchResult } from './bench-result';
-import { chromiumPath } from '../scripts/chromium-path';
-import { startBenchStack } from './support/bench-stack';
+import { withBenchPage } from './support/bench-page';
 import { median } from './support/median';
+import { throttleUplink } from './support/network-throttling';
 
 const UPLINK_BITS_PER_SECOND = 1_600_000;
 const FILE_BYTES = [300_000, 200_000, 100_000];
@@ -38,16 +38,9 @@ function timeOrder(page: Page): Promise<number> {
   })`) as Promise<number>;
 }
 
-export default async function uploadOverheadBench(): Promise<BenchResult[]> {
-  const { stop } = await startBenchStack();
-  // Read after the addresses are set: the helpers find the stack through them.
-  const { receivedFrom, uniquePhone } = await import('../e2e/support/stack');
-  const { signIn } = await import('../e2e/support/sign-in');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar-EG' });
-    const page = await context.newPage();
-    const phone = uniquePhone();
+export default function uploadOverheadBench(): Promise<BenchResult[]> {
+  return withBenchPage('upload-overhead', async ({ page, cdp, stack, signIn }) => {
+    const phone = stack.uniquePhone();
     await signIn(page, { phone, name: 'قياس الرفع' });
     await page.getByRole('button', { name: /شراء طلبات/ }).click();
     await page.getByLabel('طلباتك').fill('طلب لقياس زمن الرفع');
@@ -58,21 +51,14 @@ export default async function uploadOverheadBench(): Promise<BenchResult[]> {
     );
     await page.getByTestId('thumbnail').nth(FILE_BYTES.length - 1).waitFor();
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: UPLINK_BITS_PER_SECOND / 8,
-    });
+    await throttleUplink(cdp, UPLINK_BITS_PER_SECOND / 8);
     const times: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       times.push(await timeOrder(page));
       await page.mouse.click(195, 60);
       await page.getByTestId('success-sheet').waitFor({ state: 'detached' });
     }
-    const received = await receivedFrom(phone);
+    const received = await stack.receivedFrom(phone);
     if (received.orders.length !== RUNS || received.uploads.length !== RUNS * FILE_BYTES.length) {
       throw new Error(`the service received ${received.orders.length} orders and ${received.uploads.length} uploads`);
     }
@@ -85,8 +71,5 @@ export default async function uploadOverheadBench(): Promise<BenchResult[]> {
       { name: 'bare transfer time of the same bytes', value: Math.round(transferMs), unit: 'ms' },
       { name: 'upload overhead', value: ratio, unit: 'x', target: '<= 1.15', ok: ratio <= 1.15 },
     ];
-  } finally {
-    await browser.close();
-    await stop();
-  }
+  });
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { throttleUplink } from '../bench/support/network-throttling';
 import { test } from './support/fault-console';
 import { signIn } from './support/sign-in';
 import { createAccount, receivedFrom, serviceUrl, uniquePhone } from './support/stack';
@@ -42,16 +43,9 @@ async function openPurchase(page: Page, phone: string, text: string) {
   await page.getByLabel('طلباتك').fill(text);
 }
 
-/** The page's uplink slowed to `bytesPerSecond`, through the browser's own network emulation. */
+/** The page's uplink slowed to `bytesPerSecond`. */
 async function slowUplink(context: BrowserContext, page: Page, bytesPerSecond: number) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: bytesPerSecond,
-  });
+  await throttleUplink(await context.newCDPSession(page), bytesPerSecond);
 }
 
 /** Every text the upload progress line shows, as it changes, kept in the page. */
