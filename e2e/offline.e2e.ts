@@ -132,8 +132,12 @@ test('a second start with no network opens every screen a customer can reach off
   await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
   await page.getByRole('button', { name: 'التالي' }).click();
   await expect(page.locator('.leaflet-container')).toBeVisible();
+  // One back at a time, each answered before the next, as a finger gives them.
   await page.goBack();
+  await expect(page.locator('.leaflet-container')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
   await page.goBack();
+  await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toHaveCount(0);
 
   // Signed out, the sign-in screen.
   await drawer.getByRole('button', { name: 'تسجيل خروج' }).click();
