@@ -66,9 +66,9 @@ function startScreenFromPageAlone(): Plugin {
   };
 }
 
-/** The shortest data address of an SVG in an HTML attribute: only what a URL or the quotes need is escaped. */
+/** The shortest data address of an SVG in an HTML attribute: only what a URL or the page needs is escaped. */
 function svgDataUrl(svg: string): string {
-  return `data:image/svg+xml,${svg.replace(/"/g, "'").replace(/[<>#%\n]/g, (c) => encodeURIComponent(c))}`;
+  return `data:image/svg+xml,${svg.replace(/"/g, "'").replace(/[<>#%&\n]/g, (c) => encodeURIComponent(c))}`;
 }
 
 /**
