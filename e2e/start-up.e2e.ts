@@ -48,26 +48,6 @@ test.describe('the start screen', () => {
     expect(await page.evaluate(() => (window as unknown as { __shifts: { total: number } }).__shifts.total)).toBe(0);
   });
 
-  test('fetches the first onboarding picture while the logo shows, the very file its page then draws', async ({ page }) => {
-    const pictures: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/onboarding/')) pictures.push(request.url());
-    });
-    await page.clock.install();
-    await page.goto(appUrl);
-    await expect(appLogo(page)).toBeVisible();
-    // Short of the start screen's two seconds: still the logo, and the picture is on its way.
-    await page.clock.runFor(1500);
-    await expect.poll(() => pictures.length).toBe(1);
-    await expect(appLogo(page)).toBeVisible();
-    await page.clock.runFor(1000);
-    const picture = page.locator('section img').first();
-    await expect(picture).toBeVisible();
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc)).toBe(pictures[0]);
-    // fetched once: the page drew the copy that came during the logo (the next page's follows)
-    expect(pictures.filter((url) => url === pictures[0])).toHaveLength(1);
-  });
-
   test('says so when start-up fails, and its button starts the app again', async ({ page }) => {
     // The first load finds no IndexedDB, so start-up stops at its first step; the reload has it.
     await page.addInitScript(() => {

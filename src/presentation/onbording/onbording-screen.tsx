@@ -7,7 +7,7 @@ import { SettingsProvider } from '../bloc/settings-provider';
 import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getRegularStyle } from '../resources/styles-manager';
-import { ImageView, warmAssetPicture } from '../widgets/image-view';
+import { ImageView } from '../widgets/image-view';
 import { onbordingPages, type PageData } from './page-data';
 
 const PAGE_ANIMATION_MS = 1000;
@@ -16,11 +16,6 @@ const DOT_RED = '#F44336';
 
 /** The picture box is w(90) by h(35) and the pictures are 4:3, so they are drawn this wide. */
 const PICTURE_SIZES = 'min(90vw, 46.7vh)';
-
-/** The first page's picture, fetched while the start screen shows, so it comes with its page. */
-export function preloadFirstPagePicture(): Promise<void> {
-  return warmAssetPicture(onbordingPages()[0]!.image, PICTURE_SIZES);
-}
 
 const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 

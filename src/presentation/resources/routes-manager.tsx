@@ -24,18 +24,7 @@ let startOnSample =
 const table = new Map<string, ScreenRow | null>([
   // The start screen comes with the first download: it is always the first thing shown.
   ['/', eagerScreen(() => <SplashScreen preloadRoute={RouteGenerator.preload} />)],
-  [
-    '/bording_route',
-    {
-      ...screen(() => import('../onbording/onbording-screen'), 'OnBordingScreen'),
-      // the code and the first page's picture, which is drawn as the page slides in
-      preload: () =>
-        import('../onbording/onbording-screen').then(
-          (module) => module.preloadFirstPagePicture(),
-          () => undefined,
-        ),
-    },
-  ],
+  ['/bording_route', screen(() => import('../onbording/onbording-screen'), 'OnBordingScreen')],
   ['/login_screen', screen(() => import('../login/login-screen'), 'LoginScreen')],
   ['/home_screen', screen(() => import('../home/home-screen'), 'HomeScreen')],
   ['/BuyOrdersScreen', screen(() => import('../delivery/buy-orders-screen'), 'BuyOrdersScreen')],

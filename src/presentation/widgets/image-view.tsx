@@ -60,28 +60,6 @@ export function ImageView({ path, height, width, fit = 'cover', alt = '', sizes 
   return <DeviceImage path={path} style={box} fit={fit} alt={alt} />;
 }
 
-/**
- * Fetches and decodes an asset picture the way `ImageView` would draw it (same copies, same
- * `sizes`), so that a screen about to open draws it in its first frame. Never rejects.
- */
-export function warmAssetPicture(path: string, sizes = '100vw'): Promise<void> {
-  const picture = document.createElement('picture');
-  const variants = pictureVariantsOf(path);
-  if (variants) {
-    for (const format of PICTURE_FORMATS) {
-      const source = document.createElement('source');
-      source.type = `image/${format}`;
-      source.srcset = srcSetOf(path, variants, format);
-      source.sizes = sizes;
-      picture.append(source);
-    }
-  }
-  const image = document.createElement('img');
-  picture.append(image);
-  image.src = assetUrl(path);
-  return image.decode().catch(() => undefined);
-}
-
 interface InnerProps {
   style: CSSProperties;
   fit: CSSProperties['objectFit'];
