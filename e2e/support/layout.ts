@@ -89,8 +89,23 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       }
     }
 
+    // The part of a box that is drawn: clipped by every ancestor that clips, so a text scrolled
+    // partly out of its list counts only where it shows.
+    const drawnRect = (el: Element) => {
+      const rect = el.getBoundingClientRect();
+      let { left, top, right, bottom } = rect;
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = up.getBoundingClientRect();
+        if (style.overflowX !== 'visible') [left, right] = [Math.max(left, box.left), Math.min(right, box.right)];
+        if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
+
     // Two texts drawn over each other.
-    const rects = textLeaves.map((el) => ({ el, rect: el.getBoundingClientRect() }));
+    const rects = textLeaves.map((el) => ({ el, rect: drawnRect(el) }));
     for (let i = 0; i < rects.length; i += 1) {
       for (let j = i + 1; j < rects.length; j += 1) {
         const a = rects[i]!;
