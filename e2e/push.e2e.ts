@@ -25,10 +25,24 @@ async function pushChannel(page: Page, context: BrowserContext): Promise<{ worke
   });
   await cdp.send('ServiceWorker.enable');
   const registrationId = await registration;
+  // The test's own count of the pushes the worker has heard, beside the app's handler.
+  await worker.evaluate(() => {
+    const scope = self as unknown as { heardPushes: number; addEventListener(type: string, listener: () => void): void };
+    scope.heardPushes = 0;
+    scope.addEventListener('push', () => (scope.heardPushes += 1));
+  });
+  const heard = () => worker.evaluate(() => (self as unknown as { heardPushes: number }).heardPushes);
   return {
     worker,
     push: async (payload) => {
-      await cdp.send('ServiceWorker.deliverPushMessage', { origin: appOrigin, registrationId, data: JSON.stringify(payload) });
+      const before = await heard();
+      // On a loaded machine DevTools now and then drops a delivery before it reaches the
+      // worker; it is delivered again until the worker has heard it, so what the test then
+      // finds is the app's handling of a push that did arrive.
+      await expect(async () => {
+        await cdp.send('ServiceWorker.deliverPushMessage', { origin: appOrigin, registrationId, data: JSON.stringify(payload) });
+        await expect.poll(heard, { timeout: 5000 }).toBeGreaterThan(before);
+      }).toPass({ timeout: 20_000 });
     },
   };
 }
