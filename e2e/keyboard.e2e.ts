@@ -90,10 +90,19 @@ test('signing in and placing a purchase request with the keyboard alone', async 
   await tabTo(page, /إضافة صور/);
   // On a loaded machine a press right after the screen opens is now and then lost (not yet
   // understood), so the press is given again until the gallery opens.
+  // Each lost press is noted in the report with where the focus was, to find its cause.
   await expect(async () => {
+    const focusBefore = await focusedName(page);
     const chooser = page.waitForEvent('filechooser', { timeout: 3000 });
     await page.keyboard.press('Enter');
-    await (await chooser).setFiles([{ name: 'list.png', mimeType: 'image/png', buffer: png }]);
+    const opened = await chooser.catch(async (error: unknown) => {
+      test.info().annotations.push({
+        type: 'lost press',
+        description: `focus before: "${focusBefore}", after: "${await focusedName(page)}"`,
+      });
+      throw error;
+    });
+    await opened.setFiles([{ name: 'list.png', mimeType: 'image/png', buffer: png }]);
   }).toPass();
   await expect(page.getByTestId('thumbnail')).toHaveCount(1);
 
