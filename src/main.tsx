@@ -6,6 +6,8 @@ import { MyApp } from './app/my-app';
 import { resolveRootBlocs } from './app/root-blocs';
 import { showStartFailure, startScreenHandedOver, startScreenLeft } from './app/start-screen';
 import { whenIdleAfterPaint } from './app/when-idle';
+import { warmTextFaces } from './app/warm-text-faces';
+import { yieldToBrowser } from './app/yield-to-browser';
 import { addDeferredLinks } from './app/deferred-links';
 import { overlayCode } from './animations/overlay-code';
 import { preloadDataLayer } from './data/deferred-data-layer';
@@ -78,6 +80,8 @@ async function startUp(): Promise<void> {
     assetLoader: new CodegenLoader(),
   });
   await localization.load();
+  // The first render is the longest piece of start-up: a task of its own.
+  await yieldToBrowser();
   createRoot(host).render(
     <BlocRootsProvider blocs={blocs}>
       <LocalizationProvider localization={localization}>{MyApp.instance.build()}</LocalizationProvider>
@@ -91,6 +95,7 @@ async function startUp(): Promise<void> {
     .then(() =>
       Promise.all([
         addDeferredLinks(),
+        warmTextFaces(),
         overlayCode().then((loader) => loader?.preload()),
         preloadDataLayer(),
         AppToasts.preload(),

@@ -27,7 +27,8 @@ describe('OnBordingScreen pictures', () => {
 
   it('asks for a page picture only once that page is the next one', async () => {
     renderInNavigator(<OnBordingScreen />);
-    expect(pictures().map(Boolean)).toEqual([true, true, false]);
+    // The pages after the first are drawn a moment later.
+    await waitFor(() => expect(pictures().map(Boolean)).toEqual([true, true, false]));
     fireEvent.click(screen.getByRole('button', { name: 'التالى' }));
     await waitFor(() => expect(pictures().map(Boolean)).toEqual([true, true, true]), { timeout: 8000 });
   });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { yieldToBrowser } from '../../app/yield-to-browser';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { instance } from '../../platform/registry/registry';
 import { h, w } from '../../platform/sizing/sizing';
@@ -8,6 +9,7 @@ import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getRegularStyle } from '../resources/styles-manager';
 import { ImageView } from '../widgets/image-view';
+import { ONBORDING_FONT_FAMILY } from './onbording-font';
 import { onbordingPages, type PageData } from './page-data';
 
 const PAGE_ANIMATION_MS = 1000;
@@ -26,6 +28,16 @@ export function OnBordingScreen() {
   const pages = onbordingPages();
   const pager = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
+  // The first page is drawn at once and the others in a task of their own, so the screen's first
+  // frame after the start screen is not one long task.
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    let open = true;
+    void yieldToBrowser().then(() => open && setDrawn(pages.length));
+    return () => {
+      open = false;
+    };
+  }, [pages.length]);
 
   // In the right-to-left layout the pages run leftwards, so offsets are negative.
   const offsetOf = (index: number) => -index * (pager.current?.clientWidth ?? w(100));
@@ -76,7 +88,7 @@ export function OnBordingScreen() {
         background: ColorManager.white.css,
       }}
     >
-      {pages.map((page, index) => (
+      {pages.slice(0, drawn).map((page, index) => (
         <OnbordingPage
           key={page.title}
           page={page}
@@ -110,7 +122,7 @@ function OnbordingPage({ page, index, current, count, onButton }: PageProps) {
       heading.focus({ preventScroll: true });
     }
   }, [isCurrent]);
-  const text = { color: page.textColor.css, lineHeight: 1.2, fontFamily: 'Helvetica, Arial, sans-serif', textAlign: 'center' as const };
+  const text = { color: page.textColor.css, lineHeight: 1.2, fontFamily: ONBORDING_FONT_FAMILY, textAlign: 'center' as const };
   return (
     <section
       aria-label={page.title}
