@@ -1,7 +1,7 @@
+import { codeOnDemand } from '../platform/code/code-on-demand';
 import type { Loader } from './loader';
 
-let code: Promise<typeof Loader | undefined> | undefined;
-let loaded: typeof Loader | undefined;
+const code = codeOnDemand(() => import('./loader').then((module) => module.Loader));
 
 /**
  * The progress overlay's code, for the root state machines that open it: fetched at the first
@@ -9,17 +9,10 @@ let loaded: typeof Loader | undefined;
  * it. Resolves with undefined when it cannot be fetched; a later call tries again.
  */
 export function overlayCode(): Promise<typeof Loader | undefined> {
-  code ??= import('./loader').then(
-    (module) => (loaded = module.Loader),
-    () => {
-      code = undefined;
-      return undefined;
-    },
-  );
-  return code;
+  return code.get().catch(() => undefined);
 }
 
 /** The overlay's code if it is already here, so an overlay opens in the same step as the press. */
 export function loadedOverlay(): typeof Loader | undefined {
-  return loaded;
+  return code.loaded();
 }

@@ -1,3 +1,4 @@
+import { codeOnDemand } from '../code/code-on-demand';
 import type { HttpResponse } from './http-response';
 import { TransportError } from './transport-error';
 import type { XhrLike } from './xhr-upload';
@@ -36,19 +37,13 @@ export interface HttpRequest {
 }
 
 type Transport = typeof import('./http-transport');
-let transport: Promise<Transport> | undefined;
 
 /**
  * The code that carries requests, with the HTTP library, fetched on the first request (or with
  * preload) so it stays out of the first download. A failed fetch is tried again next time.
  */
-function loadTransport(): Promise<Transport> {
-  if (!transport) {
-    transport = import('./http-transport');
-    transport.catch(() => (transport = undefined));
-  }
-  return transport;
-}
+const transport = codeOnDemand<Transport>(() => import('./http-transport'));
+const loadTransport = () => transport.get();
 
 /**
  * The configured HTTP client. A 2xx reply resolves with its body; everything else rejects with an

@@ -1,22 +1,12 @@
+import { codeOnDemand } from '../code/code-on-demand';
 import type { RouteFocus } from './route-focus';
 import type { StackEntry } from './stack-entry';
 
-type RouteFocusClass = typeof RouteFocus;
-
-let code: Promise<RouteFocusClass> | undefined;
-let loaded: RouteFocusClass | undefined;
-
-function routeFocusCode(): Promise<RouteFocusClass> {
-  if (!code) {
-    code = import('./route-focus').then((module) => (loaded = module.RouteFocus));
-    code.catch(() => (code = undefined));
-  }
-  return code;
-}
+const routeFocusCode = codeOnDemand(() => import('./route-focus').then((module) => module.RouteFocus));
 
 /** Fetches the focus code ahead of the first change of routes; never rejects. */
 export function preloadRouteFocus(): Promise<void> {
-  return routeFocusCode().then(
+  return routeFocusCode.get().then(
     () => undefined,
     () => undefined,
   );
@@ -51,6 +41,7 @@ export class DeferredRouteFocus {
 
   /** The real one, made (and told what it missed) once its code is there. */
   private ready(): RouteFocus | undefined {
+    const loaded = routeFocusCode.loaded();
     if (!this.real && loaded) {
       const real = new loaded();
       for (const { entries, focused } of this.notes.splice(0)) real.note(entries, focused);
@@ -61,7 +52,7 @@ export class DeferredRouteFocus {
   }
 
   private fetch(): void {
-    void routeFocusCode().then(
+    void routeFocusCode.get().then(
       () => {
         const redraw = this.redraw;
         const real = this.ready();

@@ -1,5 +1,6 @@
 import type { AttachmentDataUseCase } from '../../domain/usecase/attachment-data-use-case';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
+import { codeOnDemand } from '../../platform/code/code-on-demand';
 import type { FileStore } from '../../platform/media/file-store';
 import { unexpectedFailure } from './unexpected-failure';
 import {
@@ -18,19 +19,14 @@ import {
 } from './upload-img-states';
 import { UploadProgressCubit } from './upload-progress-cubit';
 
-let loopCode: Promise<typeof UploadLoopCode> | undefined;
-let loadedLoop: typeof UploadLoopCode | undefined;
+const loopCode = codeOnDemand<typeof UploadLoopCode>(() => import('./upload-img-loop'));
 
 /**
  * The upload loop's code: fetched at the first idle moment (see main) or with the first upload,
  * so the first download does not carry it. A failed fetch is tried again next time.
  */
 export function preloadUploadLoop(): Promise<typeof UploadLoopCode> {
-  if (!loopCode) {
-    loopCode = import('./upload-img-loop').then((module) => (loadedLoop = module));
-    loopCode.catch(() => (loopCode = undefined));
-  }
-  return loopCode;
+  return loopCode.get();
 }
 
 /** One run of the upload loop; a newer run or a cancel takes its place and silences it. */
@@ -89,7 +85,7 @@ export class UploadImgBloc extends Bloc<UploadImgEvent, UploadImgState> {
     let loaded: boolean | null;
     try {
       // Already here in the normal case: the loop then starts in this same step.
-      const { runUploadLoop } = loadedLoop ?? (await preloadUploadLoop());
+      const { runUploadLoop } = loopCode.loaded() ?? (await preloadUploadLoop());
       if (!isCurrent()) return;
       loaded = await runUploadLoop({
         entries,

@@ -1,6 +1,7 @@
 import type { AppPreferences } from '../../app/app-preferences';
 import type { Failure } from '../../data/network/failure';
 import { Cubit } from '../../platform/bloc/cubit';
+import { codeOnDemand } from '../../platform/code/code-on-demand';
 import type { PhoneAuth } from '../../platform/firebase/phone-auth';
 import type { BuildContext } from '../../platform/navigator/build-context';
 import type { SessionCache } from '../bloc/session-cache';
@@ -19,8 +20,7 @@ import {
 
 export const RESEND_AFTER_MS = 45_000;
 
-let stepsCode: Promise<typeof ConfirmCodeStepsCode> | undefined;
-let loadedSteps: typeof ConfirmCodeStepsCode | undefined;
+const stepsCode = codeOnDemand<typeof ConfirmCodeStepsCode>(() => import('./confirm-code-steps'));
 
 /**
  * The steps of a confirmation, with the progress overlay: fetched at the first idle moment (see
@@ -28,11 +28,7 @@ let loadedSteps: typeof ConfirmCodeStepsCode | undefined;
  * fetch is tried again next time.
  */
 export function preloadConfirmCodeSteps(): Promise<typeof ConfirmCodeStepsCode> {
-  if (!stepsCode) {
-    stepsCode = import('./confirm-code-steps').then((module) => (loadedSteps = module));
-    stepsCode.catch(() => (stepsCode = undefined));
-  }
-  return stepsCode;
+  return stepsCode.get();
 }
 
 /**
@@ -77,7 +73,7 @@ export class ConfirmCodeCubit extends Cubit<ConfirmCodeState> {
 
   async confirmCode(code: string, context: BuildContext): Promise<void> {
     // Already here in the normal case: the overlay then opens in this same step.
-    const steps = loadedSteps ?? (await preloadConfirmCodeSteps().catch(() => undefined));
+    const steps = stepsCode.loaded() ?? (await preloadConfirmCodeSteps().catch(() => undefined));
     if (!steps) return this.fail(unexpectedFailure(new Error('The confirmation code could not be fetched')));
     return steps.confirmCode(this.steps, code, context);
   }
