@@ -6,12 +6,15 @@ import { floatKeysOf } from './json-float-marks';
  * as the same kind.
  */
 export function writeJsonText(value: unknown): string {
-  return write(value, false);
+  const parts: string[] = [];
+  write(value, false, parts);
+  return parts.join('');
 }
 
-// The reply of a long order list goes through here on its way to the screen, so the text is
-// built in one pass: one string grown in place, each key's quoted form made once, and a string
-// without anything to escape written without a call out.
+// The reply of a long order list goes through here, and its text stays in memory with the cache
+// record, so the pieces are gathered and joined once: one flat string, not a chain of thousands
+// of joined pieces that the engine keeps as they were made. Each key's quoted form is made once,
+// and a string without anything to escape is written without a call out.
 
 /** What JSON.stringify escapes: quote, backslash, control characters and lone surrogates. */
 // eslint-disable-next-line no-control-regex -- control characters are exactly what must be found
@@ -32,42 +35,53 @@ function quotedKey(key: string): string {
   return quoted;
 }
 
-function write(value: unknown, float: boolean): string {
-  if (value === null || value === undefined) return 'null';
+function write(value: unknown, float: boolean, out: string[]): void {
+  if (value === null || value === undefined) {
+    out.push('null');
+    return;
+  }
   switch (typeof value) {
     case 'string':
-      return quote(value);
+      out.push(quote(value));
+      return;
     case 'number':
-      if (!Number.isFinite(value)) return 'null';
-      return float && Number.isInteger(value) && Math.abs(value) < 1e21
-        ? `${value}.0`
-        : String(value);
+      if (!Number.isFinite(value)) out.push('null');
+      else if (float && Number.isInteger(value) && Math.abs(value) < 1e21) out.push(`${value}.0`);
+      else out.push(String(value));
+      return;
     case 'boolean':
-      return value ? 'true' : 'false';
+      out.push(value ? 'true' : 'false');
+      return;
     case 'object':
       break;
     default:
-      return 'null';
+      out.push('null');
+      return;
   }
-  if (value instanceof Date) return JSON.stringify(value.toISOString());
+  if (value instanceof Date) {
+    out.push(JSON.stringify(value.toISOString()));
+    return;
+  }
   const floats = floatKeysOf(value);
   if (Array.isArray(value)) {
-    let out = '[';
+    out.push('[');
     for (let i = 0; i < value.length; i += 1) {
-      if (i > 0) out += ',';
-      out += write(value[i], floats !== undefined && floats.has(i));
+      if (i > 0) out.push(',');
+      write(value[i], floats !== undefined && floats.has(i), out);
     }
-    return `${out}]`;
+    out.push(']');
+    return;
   }
   const object = value as Record<string, unknown>;
-  let out = '{';
+  out.push('{');
   let first = true;
   for (const key of Object.keys(object)) {
     const item = object[key];
     if (item === undefined) continue;
-    if (!first) out += ',';
+    if (!first) out.push(',');
     first = false;
-    out += `${quotedKey(key)}:${write(item, floats !== undefined && floats.has(key))}`;
+    out.push(quotedKey(key), ':');
+    write(item, floats !== undefined && floats.has(key), out);
   }
-  return `${out}}`;
+  out.push('}');
 }
