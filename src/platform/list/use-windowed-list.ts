@@ -66,30 +66,48 @@ export function useWindowedList(
     [keys, estimate, measured],
   );
   const offsetsRef = useRef(offsets);
+  const keysRef = useRef(keys);
   useEffect(() => {
     offsetsRef.current = offsets;
+    keysRef.current = keys;
   });
 
   // Before the scroller is laid out (or where nothing is laid out) a screenful is the guess.
-  const viewport = useCallback(() => {
-    const element = scroller.current;
-    const height = element && element.clientHeight > 0 ? element.clientHeight : window.innerHeight;
-    const top = element ? element.scrollTop : 0;
-    return { top: top - overscanPx, bottom: top + height + overscanPx };
-  }, [scroller, overscanPx]);
+  const viewport = useCallback(
+    (reach: number) => {
+      const element = scroller.current;
+      const height =
+        element && element.clientHeight > 0 ? element.clientHeight : window.innerHeight;
+      const top = element ? element.scrollTop : 0;
+      return { top: top - reach, bottom: top + height + reach };
+    },
+    [scroller],
+  );
 
-  const [range, setRange] = useState<Range>(() => {
-    const { top, bottom } = viewport();
-    return rangeOf(offsets, top, bottom);
-  });
+  // A list is windowed while it is first drawn, so its first frame already holds its items, and
+  // only those in the viewport: the first paint costs what the screen shows, and the items
+  // beyond its edges come with the next window, once that frame is up.
+  const firstWindow = useMemo(() => {
+    const { top, bottom } = viewport(0);
+    return { keys, range: rangeOf(offsets, top, bottom) };
+    // Only for a new list; later heights and scrolling go through `update`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keys]);
+  const [windowed, setWindowed] = useState<{ keys: readonly string[]; range: Range }>(firstWindow);
+  const range = windowed.keys === keys ? windowed.range : firstWindow.range;
 
   const update = useCallback(() => {
-    const { top, bottom } = viewport();
+    const { top, bottom } = viewport(overscanPx);
     const next = rangeOf(offsetsRef.current, top, bottom);
-    setRange((current) =>
-      current.first === next.first && current.last === next.last ? current : next,
+    const forKeys = keysRef.current;
+    setWindowed((current) =>
+      current.keys === forKeys &&
+      current.range.first === next.first &&
+      current.range.last === next.last
+        ? current
+        : { keys: forKeys, range: next },
     );
-  }, [viewport]);
+  }, [viewport, overscanPx]);
 
   // A new list or new heights: the window is worked out again.
   useEffect(update, [update, offsets]);
