@@ -3,6 +3,7 @@ import { CurrentOrderInput } from '../../domain/usecase/get-current-order-data-u
 import type { BaseUseCase } from '../../domain/usecase/base-use-case';
 import { Bloc } from '../../platform/bloc/bloc';
 import { OrderListLoads } from './order-list-loads';
+import { keepUnchangedOrders } from './unchanged-orders';
 import {
   CurrentOrderEvent,
   RefreshCurrentOrderEvent,
@@ -27,8 +28,9 @@ export class CurrentOrderBloc extends Bloc<CurrentOrderEvent, CurrentOrderState>
     private readonly getCurrentOrderDataUseCase: BaseUseCase<CurrentOrderInput, ModelCurrentOrder>,
   ) {
     super(new CurrentOrderInitial());
-    this.loads = new OrderListLoads((token) =>
-      this.getCurrentOrderDataUseCase.execute(new CurrentOrderInput(token)),
+    this.loads = new OrderListLoads(
+      (token) => this.getCurrentOrderDataUseCase.execute(new CurrentOrderInput(token)),
+      keepUnchangedOrders,
     );
     this.on(StartCurrentOrderEvent, (_event, emit) => emit(new CurrentOrderLoadingState()));
     this.on(SendCurrentOrderEvent, (event, emit) => this._onSend(event, emit));

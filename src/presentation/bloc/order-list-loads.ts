@@ -1,4 +1,4 @@
-import { left, type Either } from '../../core/either';
+import { left, right, type Either } from '../../core/either';
 import type { Failure } from '../../data/network/failure';
 import { unexpectedFailure } from './unexpected-failure';
 
@@ -29,8 +29,17 @@ export interface RefreshAnswer<T> {
 export class OrderListLoads<T> {
   private flight: Flight<T> | null = null;
   private serial = 0;
+  /** The last list loaded, with the token it was loaded for. */
+  private last: { token: string; value: T } | null = null;
 
-  constructor(private readonly load: (token: string) => Promise<Either<Failure, T>>) {}
+  /**
+   * `keep`, when given, makes each new answer from the last one and the fresh one (for
+   * instance sharing what did not change); it must give a value equal to the fresh one.
+   */
+  constructor(
+    private readonly load: (token: string) => Promise<Either<Failure, T>>,
+    private readonly keep?: (last: T, fresh: T) => T,
+  ) {}
 
   /** The load of a send event. Anything thrown comes back as a code -2 failure. */
   send(token: string): Promise<Either<Failure, T>> {
@@ -62,10 +71,21 @@ export class OrderListLoads<T> {
   }
 
   private async call(token: string): Promise<Either<Failure, T>> {
+    let answer: Either<Failure, T>;
     try {
-      return await this.load(token);
+      answer = await this.load(token);
     } catch (error) {
       return left(unexpectedFailure(error));
     }
+    if (answer.isLeft || this.keep === undefined) return answer;
+    let value = answer.value;
+    try {
+      if (this.last !== null && this.last.token === token)
+        value = this.keep(this.last.value, value);
+    } catch {
+      // Sharing is only a saving: the fresh answer stands as it came.
+    }
+    this.last = { token, value };
+    return right(value);
   }
 }

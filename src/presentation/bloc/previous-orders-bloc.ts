@@ -3,6 +3,7 @@ import { PreviouOrderInput } from '../../domain/usecase/get-previous-order-data-
 import type { BaseUseCase } from '../../domain/usecase/base-use-case';
 import { Bloc } from '../../platform/bloc/bloc';
 import { OrderListLoads } from './order-list-loads';
+import { keepUnchangedOrders } from './unchanged-orders';
 import {
   PreviousOrdersEvent,
   RefreshPreviousOrderEvent,
@@ -27,8 +28,9 @@ export class PreviousOrdersBloc extends Bloc<PreviousOrdersEvent, PreviousOrders
     private readonly getPreviousOrderDataUseCase: BaseUseCase<PreviouOrderInput, ModelCurrentOrder>,
   ) {
     super(new PreviousOrdersInitial());
-    this.loads = new OrderListLoads((token) =>
-      this.getPreviousOrderDataUseCase.execute(new PreviouOrderInput(token)),
+    this.loads = new OrderListLoads(
+      (token) => this.getPreviousOrderDataUseCase.execute(new PreviouOrderInput(token)),
+      keepUnchangedOrders,
     );
     this.on(StartPreviousOrderEvent, (_event, emit) => emit(new PreviousOrdersLoadingState()));
     this.on(SendPreviousOrderEvent, (event, emit) => this._onSend(event, emit));
