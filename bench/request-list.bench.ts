@@ -17,7 +17,8 @@ import {
 } from './support/requests-screen';
 
 const CPU_SLOWDOWN = 4;
-const PAINT_RUNS = 5;
+// The median of this many openings: a single opening on a shared machine varies by a third.
+const PAINT_RUNS = 9;
 
 const drawnCards = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[role="tabpanel"] [data-order-id]').length);

@@ -51,6 +51,11 @@ export interface ListPaint {
  */
 export async function timeListPaint(page: Page, drawn: number): Promise<ListPaint> {
   await showDrawer(page);
+  // Work the last opening left for an idle moment (the cache write of its reply) is not this
+  // opening's: it runs first, so each timing starts from a quiet page.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2000 })),
+  );
   const item = await drawer(page).getByText('طلباتك', { exact: true }).elementHandle();
   if (!item) throw new Error('the drawer has no requests item');
   const times = await item.evaluate(
