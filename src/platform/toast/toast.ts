@@ -14,6 +14,8 @@ export interface ToastOptions {
 
 /** A phone's short toast stays two seconds. */
 export const SHORT_TOAST_MS = 2000;
+/** An informational toast is read, not glanced at: it stays longer. */
+export const INFO_TOAST_MS = 3500;
 const FADE_MS = 150;
 
 let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;

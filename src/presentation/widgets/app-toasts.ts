@@ -29,4 +29,25 @@ export class AppToasts {
       () => console.debug('toast: unavailable'),
     );
   }
+
+  /**
+   * A dark toast for news that is not a failure (a draft restored, an order sent); it stays
+   * longer than the error toast, as it is read rather than glanced at. Returns at once.
+   */
+  static showInfoAppToast(message: string): void {
+    void toast().then(
+      ({ INFO_TOAST_MS, showToast }) =>
+        showToast({
+          message,
+          position: 'center',
+          backgroundColor: INFO_TOAST_BACKGROUND,
+          textColor: ColorManager.white.css,
+          fontSize: sp(15),
+          durationMs: INFO_TOAST_MS,
+        }),
+      () => console.debug('toast: unavailable'),
+    );
+  }
 }
+
+const INFO_TOAST_BACKGROUND = 'rgba(33,33,33,0.92)';
