@@ -25,6 +25,8 @@ export interface BenchPage {
 export async function withBenchPage<T>(
   name: string,
   measure: (bench: BenchPage) => Promise<T>,
+  /** Further Chromium switches, e.g. the fake microphone. */
+  browserArgs: readonly string[] = [],
 ): Promise<T> {
   const { workDir, stop } = await startBenchStack();
   // Read after the addresses are set: the helpers find the stack through them.
@@ -33,7 +35,7 @@ export async function withBenchPage<T>(
   const logs: string[] = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking'],
+    args: ['--disable-background-networking', ...browserArgs],
   });
   try {
     const context = await browser.newContext({

@@ -1,12 +1,15 @@
 import { Loader } from '../animations/loader';
 import { preloadDataLayer } from '../data/deferred-data-layer';
 import { SettingsProvider } from '../presentation/bloc/settings-provider';
+import { lazyCode } from '../platform/code/lazy-code';
 import { addDeferredLinks } from './deferred-links';
 import { requestPushToken } from './firebase-start';
 import { registerServiceWorker } from './service-worker-registration';
 import { startScreenHandedOver, startScreenLeft } from './start-screen';
 import { warmTextFaces } from './warm-text-faces';
 import { whenIdleAfterPaint } from './when-idle';
+
+const storedMediaSweep = lazyCode(() => import('./stored-media-sweep'));
 
 /**
  * Everything start-up does once the first screen is up, in the order it runs. The start waits
@@ -34,6 +37,10 @@ export async function afterStart(): Promise<void> {
 
   // More start-up work that the first screen does not need comes here, each from its own lazily
   // loaded code (platform/code/lazy-code.ts), so that it stays out of the first download.
+  // The picked photos and recordings nothing names any more, at the next quiet moment.
+  void whenIdleAfterPaint()
+    .then(() => storedMediaSweep.get())
+    .then(({ sweepStoredMedia }) => sweepStoredMedia(), () => undefined);
 
   // The service worker, once the start screen has moved on to the next screen.
   void startScreenLeft()

@@ -41,7 +41,27 @@ export const settings = {
    * reply places nothing twice. Only for a service whose CORS rules allow that header.
    */
   sendIdempotencyKey: env.VITE_SEND_IDEMPOTENCY_KEY === '1',
+  /** Longest edge, in px, of a picked photo as it is kept and sent; 0 keeps photos as picked. */
+  photoMaxEdge: wholeNumber(env.VITE_PHOTO_MAX_EDGE, 1600),
+  /** JPEG quality (0–1) of a downscaled photo. */
+  photoQuality: fraction(env.VITE_PHOTO_QUALITY, 0.8),
+  /** Bits per second a voice note is recorded at; 0 leaves it to the browser. */
+  voiceBitrate: wholeNumber(env.VITE_VOICE_BITRATE, 24000),
+  /** The largest file the service takes; a bigger one that cannot be made smaller is refused at pick. */
+  maxUploadBytes: wholeNumber(env.VITE_MAX_UPLOAD_BYTES, 10_485_760),
 } as const;
+
+/** A whole number, at least 0; anything else falls back to `fallback`. */
+function wholeNumber(value: string | undefined, fallback: number): number {
+  const number = Number(setting(value, String(fallback)));
+  return Number.isInteger(number) && number >= 0 ? number : fallback;
+}
+
+/** A number above 0 and at most 1; anything else falls back to `fallback`. */
+function fraction(value: string | undefined, fallback: number): number {
+  const number = Number(setting(value, String(fallback)));
+  return Number.isFinite(number) && number > 0 && number <= 1 ? number : fallback;
+}
 
 /** A count of seconds, at least 0; anything unreadable falls back to 30. */
 function refreshSeconds(value: string | undefined): number {

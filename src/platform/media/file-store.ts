@@ -14,6 +14,15 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Removes the file; nothing happens when there is none. */
   deleteFile(path: string): Promise<void>;
+  /** The files directly in `directory` (not in the directories below it); none when it is not there. */
+  listFiles(directory: string): Promise<StoredFileInfo[]>;
+}
+
+/** A file as a listing shows it. */
+export interface StoredFileInfo {
+  readonly path: string;
+  /** When it was last written, in ms since the epoch. */
+  readonly lastModified: number;
 }
 
 export class FileNotFoundError extends Error {
@@ -58,6 +67,15 @@ export function contentTypeOf(path: string): string {
   const dot = path.lastIndexOf('.');
   if (dot < 0 || dot < path.lastIndexOf('/')) return 'application/octet-stream';
   return TYPES[path.slice(dot + 1).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * A file name no earlier file of this app had: the time and random letters, with `extension`.
+ * Stored files are never renamed or rewritten, so a name stands for the same bytes for ever.
+ */
+export function uniqueFileName(extension: string): string {
+  const random = [...crypto.getRandomValues(new Uint8Array(6))].map((b) => b.toString(36).padStart(2, '0')).join('');
+  return `${Date.now()}-${random}.${extension}`;
 }
 
 /** A name safe to use as one path segment: keeps letters, digits, dot, dash and underscore. */
