@@ -72,15 +72,7 @@ async function pickPhotos(page: Page, count: number) {
 
 async function recordVoice(page: Page) {
   const card = page.getByTestId('voice-card');
-  await expect
-    .poll(() =>
-      page.evaluate(
-        async () =>
-          (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state,
-      ),
-    )
-    .toBe('granted');
-  await page.waitForTimeout(300);
+  // A tap before the recorder is open starts the recording once it is.
   await card.click();
   await expect(card).toHaveAttribute('data-ready', 'true');
   await expect(page.getByTestId('voice-elapsed')).toHaveText(/^0:00:0[1-9]\./, { timeout: 10_000 });

@@ -31,6 +31,10 @@ export interface VoiceCardProps {
 export function VoiceCard({ recorder, recorderState, recording, waiting, onRecord, recordings, playing, onPlay, onDelete }: VoiceCardProps) {
   const [elapsed, setElapsed] = useState(0);
   useEffect(() => recorder?.onProgress((progress) => setElapsed(progress.duration)), [recorder]);
+  // A new recording counts from zero.
+  useEffect(() => {
+    if (recording) setElapsed(0);
+  }, [recording]);
   const shown = formatDuration(elapsed);
   console.debug(`duration ::  ${shown} `);
   const ready = recorderState === 'ready';
