@@ -182,7 +182,7 @@ export default function orderOn3gBench(): Promise<BenchResult[]> {
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('photo-card').click();
       const picker = await chooser;
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink'] });
       await picker.setFiles(paths);
       await page.getByTestId('thumbnail').nth(PHOTOS - 1).locator('img').waitFor({ timeout: 120_000 });
       const longestTask = longestMainThreadTask(await browser.stopTracing());

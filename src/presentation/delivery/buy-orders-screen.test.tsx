@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, FailureText } from '../../data/network/failure';
+import type { OrderDraft } from '../../domain/model/order-draft';
 import { AddressesInitial, AddressesLoadedState } from '../bloc/addresses-states';
 import { BuyOrdersScreen } from './buy-orders-screen';
 import {
@@ -56,10 +57,17 @@ const dismissSheet = async () => {
   fireEvent.click(screen.getAllByTestId('nav-scrim').at(-1)!);
   await waitFor(() => expect(successSheets()).toBe(0));
 };
-const order = async () => {
+/** Presses "طلب", leaving whatever it starts under way. */
+const press = async () => {
   // A success sheet of the last order covers the screen: dismissed first, as a finger must.
   if (successSheets() > 0) await dismissSheet();
   fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
+  await settle();
+};
+/** Presses "طلب" and waits for its outcome: the progress overlay gone. */
+const order = async () => {
+  await press();
+  await waitFor(() => expect(overlays()).toBe(0));
   await settle();
 };
 
@@ -169,9 +177,8 @@ describe('BuyOrdersScreen', () => {
     await pick(kit, ['a.png']);
     fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
     kit.blocs.AddressesBloc.set(new AddressesInitial());
-    await settle();
+    await waitFor(() => expect(overlays()).toBe(0));
     expect(kit.orders.received).toEqual([]);
-    expect(overlays()).toBe(0);
     kit.blocs.AddressesBloc.set(new AddressesLoadedState(account));
     await order();
     expect(kit.orders.received).toHaveLength(1);
@@ -202,11 +209,11 @@ describe('BuyOrdersScreen', () => {
     kit.downscaler.hold = true;
     await pick(kit, ['big.jpg']);
     expect(thumbnails()[0]).toHaveAttribute('data-pending', 'true');
-    await order();
+    await press();
     expect(kit.uploads.calls).toEqual([]);
     expect(overlays()).toBe(1);
     kit.downscaler.release();
-    await settle();
+    await waitFor(() => expect(overlays()).toBe(0));
     expect(kit.uploads.calls.map((c) => [c.path.endsWith('.jpg'), c.content])).toEqual([[true, 'small jpeg']]);
     expect(kit.orders.received).toHaveLength(1);
   });
@@ -246,6 +253,18 @@ describe('BuyOrdersScreen', () => {
     await order();
     expect(kit.uploads.calls.map((c) => c.mediaType)).toEqual(['1']);
     expect(kit.uploads.calls[0]!.path).not.toBe(firstPath);
+  });
+
+  it('"طلب" right after stopping waits for the recording to be kept, and sends it', async () => {
+    const kit = await open();
+    typeRequest('عيش وفول');
+    await tapRecord();
+    fireEvent.click(screen.getByTestId('voice-card'));
+    fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(kit.uploads.calls.map((c) => c.mediaType)).toEqual(['1']);
+    expect(kit.orders.received).toHaveLength(1);
   });
 
   it('a tap before the recorder is open starts the recording once it opens', async () => {
@@ -354,7 +373,8 @@ describe('BuyOrdersScreen outcomes said in a toast', () => {
   it('the overlay shows the share and "إلغاء الرفع", which stops the upload and keeps the form', async () => {
     const kit = await readyToOrder();
     kit.uploads.hold = true;
-    await order();
+    await press();
+    await waitFor(() => expect(kit.uploads.calls).toHaveLength(1));
     expect(screen.getByTestId('upload-progress')).toHaveTextContent('جاري رفع الملفات 0%');
     fireEvent.click(screen.getByRole('button', { name: 'إلغاء الرفع' }));
     await settle();
@@ -470,10 +490,16 @@ describe('BuyOrdersScreen drafts', () => {
     vi.restoreAllMocks();
   });
 
-  /** Leaves the screen as a killed page would (what was drafted is all that is left). */
-  async function leave(kit: Kit) {
+  /**
+   * Leaves the screen as a killed page would (what was drafted is all that is left), once the
+   * draft holds what `drafted` asks for.
+   */
+  async function leave(kit: Kit, drafted: (draft: OrderDraft) => boolean = () => true) {
     cleanup();
-    await waitFor(async () => expect(await kit.drafts.load('purchase')).not.toBeNull());
+    await waitFor(async () => {
+      const draft = await kit.drafts.load('purchase');
+      expect(draft && drafted(draft)).toBe(true);
+    });
   }
 
   async function filled() {
@@ -484,10 +510,11 @@ describe('BuyOrdersScreen drafts', () => {
     await recordOne();
     return kit;
   }
+  const complete = (draft: OrderDraft) => draft.media.length === 3 && draft.chip === 3;
 
   it('restores text, chip, photos and recording with the info toast, and the order then carries them', async () => {
     const before = await filled();
-    await leave(before);
+    await leave(before, complete);
     const kit = await open({ files: before.files });
     expect(infos).toEqual([DRAFT_RESTORED_MESSAGE]);
     expect(screen.getByLabelText('طلباتك')).toHaveValue('عيش وفول');
@@ -506,7 +533,8 @@ describe('BuyOrdersScreen drafts', () => {
     const before = await filled();
     before.orders.answers = ['cut'];
     await order();
-    await leave(before);
+    const key = before.orders.received[0]!.idempotencyKey;
+    await leave(before, (draft) => draft.submission?.idempotencyKey === key && draft.submission!.files.every((f) => f.accepted));
     const kit = await open({ files: before.files });
     await order();
     expect(kit.uploads.calls).toEqual([]);
@@ -519,7 +547,7 @@ describe('BuyOrdersScreen drafts', () => {
     ['nor does a guest', { signedIn: false }, false],
   ])('%s', async (_name, options, restored) => {
     const before = await filled();
-    await leave(before);
+    await leave(before, complete);
     await open({ ...options, files: before.files });
     expect(infos).toEqual(restored ? [DRAFT_RESTORED_MESSAGE] : []);
     expect(thumbnails()).toHaveLength(restored ? 2 : 0);
@@ -527,7 +555,7 @@ describe('BuyOrdersScreen drafts', () => {
 
   it('a photo whose file went missing is left out of the restored draft', async () => {
     const before = await filled();
-    await leave(before);
+    await leave(before, complete);
     const photo = [...before.files.files.keys()].find((path) => path.includes('/picked/'))!;
     await before.files.deleteFile(photo);
     await open({ files: before.files });

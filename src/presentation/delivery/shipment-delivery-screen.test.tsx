@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../app/constant';
-import { basePageOnTop, orderScreenKit, settle, type KitOptions } from '../../test-support/order-screen-test-kit';
+import { basePageOnTop, openModals, orderScreenKit, settle, type KitOptions } from '../../test-support/order-screen-test-kit';
 import { ShipmentDeliveryScreen } from './shipment-delivery-screen';
 import { AppToasts } from '../widgets/app-toasts';
 import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
@@ -25,8 +25,11 @@ async function withPhoto(kit: Awaited<ReturnType<typeof open>>) {
   await settle();
 }
 
+/** Presses "طلب" and waits for its outcome: the progress overlay gone. */
 const order = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
+  await settle();
+  await waitFor(() => expect(openModals() - screen.queryAllByTestId('success-sheet').length).toBe(0));
   await settle();
 };
 

@@ -53,6 +53,8 @@ export function useOrderDraft({ screen, signedIn, content, isEmpty, restore }: O
   const writes = useRef<Promise<void>>(Promise.resolve());
   // Nothing is written until the kept draft has been read, so an opening never overwrites it.
   const loaded = useRef(false);
+  // Putting a draft back is no change of it.
+  const restoring = useRef(false);
 
   const write = useCallback((): Promise<void> => {
     clearTimeout(timer.current);
@@ -68,6 +70,7 @@ export function useOrderDraft({ screen, signedIn, content, isEmpty, restore }: O
   }, [drafts, screen]);
 
   const changed = useCallback(() => {
+    if (restoring.current) return;
     if (timer.current === undefined) timer.current = setTimeout(() => void write(), DRAFT_WRITE_DELAY_MS);
   }, [write]);
 
@@ -88,12 +91,20 @@ export function useOrderDraft({ screen, signedIn, content, isEmpty, restore }: O
       .then(async (draft) => {
         if (!active) return;
         // Something picked or typed before the draft was read stays, and replaces the draft.
-        if (draft && latest.current.isEmpty()) {
-          await latest.current.restore(draft);
+        const restore = draft !== null && latest.current.isEmpty();
+        if (restore) {
+          restoring.current = true;
+          try {
+            await latest.current.restore(draft);
+          } finally {
+            restoring.current = false;
+          }
           if (active && !latest.current.isEmpty()) AppToasts.showInfoAppToast(DRAFT_RESTORED_MESSAGE);
         }
+        if (!active) return;
         loaded.current = true;
-        if (!latest.current.isEmpty()) changed();
+        // A restored draft is written again only when it changes, so its seven days run on.
+        if (!restore && !latest.current.isEmpty()) changed();
       });
     const onHidden = () => {
       if (document.visibilityState === 'hidden') void write();

@@ -34,7 +34,7 @@ export type RecorderState = 'opening' | 'ready' | 'refused';
 export interface OrderMedia {
   /** Every photo and recording, in the order added: exactly what the order sends. */
   readonly items: readonly MediaItem[];
-  /** How many there are right now, before the next redraw shows them. */
+  /** How many there are right now (with a recording still being stopped), before the next redraw shows them. */
   count(): number;
   readonly recorder: AudioRecorder | null;
   readonly recorderState: RecorderState;
@@ -47,7 +47,7 @@ export interface OrderMedia {
   pickImages(): void;
   /** Takes a photo or recording out of the order and deletes its file. */
   remove(id: number): void;
-  /** Settles once every picked photo is kept (or refused). */
+  /** Settles once every picked photo is kept (or refused) and every stopped recording kept. */
   settled(): Promise<void>;
   /** The kept media, as a draft holds them. */
   finished(): DraftMedia[];
@@ -72,6 +72,7 @@ export function useOrderMedia(recordTarget: RecordTarget, onChange: () => void):
   const [items, setItems] = useState<readonly MediaItem[]>([]);
   const current = useRef<readonly MediaItem[]>([]);
   const keeping = useRef(new Set<Promise<unknown>>());
+  const stopping = useRef(0);
   const removedWhileKept = useRef(new Set<number>());
   const nextId = useRef(0);
   const opening = useRef<Promise<boolean>>(Promise.resolve(false));
@@ -125,6 +126,11 @@ export function useOrderMedia(recordTarget: RecordTarget, onChange: () => void):
     }
   }, [platform, recordTarget]);
 
+  const track = useCallback((work: Promise<unknown>) => {
+    keeping.current.add(work);
+    void work.finally(() => keeping.current.delete(work));
+  }, []);
+
   const stop = useCallback(async (target: AudioRecorder) => {
     let path: string | null = null;
     const durationMs = Math.max(0, Date.now() - startedAt.current);
@@ -150,7 +156,9 @@ export function useOrderMedia(recordTarget: RecordTarget, onChange: () => void):
   const toggleRecording = useCallback(() => {
     if (!recorder) return;
     if (recorder.isRecording) {
-      void stop(recorder);
+      // "طلب" right after the stop waits for the recording to be kept.
+      stopping.current += 1;
+      track(stop(recorder).finally(() => (stopping.current -= 1)));
       return;
     }
     if (recorderState === 'ready') {
@@ -180,7 +188,7 @@ export function useOrderMedia(recordTarget: RecordTarget, onChange: () => void):
       if (ok) void record(recorder);
       else AppToasts.showErrorAppToast(MICROPHONE_REFUSED_MESSAGE);
     });
-  }, [platform, recorder, recorderState, record, stop]);
+  }, [platform, recorder, recorderState, record, stop, track]);
 
   const keepPhoto = useCallback(
     (file: File) => {
@@ -202,10 +210,9 @@ export function useOrderMedia(recordTarget: RecordTarget, onChange: () => void):
           else console.warn(`gallery: photo not kept (${error instanceof Error ? error.name : 'error'})`);
         },
       );
-      keeping.current.add(kept);
-      void kept.finally(() => keeping.current.delete(kept));
+      track(kept);
     },
-    [platform, setList, deleteQuietly],
+    [platform, setList, deleteQuietly, track],
   );
 
   // Made on the first tap, inside it: a tap that comes before the screen's effects have run
@@ -271,7 +278,7 @@ export function useOrderMedia(recordTarget: RecordTarget, onChange: () => void):
 
   return {
     items,
-    count: () => current.current.length,
+    count: () => current.current.length + stopping.current,
     recorder,
     recorderState,
     recording,
