@@ -5,7 +5,11 @@ import type { Repository } from '../repository/repository';
 import type { BaseUseCase } from './base-use-case';
 
 export class PreviouOrderInput {
-  constructor(readonly token: string) {}
+  /** `page` counts from 1. */
+  constructor(
+    readonly token: string,
+    readonly page: number = 1,
+  ) {}
 }
 
 /** Loads the finished orders. */
@@ -16,6 +20,6 @@ export class GetPreviousOrderDataUseCase implements BaseUseCase<
   constructor(private readonly _repository: Repository) {}
 
   execute(input: PreviouOrderInput): Promise<Either<Failure, ModelCurrentOrder>> {
-    return this._repository.GetPreviousOrder(input.token);
+    return this._repository.GetPreviousOrder(input.token, input.page);
   }
 }
