@@ -120,7 +120,8 @@ describe('OrderDetailsScreen', () => {
     ['received, not priced yet', 0, 0, 'تم إستلام الطلب', null],
     ['on the way with a cost', 2, 35.5, 'أحنا ف السكة', 'التكلفة : 35.50 جنيه'],
     ['arrived with a whole cost', 3, 120, 'احنا وصلنا', 'التكلفة : 120.00 جنيه'],
-    ['a code the app has no words for', 5, 12.345, null, 'التكلفة : 12.35 جنيه'],
+    ['delivered', 4, 40, 'تم التوصيل', 'التكلفة : 40.00 جنيه'],
+    ['a code the app has no words for', 7, 12.345, null, 'التكلفة : 12.35 جنيه'],
   ])(
     'under the number: the status and the cost (%s)',
     (_case, status, cost, statusText, costText) => {

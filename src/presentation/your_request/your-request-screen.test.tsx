@@ -143,7 +143,13 @@ describe('YourRequestScreen', () => {
     const statuses = [...document.querySelectorAll('[data-role="status"]')].map(
       (s) => s.textContent,
     );
-    expect(statuses).toEqual(['تم إستلام الطلب', 'تم الموافقة', 'أحنا ف السكة', 'احنا وصلنا', '']);
+    expect(statuses).toEqual([
+      'تم إستلام الطلب',
+      'تم الموافقة',
+      'أحنا ف السكة',
+      'احنا وصلنا',
+      'تم إلغاء الطلب',
+    ]);
     const last = document.querySelector('[data-order-id="57"]') as HTMLElement;
     expect(within(last).getByText('رقم الطلب : 57')).toBeInTheDocument();
     expect(within(last).getByText('عايز عيش وفو.')).toBeInTheDocument();
