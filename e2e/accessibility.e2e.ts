@@ -234,7 +234,7 @@ test.describe('accessibility, axe-core over every screen', () => {
     await expectTouchTargets(page, 'shipment with media');
   });
 
-  test('requests on both tabs, empty and full, order details with and without media, and the toast', async ({
+  test('requests on both tabs, empty and full, order details with and without media, the cancel question and the toast', async ({
     page,
   }) => {
     const timers = await holdTimers(page, TOAST_MS);
@@ -272,19 +272,33 @@ test.describe('accessibility, axe-core over every screen', () => {
     await expect(page.locator('[data-role="photo-strip"] img')).toHaveCount(2);
     await expectAccessible(page, 'order details with media');
     await expectTouchTargets(page, 'order details with media');
-    // The service refuses to cancel an order on its way, and says why in a toast.
+    await backButton(page).click();
+    await card(page, plain).click();
+    await expect(page.locator('[data-role="order-number"]', { hasText: new RegExp(`^رقم الطلب : ${plain}$`) })).toBeVisible();
+    await expectAccessible(page, 'order details without media');
+    await expectTouchTargets(page, 'order details without media');
+
+    // The cancel question takes the focus on its title; Escape answers no and gives it back.
+    const cancel = page.getByRole('button', { name: 'إلغاء', exact: true });
+    await cancel.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'عايز تلغي الطلب؟' })).toBeFocused();
+    await expectAccessible(page, 'cancel question');
+    await expectTouchTargets(page, 'cancel question');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'عايز تلغي الطلب؟' })).toHaveCount(0);
+    await expect(cancel).toBeFocused();
+
+    // The order left for delivery meanwhile: the service refuses, and says why in a toast.
     await timers.hold();
-    await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    await cancel.click();
+    await advanceOrder(plain, ORDER_STATUS.ON_THE_WAY);
+    await page.getByRole('button', { name: 'أيوه، الغي الطلب' }).click();
     // The toast's two seconds are held while axe looks at it.
     await expect(toast(page)).toBeVisible();
     await expectAccessible(page, 'toast');
     await expectTouchTargets(page, 'toast');
     await timers.release();
     await expect(toast(page)).toHaveCount(0);
-    await backButton(page).click();
-    await card(page, plain).click();
-    await expect(page.locator('[data-role="order-number"]', { hasText: new RegExp(`^رقم الطلب : ${plain}$`) })).toBeVisible();
-    await expectAccessible(page, 'order details without media');
-    await expectTouchTargets(page, 'order details without media');
   });
 });
