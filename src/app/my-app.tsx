@@ -7,7 +7,6 @@ import { startScreenHandedOver } from './start-screen';
 import { whenIdleAfterPaint } from './when-idle';
 import { ApplicationThemeStyle } from '../presentation/resources/application-theme-style';
 import { RouteGenerator } from '../presentation/resources/routes-manager';
-import { OrderStatusAnnouncer } from '../presentation/widgets/order-status-announcer';
 import { getApplicationTheme } from '../presentation/resources/theme-manager';
 
 // Not needed to start: the worker's messages are kept from the first moment until it takes them,
@@ -33,7 +32,6 @@ function MyAppFrame() {
       <div className="app-frame" lang="ar" dir="rtl">
         <ApplicationThemeStyle theme={theme} />
         <Navigator initialRoute="/" onGenerateRoute={RouteGenerator.getRoute} navigatorKey={appNavigator} />
-        <OrderStatusAnnouncer />
         {started && (
           <Suspense fallback={null}>
             <PushMessages navigatorKey={appNavigator} source={earlyWorkerMessages} />

@@ -1,15 +1,10 @@
 import type { Box, BoxStore } from '../../platform/storage/box-store';
 import type { Model_Cache } from '../cache_model/model-cache';
 import type { LocalDataSource } from './local-data-source';
-import { CacheFetchTimes } from './cache-fetch-times';
 import { openModelCacheBox } from './model-cache-box';
 
 export class LocalDataSourceImplementer implements LocalDataSource {
-  private readonly times: CacheFetchTimes;
-
-  constructor(private readonly store: BoxStore) {
-    this.times = new CacheFetchTimes(store);
-  }
+  constructor(private readonly store: BoxStore) {}
 
   Openbox(): Promise<Box<Model_Cache>> {
     return openModelCacheBox(this.store);
@@ -32,14 +27,6 @@ export class LocalDataSourceImplementer implements LocalDataSource {
   }
 
   async clearCache(): Promise<void> {
-    await Promise.all([(await this.Openbox()).clear(), this.times.clear()]);
-  }
-
-  setFetchTime(name: string, time: Date): Promise<void> {
-    return this.times.set(name, time);
-  }
-
-  getFetchTime(name: string): Promise<Date | null> {
-    return this.times.get(name);
+    await (await this.Openbox()).clear();
   }
 }

@@ -10,10 +10,6 @@ export interface LocalDataSource {
   AddCache(record: Model_Cache): Promise<void>;
   /** Removes the last record named `name`; resolves once the deletion is handed to the store. */
   deleteLocal(name: string): Promise<void>;
-  /** Removes every record and every fetch time; resolves once the store has done it. */
+  /** Removes every record; resolves once the store has done it. */
   clearCache(): Promise<void>;
-  /** Keeps when the reply cached under `name` was fetched; resolves once the store has it. */
-  setFetchTime(name: string, time: Date): Promise<void>;
-  /** When the reply cached under `name` was fetched; null when that is not known. */
-  getFetchTime(name: string): Promise<Date | null>;
 }

@@ -12,6 +12,7 @@ import {
 } from '../../test-support/loopback-test-server';
 import { BoxStore } from '../../platform/storage/box-store';
 import { Model_Cache } from '../cache_model/model-cache';
+import { CacheFetchTimes } from '../data_source/cache-fetch-times';
 import { LocalDataSourceImplementer } from '../data_source/local-data-source-implementer';
 import {
   MODEL_CACHE_BOX,
@@ -61,6 +62,7 @@ beforeEach(async () => {
     network,
     new LocalDataSourceImplementer(store),
     MEDIA_BASE,
+    new CacheFetchTimes(store),
   );
   server.handler = answerJson(200, { status: 200 });
 });
@@ -183,7 +185,14 @@ describe('RepositoryImpl fetch time of the order lists', () => {
   it('a list from the network has none; its offline copy carries the time it was fetched, also after a restart', async () => {
     server.handler = answerJson(200, { status: 200, response: [{ id: 4, orderMedias: [] }] });
     const clocked = (now: () => Date) =>
-      new RepositoryImpl(remote, network, new LocalDataSourceImplementer(store), MEDIA_BASE, now);
+      new RepositoryImpl(
+        remote,
+        network,
+        new LocalDataSourceImplementer(store),
+        MEDIA_BASE,
+        new CacheFetchTimes(store),
+        now,
+      );
     const first = clocked(at('2024-05-01T09:15:00Z'));
     const online = await first.GetCurrentOrder('t');
     expect(online.isRight && online.value.fetchedAt).toBeNull();
@@ -207,13 +216,17 @@ describe('RepositoryImpl fetch time of the order lists', () => {
   it('is forgotten with the cache, and the account copy keeps no time', async () => {
     server.handler = answerJson(200, { status: 200, response: [] });
     await repository.GetCurrentOrder('t');
-    const local = new LocalDataSourceImplementer(store);
-    await expect.poll(() => local.getFetchTime('GetCurrentOrder')).not.toBeNull();
+    const times = new CacheFetchTimes(store);
+    await expect.poll(() => times.get('GetCurrentOrder')).not.toBeNull();
     server.handler = answerJson(200, { status: 200, response: { fullName: 'أ', address: [] } });
     await repository.GetInfo('t');
-    expect(await local.getFetchTime('GetInfo')).toBeNull();
+    expect(await times.get('GetInfo')).toBeNull();
     expect((await repository.clearCache()).isRight).toBe(true);
-    expect(await local.getFetchTime('GetCurrentOrder')).toBeNull();
+    expect(await times.get('GetCurrentOrder')).toBeNull();
+    // Nor does a restart bring it back.
+    await store.close();
+    store = await openCacheStore(prefix);
+    expect(await new CacheFetchTimes(store).get('GetCurrentOrder')).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import type { Attachment } from '../../domain/model/attachment';
 import type { ModelCurrentOrder } from '../../domain/model/model-current-order';
 import type { Repository } from '../../domain/repository/repository';
 import { Model_Cache } from '../cache_model/model-cache';
+import type { FetchTimes } from '../data_source/cache-fetch-times';
 import type { LocalDataSource } from '../data_source/local-data-source';
 import type { RemoteDataSource } from '../data_source/remote-data-source';
 import { isJsonObject, type JsonObject } from '../json/json-object';
@@ -60,6 +61,8 @@ export class RepositoryImpl implements Repository {
     readonly localDataSource: LocalDataSource,
     /** Put in front of media paths. */
     private readonly mediaBaseUrl: string = settings.serviceBaseUrl,
+    /** When each order list's offline copy was fetched; without it, offline lists carry none. */
+    private readonly fetchTimes: FetchTimes | null = null,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -184,6 +187,7 @@ export class RepositoryImpl implements Repository {
   async clearCache(): Promise<Either<Failure, void>> {
     try {
       await this.localDataSource.clearCache();
+      await this.fetchTimes?.clear();
       return right(undefined);
     } catch (error) {
       return left(ErrorHandler.handle(error).failure);
@@ -230,8 +234,7 @@ export class RepositoryImpl implements Repository {
     const record = Model_Cache.writtenOnFirstRead(op.name, () => writeJsonText(op.write(reply)));
     this.localDataSource.AddCache(record).catch(() => undefined);
     // Not waited for either: without it the offline list only cannot say how old it is.
-    if (op.keepsFetchTime)
-      this.localDataSource.setFetchTime(op.name, this.now()).catch(() => undefined);
+    if (op.keepsFetchTime) this.fetchTimes?.set(op.name, this.now()).catch(() => undefined);
     return right(op.map(reply, null));
   }
 
@@ -247,9 +250,10 @@ export class RepositoryImpl implements Repository {
     if (!isJsonObject(json)) throw new WireFormatError(`The cached ${op.name} is not an object`);
     const reply = op.read(json);
     // A time that cannot be read costs only the line that says how old the list is.
-    const fetchedAt = op.keepsFetchTime
-      ? await this.localDataSource.getFetchTime(op.name).catch(() => null)
-      : null;
+    const fetchedAt =
+      op.keepsFetchTime && this.fetchTimes
+        ? await this.fetchTimes.get(op.name).catch(() => null)
+        : null;
     return op.map(reply, fetchedAt);
   }
 }

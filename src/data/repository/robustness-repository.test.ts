@@ -263,9 +263,7 @@ describe('the repository over a damaged cache box', () => {
 class FailingCache implements LocalDataSource {
   constructor(
     private readonly inner: LocalDataSource,
-    private readonly fail: Partial<
-      Record<'getCache' | 'AddCache' | 'deleteLocal' | 'clearCache' | 'setFetchTime' | 'getFetchTime', boolean>
-    >,
+    private readonly fail: Partial<Record<'getCache' | 'AddCache' | 'deleteLocal' | 'clearCache', boolean>>,
   ) {}
   private quota(): Promise<never> {
     return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
@@ -285,12 +283,6 @@ class FailingCache implements LocalDataSource {
   clearCache() {
     return this.fail.clearCache ? this.quota() : this.inner.clearCache();
   }
-  setFetchTime(name: string, time: Date) {
-    return this.fail.setFetchTime ? this.quota() : this.inner.setFetchTime(name, time);
-  }
-  getFetchTime(name: string) {
-    return this.fail.getFetchTime ? this.quota() : this.inner.getFetchTime(name);
-  }
 }
 
 describe('the repository when storage is full', () => {
@@ -307,20 +299,17 @@ describe('the repository when storage is full', () => {
     ).toEqual([3]);
   });
 
-  it('a fetch time that cannot be kept or read costs only the time: both lists still come', async () => {
-    const repo = repositoryOver(
-      new FailingCache(new LocalDataSourceImplementer(store), { setFetchTime: true, getFetchTime: true }),
-    );
+  it('a fetch time that cannot be kept or read costs only the time: the list still comes', async () => {
+    const quota = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const times = { set: quota, get: quota, clear: quota };
+    const repo = new RepositoryImpl(remote, network, new LocalDataSourceImplementer(store), undefined, times);
     server.handler = answer(200, goodOrders, 'application/json');
     expect((await settle(repo.GetCurrentOrder('t'))).isRight).toBe(true);
     await (await openModelCacheBox(store)).whenIdle();
     network.online = false;
     const offline = await settle(repo.GetCurrentOrder('t'));
     const list = offline.isRight ? (offline.value as ModelCurrentOrder) : null;
-    expect(list && [list.currentOrder.map((o) => o.id), list.fetchedAt]).toEqual([
-      [3],
-      null,
-    ]);
+    expect(list && [list.currentOrder.map((o) => o.id), list.fetchedAt]).toEqual([[3], null]);
   });
 
   it('a quota error from IndexedDB itself while appending still delivers the reply', async () => {

@@ -5,11 +5,7 @@ import type { Repository } from '../repository/repository';
 import type { BaseUseCase } from './base-use-case';
 
 export class PreviouOrderInput {
-  /** `page` counts from 1. */
-  constructor(
-    readonly token: string,
-    readonly page: number = 1,
-  ) {}
+  constructor(readonly token: string) {}
 }
 
 /** Loads the finished orders. */
@@ -20,6 +16,6 @@ export class GetPreviousOrderDataUseCase implements BaseUseCase<
   constructor(private readonly _repository: Repository) {}
 
   execute(input: PreviouOrderInput): Promise<Either<Failure, ModelCurrentOrder>> {
-    return this._repository.GetPreviousOrder(input.token, input.page);
+    return this._repository.GetPreviousOrder(input.token);
   }
 }

@@ -21,8 +21,12 @@ export function lookUpFinishedOrder(
   if (known !== undefined) return Promise.resolve(known);
   return new Promise((found) =>
     bloc.add(
-      new RefreshPreviousOrderEvent(token, (_failure, loaded) =>
-        found(loaded?.currentOrder.find((order) => order.id === orderId) ?? null),
+      new RefreshPreviousOrderEvent(token, (answer) =>
+        found(
+          answer.isRight
+            ? (answer.value.currentOrder.find((order) => order.id === orderId) ?? null)
+            : null,
+        ),
       ),
     ),
   );

@@ -17,7 +17,6 @@ import {
 } from './current-order-states';
 import { PreviousOrdersBloc } from './previous-orders-bloc';
 import {
-  LoadPreviousOrderPageEvent,
   RefreshPreviousOrderEvent,
   SendPreviousOrderEvent,
   StartPreviousOrderEvent,
@@ -99,7 +98,8 @@ const machines = [
     make: (useCase: ScriptedUseCase) => new PreviousOrdersBloc(useCase),
     start: () => new StartPreviousOrderEvent(),
     send: (token: string) => new SendPreviousOrderEvent(token),
-    refresh: (token: string, onDone: Done) => new RefreshPreviousOrderEvent(token, onDone),
+    refresh: (token: string, onDone: Done) =>
+      new RefreshPreviousOrderEvent(token, (answer) => onDone(answer.isLeft ? answer.value : null)),
     loading: PreviousOrdersLoadingState,
     loaded: PreviousOrdersLoadedState,
     refreshed: PreviousOrdersRefreshedState,
@@ -299,76 +299,31 @@ describe.each(machines)('$name', (machine) => {
   });
 });
 
-describe('PreviousOrdersBloc further pages', () => {
-  /** Answers each page by its number and keeps what it was asked. */
-  class PagedUseCase {
-    readonly asked: [string, number][] = [];
-    constructor(private readonly answer: (page: number) => Answer | Error) {}
-    async execute(input: { token: string; page: number }): Promise<Answer> {
-      this.asked.push([input.token, input.page]);
-      const answer = this.answer(input.page);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    }
-  }
-
-  it('a page goes to its caller with its number, and nothing is published', async () => {
-    const useCase = new PagedUseCase((page) =>
-      page === 3
-        ? left(new Failure(-7, 'please check your internet connect'))
-        : right(model(`p${page}`, page * 100)),
-    );
+describe('PreviousOrdersBloc background refresh for a caller', () => {
+  it('a background refresh hands its caller the list, also one a running load got and could not publish', async () => {
+    const useCase = new ScriptedUseCase([ok(model('ok', 1)), ok(model('ok', 4, 5), 5)]);
     const bloc = new PreviousOrdersBloc(useCase);
-    const published: unknown[] = [];
-    bloc.subscribe((state) => published.push(state));
     bloc.add(new StartPreviousOrderEvent());
     bloc.add(new SendPreviousOrderEvent('Bearer t'));
-    await tick();
-    const pages: string[] = [];
-    for (const page of [2, 3])
-      bloc.add(
-        new LoadPreviousOrderPageEvent('Bearer t', page, (answer) =>
-          pages.push(
-            answer.isRight
-              ? `${answer.value.message} [${answer.value.currentOrder[0]!.id}]`
-              : `failed ${answer.value.code}`,
-          ),
-        ),
-      );
-    await tick();
-    expect(pages).toEqual(['p2 [200]', 'failed -7']);
-    expect(useCase.asked).toEqual([
-      ['Bearer t', 1],
-      ['Bearer t', 2],
-      ['Bearer t', 3],
-    ]);
-    expect(published.map((s) => (s as object).constructor.name)).toEqual([
-      'PreviousOrdersLoadingState',
-      'PreviousOrdersLoadedState',
-    ]);
-  });
-
-  it('a use case that throws gives the caller a -2 failure with its text', async () => {
-    const bloc = new PreviousOrdersBloc(new PagedUseCase(() => new Error('boom')));
-    const answers: Answer[] = [];
-    bloc.add(new LoadPreviousOrderPageEvent('Bearer t', 2, (answer) => answers.push(answer)));
-    await tick();
-    expect(answers.map((a) => a.isLeft && [a.value.code, a.value.message])).toEqual([[-2, 'boom']]);
-  });
-
-  it('a background refresh hands its caller the list it loaded, also when it joined a running load', async () => {
-    const useCase = new ScriptedUseCase([ok(model('ok', 4, 5), 5)]);
-    const bloc = new PreviousOrdersBloc(useCase);
+    await useCase.answerAll();
+    // A second send with no start: its list is not published, the first one stays.
+    bloc.add(new SendPreviousOrderEvent('Bearer t'));
     const heard: string[] = [];
-    const hear = (failure: Failure | null, loaded?: ModelCurrentOrder) =>
-      heard.push(
-        failure ? `failed ${failure.code}` : `[${loaded!.currentOrder.map((o) => o.id).join(',')}]`,
-      );
-    bloc.add(new RefreshPreviousOrderEvent('Bearer t', hear));
-    bloc.add(new RefreshPreviousOrderEvent('Bearer t', hear));
+    bloc.add(
+      new RefreshPreviousOrderEvent('Bearer t', (answer) =>
+        heard.push(
+          answer.isLeft
+            ? `failed ${answer.value.code}`
+            : `[${answer.value.currentOrder.map((o) => o.id).join(',')}]`,
+        ),
+      ),
+    );
     await useCase.answerAll();
     await tick();
-    expect(heard).toEqual(['[4,5]', '[4,5]']);
-    expect(useCase.tokens).toHaveLength(1);
+    expect(heard).toEqual(['[4,5]']);
+    expect(useCase.tokens).toHaveLength(2);
+    expect((bloc.state as PreviousOrdersLoadedState).model.currentOrder.map((o) => o.id)).toEqual([
+      1,
+    ]);
   });
 });

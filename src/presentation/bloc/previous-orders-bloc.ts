@@ -1,14 +1,10 @@
-import { left, type Either } from '../../core/either';
-import type { Failure } from '../../data/network/failure';
 import type { ModelCurrentOrder } from '../../domain/model/model-current-order';
 import { PreviouOrderInput } from '../../domain/usecase/get-previous-order-data-use-case';
 import type { BaseUseCase } from '../../domain/usecase/base-use-case';
 import { Bloc } from '../../platform/bloc/bloc';
 import { OrderListLoads } from './order-list-loads';
 import { keepUnchangedOrders } from './unchanged-orders';
-import { unexpectedFailure } from './unexpected-failure';
 import {
-  LoadPreviousOrderPageEvent,
   PreviousOrdersEvent,
   RefreshPreviousOrderEvent,
   SendPreviousOrderEvent,
@@ -39,7 +35,6 @@ export class PreviousOrdersBloc extends Bloc<PreviousOrdersEvent, PreviousOrders
     this.on(StartPreviousOrderEvent, (_event, emit) => emit(new PreviousOrdersLoadingState()));
     this.on(SendPreviousOrderEvent, (event, emit) => this._onSend(event, emit));
     this.on(RefreshPreviousOrderEvent, (event, emit) => this._onRefresh(event, emit));
-    this.on(LoadPreviousOrderPageEvent, (event) => this._onLoadPage(event));
   }
 
   private async _onSend(
@@ -61,19 +56,6 @@ export class PreviousOrdersBloc extends Bloc<PreviousOrdersEvent, PreviousOrders
     const { answer, publish } = await this.loads.refresh(event.token);
     if (publish && answer.isRight)
       emit(new PreviousOrdersRefreshedState(answer.value, ++this.revision));
-    if (answer.isLeft) event.onDone?.(answer.value);
-    else event.onDone?.(null, answer.value);
-  }
-
-  private async _onLoadPage(event: LoadPreviousOrderPageEvent): Promise<void> {
-    let answer: Either<Failure, ModelCurrentOrder>;
-    try {
-      answer = await this.getPreviousOrderDataUseCase.execute(
-        new PreviouOrderInput(event.token, event.page),
-      );
-    } catch (error) {
-      answer = left(unexpectedFailure(error));
-    }
-    event.onDone(answer);
+    event.onDone?.(answer);
   }
 }

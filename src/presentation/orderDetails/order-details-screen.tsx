@@ -17,6 +17,7 @@ import { useNewestInstance } from '../widgets/use-newest-instance';
 import { App_Bar } from '../widgets/app-bar';
 import { CustomButton } from '../widgets/custom-button';
 import { ImageView } from '../widgets/image-view';
+import { useOrderStatusNews } from '../widgets/use-order-status-news';
 import { useTimedOrderRefresh } from '../widgets/use-timed-order-refresh';
 import { OrderProgressLines } from './order-progress-lines';
 import { PhotoCard } from './photo-card';
@@ -59,6 +60,7 @@ export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrde
   const [cancelled, setCancelled] = useState(false);
   const shown = cancelled ? asCancelled(followed) : followed;
   useTimedOrderRefresh();
+  useOrderStatusNews();
 
   const reOrder = useOrderAction(
     useRootBloc('ReOrderBloc'),

@@ -41,8 +41,8 @@ export function PreviousOrdersList({ token }: { token: string }) {
   const refresh = () =>
     new Promise<void>((settled) =>
       bloc.add(
-        new RefreshPreviousOrderEvent(token, (failure) => {
-          if (failure) showFailureToast(failure);
+        new RefreshPreviousOrderEvent(token, (answer) => {
+          if (answer.isLeft) showFailureToast(answer.value);
           settled();
         }),
       ),

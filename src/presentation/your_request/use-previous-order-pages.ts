@@ -1,16 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { CurrentOrder } from '../../domain/model/current-order';
-import { useRootBloc } from '../../platform/bloc/react';
-import { LoadPreviousOrderPageEvent } from '../bloc/previous-orders-events';
+import { useBlocState } from '../../platform/bloc/react';
+import { GetPreviousOrderPageUseCase } from '../../domain/usecase/get-previous-order-page-use-case';
+import { instance } from '../../platform/registry/registry';
 import { showFailureToast } from '../widgets/failure-toast';
-
-interface Pages {
-  readonly token: string;
-  /** Pages 2, 3, … as they came. */
-  readonly later: readonly (readonly CurrentOrder[])[];
-  /** Whether the last later page brought an order not shown before (unknown before the first). */
-  readonly lastAdded: boolean;
-}
+import { PreviousOrderPagesCubit } from './previous-order-pages-cubit';
 
 export interface PreviousOrderPages {
   /** Page 1 and the later pages after it, each order once; none while page 1 is not there. */
@@ -38,60 +32,37 @@ function joined(first: readonly CurrentOrder[], later: readonly (readonly Curren
 /**
  * The previous orders past page 1, which the service gives 50 at a time: "more" loads the next
  * page and appends what it brings that is not shown yet; a page that brings nothing new (an
- * empty one) ends it. The later pages belong to this list alone and go with it; page 1 is the
- * machine's, so a new page 1 (a refresh) keeps the later pages under it.
+ * empty one) ends it. The later pages go with the list (and with the account): a new page 1 (a
+ * refresh) keeps them under it.
  */
 export function usePreviousOrderPages(
   token: string,
   firstPage: readonly CurrentOrder[] | null,
 ): PreviousOrderPages {
-  const bloc = useRootBloc('PreviousOrdersBloc');
-  const [pages, setPages] = useState<Pages>({ token, later: [], lastAdded: false });
-  const [loading, setLoading] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const pages = useMemo(
+    () =>
+      new PreviousOrderPagesCubit(
+        new GetPreviousOrderPageUseCase(instance.get('Repository')),
+        token,
+      ),
+    [token],
+  );
+  useEffect(() => () => pages.close(), [pages]);
+  const state = useBlocState(pages);
 
-  // Another account's list starts again from its page 1.
-  if (pages.token !== token) setPages({ token, later: [], lastAdded: false });
-  // Without page 1 (loading, failed) the later pages wait unseen for it.
   const orders = useMemo(
-    () => (firstPage === null ? [] : joined(firstPage, pages.later)),
-    [firstPage, pages.later],
+    () => (firstPage === null ? [] : joined(firstPage, state.later)),
+    [firstPage, state.later],
   );
   const hasMore =
-    firstPage !== null && (pages.later.length === 0 ? firstPage.length > 0 : pages.lastAdded);
+    firstPage !== null && (state.later.length === 0 ? firstPage.length > 0 : state.lastAdded);
 
   const loadMore = () => {
-    if (loading || !hasMore) return;
-    setLoading(true);
-    const shown = new Set(orders.map((order) => order.id));
-    const page = pages.later.length + 2;
-    bloc.add(
-      new LoadPreviousOrderPageEvent(token, page, (answer) => {
-        if (!live.current) return;
-        setLoading(false);
-        if (answer.isLeft) {
-          showFailureToast(answer.value);
-          return;
-        }
-        const brought = answer.value.currentOrder;
-        setPages((now) =>
-          now.token !== token || now.later.length !== page - 2
-            ? now
-            : {
-                token,
-                later: [...now.later, brought],
-                lastAdded: brought.some((order) => !shown.has(order.id)),
-              },
-        );
-      }),
-    );
+    if (!hasMore) return;
+    void pages.loadMore(new Set(orders.map((order) => order.id))).then((failure) => {
+      if (failure && !pages.isClosed) showFailureToast(failure);
+    });
   };
 
-  return { orders, hasMore, loading, loadMore };
+  return { orders, hasMore, loading: state.loading, loadMore };
 }

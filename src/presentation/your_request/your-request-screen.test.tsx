@@ -11,6 +11,7 @@ import { ModelCurrentOrder } from '../../domain/model/model-current-order';
 import { BlocRootsProvider } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { Navigator } from '../../platform/navigator/navigator';
+import { instance } from '../../platform/registry/registry';
 import { SharedPreferences } from '../../platform/storage/shared-preferences';
 import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
@@ -27,14 +28,14 @@ type Answer = Either<Failure, ModelCurrentOrder>;
 /** Answers in turn (the last one repeats) and keeps the tokens it was asked with. */
 class ScriptedOrders {
   readonly tokens: string[] = [];
-  readonly pages: (number | undefined)[] = [];
+  readonly pages: number[] = [];
   /** How many calls have had their answer. */
   answered = 0;
   delayMs = 0;
   constructor(private readonly answers: Answer[]) {}
   async execute(input: { token: string; page?: number }): Promise<Answer> {
     this.tokens.push(input.token);
-    this.pages.push(input.page);
+    this.pages.push(input.page ?? 1);
     if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
     if (!answer) throw new Error('no answer scripted');
@@ -68,6 +69,11 @@ async function open(
 
   const currentUseCase = new ScriptedOrders(current);
   const previousUseCase = new ScriptedOrders(previous);
+  // The previous-orders list loads its later pages itself, from the same answers.
+  const repository = {
+    GetPreviousOrder: (token: string, page?: number) => previousUseCase.execute({ token, page }),
+  };
+  instance.registerLazySingleton('Repository', () => repository as never);
   const blocs = {
     AuthHandelBloc: auth,
     CurrentOrderBloc: new CurrentOrderBloc(currentUseCase),
@@ -120,6 +126,7 @@ describe('YourRequestScreen', () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
+    instance.reset();
   });
 
   it('loads the current orders once with the token, shows every status text and closes the overlay', async () => {

@@ -17,7 +17,7 @@ import {
 } from '../bloc/current-order-events';
 import { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
 import { AppToasts } from './app-toasts';
-import { OrderStatusAnnouncer } from './order-status-announcer';
+import { useOrderStatusNews } from './use-order-status-news';
 
 type Answer = Either<Failure, ModelCurrentOrder>;
 
@@ -70,9 +70,11 @@ async function start(current: Answer[], previous: Answer[] = [list()]) {
   };
   blocs.AuthHandelBloc.add(new StartAuthHandel_Event());
   await eventually(() => expect(blocs.AuthHandelBloc.state).toBeInstanceOf(AuthHande_IsToken));
-  render(
+  // As an order's details lie over the requests screen: two screens listen at once.
+  const view = render(
     <BlocRootsProvider blocs={blocs}>
-      <OrderStatusAnnouncer />
+      <ListeningScreen />
+      <ListeningScreen />
     </BlocRootsProvider>,
   );
   // A load the customer asks for goes start-then-send, as the lists send it.
@@ -86,10 +88,15 @@ async function start(current: Answer[], previous: Answer[] = [list()]) {
     });
     await settle();
   };
-  return { toasts, vibrate, load, previousLists };
+  return { toasts, vibrate, load, previousLists, view };
 }
 
-describe('OrderStatusAnnouncer', () => {
+function ListeningScreen() {
+  useOrderStatusNews();
+  return null;
+}
+
+describe('useOrderStatusNews', () => {
   beforeEach(() => {
     visibility = 'visible';
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
@@ -154,6 +161,14 @@ describe('OrderStatusAnnouncer', () => {
       expect(toasts).toEqual([]);
     },
   );
+
+  it('tells nothing once no such screen is open', async () => {
+    const { toasts, load, view } = await start([list([57, 0]), list([57, 1])]);
+    await load('send');
+    view.unmount();
+    await load('refresh');
+    expect(toasts).toEqual([]);
+  });
 
   it('an offline copy is no news and does not stand for what was seen', async () => {
     const { toasts, load } = await start([list([57, 1]), offlineCopy([57, 0]), list([57, 2])]);
