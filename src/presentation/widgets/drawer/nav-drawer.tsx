@@ -8,9 +8,16 @@ import { DrawerIcon } from './drawer-icons';
 import { DrawerItem } from './drawer-item';
 import { DrawerOpenedContext } from './drawer-panel';
 import { SignInItem } from './sign-in-item';
+import { useSessionCustomerName } from '../use-session-account';
+
+function CustomerName() {
+  const name = useSessionCustomerName();
+  if (name === null) return null;
+  const style = { ...getRegularStyle(ColorManager.white, sp(18)), textAlign: 'center', overflowWrap: 'anywhere', padding: `0 ${w(4)}px` } as const;
+  return <span style={style}>{name}</span>;
+}
 
 const AVATAR_RADIUS = 70;
-const PLACEHOLDER_NAME = 'أحمد محمد';
 
 /** The drawer's content: the header with the avatar, five items and the sign-in item. */
 export function NavDrawer() {
@@ -48,7 +55,7 @@ export function NavDrawer() {
             background: ColorManager.white.css,
           }}
         />
-        <span style={getRegularStyle(ColorManager.white, sp(18))}>{PLACEHOLDER_NAME}</span>
+        <CustomerName />
         <span aria-hidden="true" style={{ lineHeight: 0 }}>
           <DrawerIcon name="edit" size={sp(20)} color={ColorManager.white.css} />
         </span>
