@@ -7,12 +7,12 @@ import { CURRENT_TAB, PREVIOUS_TAB, card, cards, openRequests, overlayGone, toas
 import { homeMenu, openLoginScreen, phoneField, signIn } from './support/sign-in';
 import {
   ORDER_STATUS,
+  addAddresses,
   advanceOrder,
   appUrl,
   createAccount,
   createOrders,
   readSmsCode,
-  serviceUrl,
   uniquePhone,
 } from './support/stack';
 
@@ -40,18 +40,6 @@ async function pickPhotos(page: Page, names: string[]) {
   await page.getByTestId('photo-card').click();
   await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: png })));
   await expect(page.getByTestId('thumbnail')).toHaveCount(names.length);
-}
-
-/** Adds addresses through the service with the account's own token. */
-async function addAddresses(token: string, titles: string[]) {
-  for (const title of titles) {
-    const response = await fetch(`${serviceUrl}/admin/api/User/AddAddress`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ Titel: title, ShortDescription: `${title} , زرزوره`, latitude: '30.5912', longitude: '30.8991' }),
-    });
-    expect(response.ok).toBe(true);
-  }
 }
 
 /** Holds every request to a path until `release` is called, so a progress overlay stays up. */

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
-import { appUrl, createAccount, readSmsCode, receivedFrom, uniquePhone } from './support/stack';
+import { appUrl, createCustomer, readSmsCode, receivedFrom, uniquePhone } from './support/stack';
 
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
@@ -32,7 +32,7 @@ async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<voi
 
 test('signing in and placing a purchase request with the keyboard alone', async ({ page, pageWatch }) => {
   const phone = uniquePhone();
-  await createAccount(phone, 'منى أحمد');
+  await createCustomer(phone, 'منى أحمد');
   await page.goto(appUrl);
 
   // Onboarding: each page's button; the next page's title takes the focus when it has come in.
@@ -117,5 +117,8 @@ test('signing in and placing a purchase request with the keyboard alone', async 
 
   const received = await receivedFrom(phone);
   expect(received.orders).toHaveLength(1);
-  expect(received.orders[0]!.body).toMatchObject({ CustomerPhone: phone, orderDescription: 'عيش بلدي وفول' });
+  expect(received.orders[0]!.body).toMatchObject({
+    CustomerPhone: phone,
+    orderDescription: 'عيش بلدي وفول\nعنوان التوصيل: البيت - البيت , زرزوره',
+  });
 });

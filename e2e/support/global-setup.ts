@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { startLocalStack } from '../../server/dev/local-stack';
-import { STACK_FILE, type StackAddresses } from './stack-file';
+import { STACK_FILE, SUPPORT_PHONE, SUPPORT_WHATSAPP, type StackAddresses } from './stack-file';
 import { startTileServer } from './tile-server';
 
 /**
@@ -14,6 +14,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = mkdtempSync(join(tmpdir(), 'delivery-e2e-'));
   // the test build carries the toolkit's sample page ("/toolkit-sample"); production builds do not
   process.env.VITE_TOOLKIT_SAMPLE = '1';
+  // a help desk to reach, so its sheet and links can be checked (the tests' own sample numbers)
+  process.env.VITE_SUPPORT_PHONE = SUPPORT_PHONE;
+  process.env.VITE_SUPPORT_WHATSAPP = SUPPORT_WHATSAPP;
   // no internet here: the map's tiles come from a loopback host
   const tiles = await startTileServer();
   const stack = await startLocalStack({

@@ -8,6 +8,8 @@ import { DrawerIcon } from './drawer-icons';
 import { DrawerItem } from './drawer-item';
 import { DrawerOpenedContext } from './drawer-panel';
 import { SignInItem } from './sign-in-item';
+import { hasSupport, inquiryText, useSupportContacts } from '../support/support-contacts';
+import { openSupportSheet } from '../support/support-sheet';
 import { useSessionCustomerName } from '../use-session-account';
 
 function CustomerName() {
@@ -22,6 +24,7 @@ const AVATAR_RADIUS = 70;
 /** The drawer's content: the header with the avatar, five items and the sign-in item. */
 export function NavDrawer() {
   const context = useBuildContext();
+  const support = useSupportContacts();
   // The picture comes from the network: fetched when the drawer first opens, not with home.
   const opened = useContext(DrawerOpenedContext);
   return (
@@ -63,8 +66,13 @@ export function NavDrawer() {
       <DrawerItem label="الرئيسيه" icon="home" />
       <DrawerItem label="طلباتك" icon="cart" onTap={() => void context.pushNamed('/YourRequestScreen')} />
       <DrawerItem label="العنوان" icon="pin" onTap={() => void context.pushNamed('/DeliveryAddressesScreen')} />
-      <DrawerItem label="تواصل معنا" icon="person" />
-      <DrawerItem label="من نحن" icon="announcement" />
+      {/* With no help desk set there is no one to reach: the item stays as it is, doing nothing. */}
+      <DrawerItem
+        label="تواصل معنا"
+        icon="person"
+        onTap={hasSupport(support) ? () => openSupportSheet(context, support, inquiryText()) : undefined}
+      />
+      <DrawerItem label="من نحن" icon="announcement" onTap={() => void context.pushNamed('/AboutScreen')} />
       <div style={{ height: h(4) }} />
       <SignInItem />
     </nav>
