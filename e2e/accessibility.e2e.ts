@@ -150,6 +150,17 @@ test.describe('accessibility, axe-core over every screen', () => {
     await expect(drawer(page).getByRole('button', { name: 'تسجيل خروج' })).toBeVisible();
     await expectAccessible(page, 'drawer, signed in');
     await expectTouchTargets(page, 'drawer, signed in');
+    await drawer(page).getByRole('button', { name: 'تواصل معنا' }).click();
+    await expect(page.getByRole('link', { name: 'كلمنا على واتساب' })).toBeVisible();
+    await expectAccessible(page, 'help sheet');
+    await expectTouchTargets(page, 'help sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'تواصل معنا' })).toHaveCount(0);
+    await drawer(page).getByRole('button', { name: 'من نحن' }).click();
+    await expect(page.getByRole('link', { name: 'طلب حذف الحساب' })).toBeVisible();
+    await expectAccessible(page, 'about');
+    await expectTouchTargets(page, 'about');
+    await backButton(page).click();
     await homeMenu(page).click();
 
     await addressesButton(page).click();
@@ -229,6 +240,12 @@ test.describe('accessibility, axe-core over every screen', () => {
     const phone = uniquePhone();
     await createAccount(phone, 'هدى رمضان');
     await signIn(page, { phone, name: 'هدى رمضان' });
+    // No saved address: the purchase screen leads to adding one.
+    await page.getByRole('button', { name: /شراء طلبات/ }).click();
+    await expect(page.getByRole('button', { name: 'ضيف عنوان التوصيل الأول' })).toBeVisible();
+    await expectAccessible(page, 'purchase, no address');
+    await expectTouchTargets(page, 'purchase, no address');
+    await backButton(page).click();
     await openRequests(page);
     await overlayGone(page);
     await expectAccessible(page, 'requests, current, empty');
@@ -258,6 +275,7 @@ test.describe('accessibility, axe-core over every screen', () => {
 
     await card(page, withMedia).click();
     await expect(page.locator('[data-role="photo-strip"] img')).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'مساعدة' })).toBeVisible();
     await expectAccessible(page, 'order details with media');
     await expectTouchTargets(page, 'order details with media');
     // The service refuses to cancel an order on its way, and says why in a toast.
