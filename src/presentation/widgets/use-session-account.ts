@@ -8,7 +8,7 @@ import { AuthHande_IsToken, type AuthHandelState } from '../bloc/auth-handel-sta
  * when what the account machine holds was loaded for a session before this one (it lives for the
  * whole run, across sign-outs and other numbers).
  */
-export function sessionAccountOf(gate: AuthHandelState, account: AddressesState): ResponseModel | null {
+function sessionAccountOf(gate: AuthHandelState, account: AddressesState): ResponseModel | null {
   if (!(gate instanceof AuthHande_IsToken) || !(account instanceof AddressesLoadedState)) return null;
   return account.token === gate.token ? account.model.response : null;
 }

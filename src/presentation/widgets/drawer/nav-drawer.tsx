@@ -12,6 +12,7 @@ import { hasSupport, inquiryText, useSupportContacts } from '../support/support-
 import { openSupportSheet } from '../support/support-sheet';
 import { useSessionCustomerName } from '../use-session-account';
 
+/** The signed-in customer's name under the avatar; nothing for a guest or before the account loads. */
 function CustomerName() {
   const name = useSessionCustomerName();
   if (name === null) return null;

@@ -1,7 +1,7 @@
 import { latinDigits } from './latin-digits';
 
 /** A local Egyptian number: a zero, then ten digits. */
-export const PHONE_LENGTH = 11;
+const PHONE_LENGTH = 11;
 
 /**
  * What keyboards, paste and autofill put between the digits of a number: spaces (plain, no-break
