@@ -9,9 +9,9 @@ import type { ServiceConfig } from './config';
 import { FirebaseIdTokenVerifier } from './auth/firebase-id-token-verifier';
 import type { PhoneVerifier } from './auth/phone-verifier';
 import { openDatabase } from './db/database';
-import { envelope, fail } from './http/envelope';
+import { envelope } from './http/envelope';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
-import { wellFormedTexts } from './http/strict-input';
+import { strictJsonBodies } from './http/json-body';
 import { contentTypeOfStored } from './media/media-kind';
 import { UploadFiles } from './media/upload-files';
 import { sweepUnattachedUploads } from './media/upload-sweeper';
@@ -128,12 +128,7 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(404, 'مش موجود')));
 
-  // A lone surrogate would be stored as U+FFFD: refuse the text rather than alter it.
-  app.addHook('preValidation', async (request, reply) => {
-    if (request.body !== undefined && !wellFormedTexts(request.body)) {
-      return fail(reply, 400, 'في نص فيه حروف مش سليمة');
-    }
-  });
+  strictJsonBodies(app);
 
   const allowed = (origin: string) =>
     config.corsOrigins.length > 0 ? config.corsOrigins.includes(origin) : LOOPBACK_ORIGIN.test(origin);

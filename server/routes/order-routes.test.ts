@@ -154,6 +154,18 @@ const currentIds = async (token: string) =>
     (entry) => entry.id,
   );
 
+describe('CreateNew', () => {
+  it('keeps the body of an order with its known fields only', async () => {
+    const { phone, token } = await devAccount(service.url);
+    const photo = ((await upload(service.url, token, SAMPLE_PNG)).body.response as string[])[0]!;
+    const padded = { ...order([{ Url: photo, Type: 0 }]), junk: 'x'.repeat(200_000) };
+    (padded.OrderMedias[0] as Record<string, unknown>).hidden = 'y'.repeat(1000);
+    expect((await call(service.url, 'POST', '/api/Orders/CreateNew', { token, body: padded })).body.status).toBe(200);
+    const received = await call(service.url, 'GET', `/dev/accounts/${phone}/received`);
+    expect((received.body.orders as { body: unknown }[])[0]!.body).toEqual(order([{ Url: photo, Type: 0 }]));
+  });
+});
+
 describe('a create sent again with its Idempotency-Key', () => {
   const create = (token: string, key: string | undefined, body: unknown = order()) =>
     call(service.url, 'POST', '/api/Orders/CreateNew', {
@@ -257,9 +269,9 @@ describe('ids and coordinates', () => {
     expect((await call(service.url, 'POST', path, { token, raw })).status).toBe(400);
   });
 
-  it('takes an id the JSON writes as 1e0 or 2147483647, since it parses to a whole number in range', async () => {
+  it('takes an id the JSON writes as 1e0, 1.0 or 2147483647, since it parses to a whole number in range', async () => {
     const { token } = await devAccount(service.url);
-    for (const raw of ['{"OrderID":1e0}', '{"OrderID":2147483647}']) {
+    for (const raw of ['{"OrderID":1e0}', '{"OrderID":1.0}', '{"OrderID":2147483647}']) {
       const reply = await call(service.url, 'POST', '/api/Orders/CancelOrder', { token, raw });
       expect(reply).toMatchObject({ status: 200, body: { status: 404 } });
     }
@@ -305,6 +317,30 @@ describe('texts', () => {
     expect((await call(service.url, 'POST', path, { token, raw: lone })).status).toBe(400);
     const pair = await call(service.url, 'POST', path, { token, body: body('عيش 😀') });
     expect(pair.body.status).toBe(200);
+  });
+
+  const bytes = (text: string, ...inserted: number[]) => {
+    const [before, after] = text.split('@') as [string, string];
+    return Buffer.concat([Buffer.from(before), Buffer.from(inserted), Buffer.from(after)]);
+  };
+  const description = JSON.stringify({ ...order(), orderDescription: 'عيش@' });
+  it.each([
+    ['a byte that is no UTF-8', bytes(description, 0xff)],
+    ['a cut-off Arabic letter', bytes(description, 0xd8)],
+    ['an overlong slash', bytes(description, 0xc0, 0xaf)],
+    ['a surrogate written in UTF-8', bytes(description, 0xed, 0xa0, 0xbd)],
+    ['5,000 nested arrays', Buffer.from(JSON.stringify({ ...order(), extra: 0 }).replace('0}', `${'['.repeat(5000)}${']'.repeat(5000)}}`))],
+    ['objects nested 40 deep', Buffer.from(JSON.stringify({ ...order(), extra: JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40)) }))],
+  ])('CreateNew refuses a body with %s with 400 in the envelope, and stores nothing', async (_case, body) => {
+    const { token } = await devAccount(service.url);
+    const reply = await fetch(`${service.url}/api/Orders/CreateNew`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body,
+    });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ status: 400, message: expect.any(String) });
+    expect(await currentIds(token)).toEqual([]);
   });
 });
 

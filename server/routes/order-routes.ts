@@ -9,8 +9,11 @@ import { ID_SCHEMA, parseId } from '../http/strict-input';
 
 const PAGE_SIZE = 50;
 
+// unknown fields are dropped (the validator removes what additionalProperties forbids), so the
+// body kept with an order holds only what an order is made of
 const createBody = {
   type: 'object',
+  additionalProperties: false,
   required: ['OrderAddressId', 'CustomerName', 'DeliveryAddressId', 'CustomerPhone', 'orderDescription', 'OrderMedias'],
   properties: {
     OrderAddressId: ID_SCHEMA,
@@ -23,6 +26,7 @@ const createBody = {
       maxItems: 50,
       items: {
         type: 'object',
+        additionalProperties: false,
         required: ['Url', 'Type'],
         properties: {
           Url: { type: 'string', minLength: 1, maxLength: 300 },

@@ -8,6 +8,7 @@ const COORDINATE = { type: 'string', minLength: 1, maxLength: 40 } as const;
 
 const addAddressBody = {
   type: 'object',
+  additionalProperties: false,
   required: ['Titel', 'ShortDescription', 'latitude', 'longitude'],
   properties: {
     Titel: { type: 'string', maxLength: 200 },
