@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { ServiceConfig } from './config';
 import { FirebaseIdTokenVerifier } from './auth/firebase-id-token-verifier';
 import type { PhoneVerifier } from './auth/phone-verifier';
@@ -38,6 +38,11 @@ export interface Service {
   /** The secret the /dev controls want in their header (when they are on). */
   devSecret: string;
   close(): Promise<void>;
+}
+
+/** A stored name is ours (hex and an extension); anything else is cut to characters that are safe in a header. */
+function safeFileName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]/g, '_');
 }
 
 function decodedPath(url: string): string {
@@ -167,6 +172,9 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
     setHeaders: (reply, path) => {
       reply.header('Content-Type', contentTypeOfStored(path));
       reply.header('X-Content-Type-Options', 'nosniff');
+      // shown, never run: a stored file opened on its own gets no script, form or origin of ours
+      reply.header('Content-Disposition', `inline; filename="${safeFileName(basename(path))}"`);
+      reply.header('Content-Security-Policy', 'sandbox');
     },
   });
 

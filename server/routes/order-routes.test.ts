@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { SAMPLE_PNG } from '../media/sample-media';
+import { SAMPLE_PNG, silentOggOpus } from '../media/sample-media';
 import { call, devAccount, upload, withTestService } from '../testing/test-service';
 
 const service = withTestService();
@@ -108,7 +108,7 @@ describe('orders', () => {
 
   it('ReOrder places a new current order with the same description and media', async () => {
     const { token } = await devAccount(service.url);
-    const voice = await upload(service.url, token, Buffer.from('OggS-voice-bytes'), { mediaType: '1', fileName: 'a.aac' });
+    const voice = await upload(service.url, token, silentOggOpus(0.2), { mediaType: '1', fileName: 'a.ogg' });
     const url = (voice.body.response as string[])[0];
     const id = await placeOrder(token, [{ Url: url, Type: 1 }]);
     await setStatus(id, 4);
