@@ -10,7 +10,9 @@ import { FirebaseIdTokenVerifier } from './auth/firebase-id-token-verifier';
 import type { PhoneVerifier } from './auth/phone-verifier';
 import { openDatabase } from './db/database';
 import { envelope } from './http/envelope';
+import { accountGate } from './http/account-gate';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
+import { OrderListCache } from './http/order-list-cache';
 import { strictJsonBodies } from './http/json-body';
 import { contentTypeOfStored } from './media/media-kind';
 import { UploadFiles } from './media/upload-files';
@@ -75,6 +77,7 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
   const firebase = options.verifier
     ? undefined
     : new FirebaseIdTokenVerifier(config.firebaseProjectId, config.verifyWindowMs);
+  const orderLists = new OrderListCache();
   const ctx: ServiceContext = {
     config,
     accounts: new AccountStore(db),
@@ -82,7 +85,9 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
     verifications: new VerificationStore(db, config.verifyWindowMs),
     addresses: new AddressStore(db),
     uploads: new UploadStore(db),
-    orders: new OrderStore(db),
+    orders: new OrderStore(db, (accountId) => orderLists.forget(accountId)),
+    orderLists,
+    readGate: accountGate(config.accountConcurrency),
     idempotency: new IdempotencyStore(db),
     files: new UploadFiles(join(config.dataDir, 'uploads')),
     verifier: options.verifier ?? firebase!,

@@ -1,6 +1,8 @@
 import { request } from 'node:http';
+import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
 import { SAMPLE_PNG, silentOggOpus } from '../media/sample-media';
 import { call, devAccount, upload, withTestService } from '../testing/test-service';
 
@@ -341,6 +343,55 @@ describe('texts', () => {
     expect(reply.status).toBe(400);
     expect(await reply.json()).toMatchObject({ status: 400, message: expect.any(String) });
     expect(await currentIds(token)).toEqual([]);
+  });
+});
+
+describe('order lists kept between reads', () => {
+  /** Edits an order's description in the database file itself, out of the service's sight. */
+  const editBehindTheService = (id: number, text: string) => {
+    const db = openDatabase(join(service.dataDir, 'service.sqlite'));
+    try {
+      db.prepare('UPDATE orders SET description = ? WHERE id = ?').run(text, id);
+    } finally {
+      db.close();
+    }
+  };
+  const lists = async (token: string) =>
+    Promise.all(
+      ['/api/Orders/GetCurrentOrder', '/api/Orders/GetPreviousOrder/1'].map(async (path) => {
+        const reply = await call(service.url, 'GET', path, { token });
+        return (reply.body.response as { orderDescription: string }[]).map((order) => order.orderDescription);
+      }),
+    );
+
+  it.each([
+    ['a new order of its own', (token: string) => placeOrder(token)],
+    ['its cancellation', (token: string, ids: number[]) => call(service.url, 'POST', '/api/Orders/CancelOrder', { token, body: { OrderID: ids[0] } })],
+    ['its re-order', (token: string, ids: number[]) => call(service.url, 'POST', '/api/Orders/ReOrder', { token, body: { OrderID: ids[1] } })],
+    ["an operator's status change", (_token: string, ids: number[]) => setStatus(ids[0]!, 2)],
+    ['orders made by the development controls', (_token: string, _ids: number[], phone: string) =>
+      call(service.url, 'POST', `/dev/accounts/${phone}/orders`, { body: { orders: [{ orderDescription: 'جديد' }] } })],
+  ])('are read again from the database after %s', async (_case, change) => {
+    const { phone, token } = await devAccount(service.url);
+    const ids = [await placeOrder(token), await placeOrder(token)];
+    await setStatus(ids[1]!, 4);
+    const before = await lists(token);
+    // kept: an edit the service did not make is not seen, however often the lists are read
+    editBehindTheService(ids[1]!, 'تعديل من بره');
+    expect(await lists(token)).toEqual(before);
+    expect(await lists(token)).toEqual(before);
+    await change(token, ids, phone);
+    expect((await lists(token)).flat()).toContain('تعديل من بره');
+  });
+
+  it("of one account are not dropped by another account's change", async () => {
+    const alice = await devAccount(service.url);
+    const bob = await devAccount(service.url);
+    const id = await placeOrder(alice.token);
+    const before = await lists(alice.token);
+    editBehindTheService(id, 'تعديل من بره');
+    await placeOrder(bob.token);
+    expect(await lists(alice.token)).toEqual(before);
   });
 });
 

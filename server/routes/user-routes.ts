@@ -29,7 +29,7 @@ interface AddAdressBody {
 export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const auth = bearerAuth(ctx.tokens);
 
-  app.get('/admin/api/User/GetInfo', { onRequest: auth }, async (request) => {
+  app.get('/admin/api/User/GetInfo', { onRequest: [auth, ctx.readGate] }, async (request) => {
     const account = ctx.accounts.byId(request.accountId)!;
     return envelope(200, 'تمام', {
       fullName: account.name,
