@@ -11,14 +11,16 @@ import type { PhoneVerifier } from './auth/phone-verifier';
 import { openDatabase } from './db/database';
 import { envelope } from './http/envelope';
 import { accountGate } from './http/account-gate';
+import { capConnections } from './http/connection-caps';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
 import { OrderListCache } from './http/order-list-cache';
+import { requestBodyRules } from './http/request-bodies';
 import { strictJsonBodies } from './http/json-body';
 import { contentTypeOfStored } from './media/media-kind';
 import { UploadFiles } from './media/upload-files';
 import { sweepUnattachedUploads } from './media/upload-sweeper';
 import { accountRoutes, ID_TOKEN_HEADER } from './routes/account-routes';
-import { attachmentRoutes, UPLOAD_PREFIX } from './routes/attachment-routes';
+import { attachmentRoutes, UPLOAD_PREFIX, UPLOAD_ROUTE } from './routes/attachment-routes';
 import { devRoutes } from './routes/dev-routes';
 import { orderRoutes } from './routes/order-routes';
 import { userRoutes } from './routes/user-routes';
@@ -114,6 +116,7 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
     // a request or upload that stops sending is closed; one that keeps moving may take long
     connectionTimeout: config.idleTimeoutMs,
     requestTimeout: config.requestTimeoutMs,
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // wrong-kind values must be refused, not quietly converted ("17" is not an order id)
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     // errors met before routing (a path that is not valid percent-encoding, for one)
@@ -124,6 +127,17 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
   });
 
   app.decorateRequest('accountId', '');
+  capConnections(app.server, {
+    perAddress: config.maxConnectionsPerAddress,
+    total: config.maxConnections,
+    trustedProxies: config.trustProxy,
+  });
+  requestBodyRules(app, {
+    bodyTimeoutMs: config.bodyTimeoutMs,
+    untimedRoutes: [UPLOAD_ROUTE],
+    drainBytes: config.maxUploadBytes + 64 * 1024,
+    drainMs: config.bodyTimeoutMs,
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {

@@ -7,6 +7,7 @@ import type { ReceivedFile } from '../media/upload-files';
 import type { ServiceContext } from '../service-context';
 
 export const UPLOAD_PREFIX = '/uploads/';
+export const UPLOAD_ROUTE = '/api/Orders/Attachment/AddNew';
 
 /** Uploads one account may have going at once; more are refused until one ends. */
 export const UPLOADS_IN_FLIGHT_PER_ACCOUNT = 5;
@@ -23,7 +24,7 @@ export function attachmentRoutes(app: FastifyInstance, ctx: ServiceContext): voi
   const quota = ctx.config.uploadBytesPerDay;
   const usedToday = (account: string) => ctx.uploads.bytesSince(account, Date.now() - DAY_MS);
 
-  app.post('/api/Orders/Attachment/AddNew', { onRequest: auth }, async (request, reply) => {
+  app.post(UPLOAD_ROUTE, { onRequest: auth }, async (request, reply) => {
     if (!request.isMultipart()) return fail(reply, 400, 'الطلب لازم يكون multipart');
     const account = request.accountId;
     const running = inFlight.get(account) ?? 0;
