@@ -102,7 +102,8 @@ interface SlowSocket {
 /** Opens a socket from `localAddress` and sends the head of a JSON request whose body never ends. */
 function slowBody(service: RunningService, localAddress: string, token?: string): Promise<SlowSocket> {
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: '127.0.0.1', port: service.port, localAddress });
+    // like an attacker (or a browser mid-upload) it goes on sending when the service ends its side
+    const socket = connect({ host: '127.0.0.1', port: service.port, localAddress, allowHalfOpen: true });
     const slow: SlowSocket = { socket, closed: false };
     socket.on('data', () => {});
     socket.once('close', () => (slow.closed = true));
