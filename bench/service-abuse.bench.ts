@@ -6,16 +6,12 @@
 // - a noisy neighbour: one account reads its list of 500 orders on 50 connections without pause
 //   (from a worker thread, so that the load and the measurement do not share an event loop), and
 //   another account's GetInfo is timed alone and beside that load.
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { startChild } from '../server/dev/child-process';
-import { freePort } from '../server/dev/free-port';
 import type { BenchResult } from './bench-result';
+import { quantile } from './support/quantile';
+import { startServiceProcess, type ServiceProcess } from './support/service-process';
 
 const SLOW_ADDRESSES = 6;
 const SLOW_PER_ADDRESS = 200;
@@ -25,45 +21,6 @@ const LIST_ORDERS = 500;
 const LOAD_CONNECTIONS = 50;
 const ALONE_SAMPLES = 300;
 const LOADED_MS = 10_000;
-
-interface RunningService {
-  url: string;
-  port: number;
-  devSecret: string;
-  stop(): Promise<void>;
-}
-
-async function startService(): Promise<RunningService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'delivery-abuse-bench-'));
-  const port = await freePort();
-  const devSecret = randomBytes(16).toString('hex');
-  const child = startChild(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: process.cwd(),
-    env: {
-      ...process.env,
-      SERVICE_HOST: '127.0.0.1',
-      SERVICE_PORT: String(port),
-      SERVICE_DATA_DIR: dataDir,
-      SERVICE_DEV_CONTROLS: '1',
-      SERVICE_DEV_SECRET: devSecret,
-    },
-  });
-  await child.waitFor(/listening on/, 30_000);
-  return {
-    url: `http://127.0.0.1:${port}`,
-    port,
-    devSecret,
-    async stop() {
-      await child.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-}
 
 const ms = (value: number) => Number(value.toFixed(2));
 
@@ -80,7 +37,7 @@ function timed(agent: Agent, url: string, headers: Record<string, string> = {}):
   });
 }
 
-async function dev(service: RunningService, path: string, body: unknown): Promise<Record<string, unknown>> {
+async function dev(service: ServiceProcess, path: string, body: unknown): Promise<Record<string, unknown>> {
   const reply = await fetch(`${service.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-dev-secret': service.devSecret },
@@ -89,7 +46,7 @@ async function dev(service: RunningService, path: string, body: unknown): Promis
   return (await reply.json()) as Record<string, unknown>;
 }
 
-async function account(service: RunningService, phone: string): Promise<string> {
+async function account(service: ServiceProcess, phone: string): Promise<string> {
   const reply = await dev(service, '/dev/accounts', { phone, name: 'عميل القياس' });
   return (reply.response as { token: string }).token;
 }
@@ -100,7 +57,7 @@ interface SlowSocket {
 }
 
 /** Opens a socket from `localAddress` and sends the head of a JSON request whose body never ends. */
-function slowBody(service: RunningService, localAddress: string, token?: string): Promise<SlowSocket> {
+function slowBody(service: ServiceProcess, localAddress: string, token?: string): Promise<SlowSocket> {
   return new Promise((resolve, reject) => {
     // like an attacker (or a browser mid-upload) it goes on sending when the service ends its side
     const socket = connect({ host: '127.0.0.1', port: service.port, localAddress, allowHalfOpen: true });
@@ -120,7 +77,7 @@ function slowBody(service: RunningService, localAddress: string, token?: string)
 }
 
 /** Idle connections from one address that are still open a second after they were made. */
-async function connectionsFromOneAddress(service: RunningService): Promise<number> {
+async function connectionsFromOneAddress(service: ServiceProcess): Promise<number> {
   const sockets: SlowSocket[] = [];
   for (let i = 0; i < ONE_ADDRESS_CONNECTIONS; i += 1) {
     const socket = connect({ host: '127.0.0.1', port: service.port, localAddress: '127.0.0.250' });
@@ -135,7 +92,7 @@ async function connectionsFromOneAddress(service: RunningService): Promise<numbe
   return open;
 }
 
-async function slowBodies(service: RunningService): Promise<BenchResult[]> {
+async function slowBodies(service: ServiceProcess): Promise<BenchResult[]> {
   const token = await account(service, '01500000001');
   const sockets: SlowSocket[] = [];
   for (let a = 0; a < SLOW_ADDRESSES; a += 1) {
@@ -201,7 +158,7 @@ function loop() {
 Promise.all(Array.from({ length: connections }, loop)).then(() => { agent.destroy(); parentPort.postMessage(counts); });
 `;
 
-async function noisyNeighbour(service: RunningService): Promise<BenchResult[]> {
+async function noisyNeighbour(service: ServiceProcess): Promise<BenchResult[]> {
   const heavyPhone = '01500000002';
   const heavy = await account(service, heavyPhone);
   for (let made = 0; made < LIST_ORDERS; made += 50) {
@@ -248,7 +205,7 @@ async function noisyNeighbour(service: RunningService): Promise<BenchResult[]> {
 }
 
 export default async function serviceAbuseBench(): Promise<BenchResult[]> {
-  const service = await startService();
+  const service = await startServiceProcess();
   try {
     return [...(await slowBodies(service)), ...(await noisyNeighbour(service))];
   } finally {
