@@ -23,8 +23,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     workDir,
     serviceDataDir: join(workDir, 'service'),
     httpTimeoutMs: 8000,
-    // every test signs numbers in from this one address; the limit itself has a service test
-    checkPhonePerMinute: 100_000,
+    // every test signs numbers in and connects from this one address; the limits have service tests
+    serviceEnv: {
+      SERVICE_CHECK_PHONE_PER_MINUTE: '100000',
+      SERVICE_SIGN_IN_PER_MINUTE: '100000',
+      SERVICE_MAX_CONNECTIONS_PER_ADDRESS: '4096',
+    },
     mapTileUrl: tiles.tileUrl,
   }).catch(async (error: unknown) => {
     await tiles.close();
