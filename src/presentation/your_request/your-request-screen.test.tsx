@@ -198,6 +198,19 @@ describe('YourRequestScreen', () => {
   };
 
   describe.each(tabs)('$tab', ({ tab, list, empty }) => {
+    /** The list of this tab loaded again in the background. */
+    const refreshInPlace = async (blocs: {
+      CurrentOrderBloc: CurrentOrderBloc;
+      PreviousOrdersBloc: PreviousOrdersBloc;
+    }) => {
+      act(() =>
+        list === 'current'
+          ? blocs.CurrentOrderBloc.add(new RefreshCurrentOrderEvent('Bearer secret-token'))
+          : blocs.PreviousOrdersBloc.add(new RefreshPreviousOrderEvent('Bearer secret-token')),
+      );
+      await settle();
+    };
+
     it('a failed load says so, stays signed in, and "إعادة المحاولة" loads again', async () => {
       const setup = await open({
         signedIn: true,
@@ -226,15 +239,7 @@ describe('YourRequestScreen', () => {
       await showTab(tab);
       expect(screen.getByText(empty)).toBeInTheDocument();
       expect(screen.queryByText('تعذر تحميل الطلبات')).not.toBeInTheDocument();
-      const bloc = list === 'current' ? setup.blocs.CurrentOrderBloc : setup.blocs.PreviousOrdersBloc;
-      act(() =>
-        bloc.add(
-          list === 'current'
-            ? new RefreshCurrentOrderEvent('Bearer secret-token')
-            : new RefreshPreviousOrderEvent('Bearer secret-token'),
-        ),
-      );
-      await settle();
+      await refreshInPlace(setup.blocs);
       expect(cardIds()).toEqual([3]);
       expect(screen.queryByText(empty)).not.toBeInTheDocument();
     });
@@ -243,7 +248,10 @@ describe('YourRequestScreen', () => {
       const copy = new Date(2024, 4, 1, 9, 5);
       const setup = await open({
         signedIn: true,
-        [list]: [right(new ModelCurrentOrder('ok', [order(3, 'فول', 1)], copy)), orders(order(3, 'فول', 1))],
+        [list]: [
+          right(new ModelCurrentOrder('ok', [order(3, 'فول', 1)], copy)),
+          orders(order(3, 'فول', 1)),
+        ],
       });
       render(setup.view);
       await settle();
@@ -251,15 +259,7 @@ describe('YourRequestScreen', () => {
       expect(document.querySelector('[data-role="last-update"]')).toHaveTextContent(
         /^آخر تحديث 09:05 01\/05$/,
       );
-      const bloc = list === 'current' ? setup.blocs.CurrentOrderBloc : setup.blocs.PreviousOrdersBloc;
-      act(() =>
-        bloc.add(
-          list === 'current'
-            ? new RefreshCurrentOrderEvent('Bearer secret-token')
-            : new RefreshPreviousOrderEvent('Bearer secret-token'),
-        ),
-      );
-      await settle();
+      await refreshInPlace(setup.blocs);
       expect(document.querySelector('[data-role="last-update"]')).toBeNull();
     });
   });
@@ -294,7 +294,9 @@ describe('YourRequestScreen', () => {
     expect(more()).toBeNull();
     expect(setup.previousUseCase.pages).toEqual([1, 2, 2, 3]);
     // A new page 1 (the script's last answer again: [7]) keeps the later pages under it.
-    act(() => setup.blocs.PreviousOrdersBloc.add(new RefreshPreviousOrderEvent('Bearer secret-token')));
+    act(() =>
+      setup.blocs.PreviousOrdersBloc.add(new RefreshPreviousOrderEvent('Bearer secret-token')),
+    );
     await settle();
     expect(cardIds()).toEqual([7, 8]);
   });
