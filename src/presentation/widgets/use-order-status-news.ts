@@ -61,11 +61,11 @@ let stop: (() => void) | null = null;
 
 /**
  * While a screen that refreshes the current orders in the background is open (the requests
- * screen, an order's details), tells the customer when a refresh shows an order in a new status:
+ * screen, an order's details), and app-wide for refreshes a push asks for, tells the customer when a refresh shows an order in a new status:
  * one info toast per refresh naming each change once, and a short buzz. An order that left the
  * current orders is told with its final status, as the previous orders have it. Nothing is told
  * while the page is hidden, of a list loaded as a screen opens, or from an offline copy (it holds
- * nothing newer than what was seen). Those screens lie over one another, so all of them share
+ * nothing newer than what was seen). Those users lie over one another, so all of them share
  * one listener, which starts afresh once none is open.
  */
 export function useOrderStatusNews(): void {
