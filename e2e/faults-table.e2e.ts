@@ -1,11 +1,18 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { watchPage, type PageWatch } from './support/fault-console';
-import { FAULTS, STOPPED_MID_UPLOAD, type Fault, type FaultHandle } from './support/fault-kinds';
+import {
+  FAULTS,
+  STOPPED_MID_UPLOAD,
+  WHOLE_COSTS,
+  type Fault,
+  type FaultHandle,
+} from './support/fault-kinds';
 import { recordFaultCase, type FaultCase } from './support/fault-report';
 import { expectOverlayClosed, expectSignedIn, signInDirectly } from './support/fault-session';
 import { homeMenu, openLoginScreen, phoneField, reachHome } from './support/sign-in';
 import {
   createAccount,
+  createCustomer,
   createOrders,
   readSmsCode,
   receivedFrom,
@@ -40,7 +47,7 @@ interface Action {
   /** With the outcome heard: the screen and the behaviour for this fault. */
   check(ctx: Ctx, fault: Fault): Promise<void>;
   /** With the fault gone: the same action now works (the screen is usable), and nothing doubled. */
-  retry?(ctx: Ctx): Promise<void>;
+  retry?(ctx: Ctx, fault: Fault): Promise<void>;
 }
 
 /** A check of something the customer had: its failure counts as a loss. */
@@ -194,7 +201,9 @@ function listAction(
     path,
     async setup(ctx) {
       await signedIn(ctx);
-      const [id] = await createOrders(ctx.phone, [{ orderDescription: 'طلب للفحص', orderStatus }]);
+      const [id] = await createOrders(ctx.phone, [
+        { orderDescription: 'طلب للفحص', orderStatus, orderCost: 40 },
+      ]);
       ctx.values.id = id!;
       // One good visit fills the response cache.
       await openRequests(ctx.page, tab);
@@ -208,24 +217,44 @@ function listAction(
     trigger: (ctx) => openRequests(ctx.page, tab),
     async check(ctx, fault) {
       const { page } = ctx;
-      if (looksOffline(fault)) {
-        await kept(ctx, () =>
-          expect(
-            page.getByRole('tabpanel').locator(`[data-order-id="${ctx.values.id}"]`),
-          ).toBeVisible(),
-        );
+      const card = page.getByRole('tabpanel').locator(`[data-order-id="${ctx.values.id}"]`);
+      if (fault.readsThrough) {
+        // Read as the service's own reply: the order, its status and (in its details) its cost.
+        await expect(card.locator('[data-role="status"]')).toHaveText(orderStatus === 0 ? 'تم إستلام الطلب' : 'تم التوصيل');
+        await card.click();
+        await expect(page.locator('[data-role="cost"]').last()).toHaveText('التكلفة : 40.00 جنيه');
+        await page.goBack();
+      } else if (looksOffline(fault)) {
+        await kept(ctx, () => expect(card).toBeVisible());
+        await expect(page.locator('[data-role="last-update"]')).toHaveText(/^آخر تحديث \d\d:\d\d$/);
       } else if (fault.status === 401 && tab === CURRENT_TAB) {
         await expect(page.getByText('برجاء تسجيل الدخول')).toBeVisible();
         await expectSignedIn(page, false);
       } else {
+        // A failed load says so, rather than looking like a customer with no orders.
         await expect(cards(page)).toHaveCount(0);
+        await expect(page.getByText('تعذر تحميل الطلبات')).toBeVisible();
         await kept(ctx, () => expectSignedIn(page, true));
       }
+    },
+    async retry(ctx, fault) {
+      const { page } = ctx;
+      const failed = !fault.readsThrough && !looksOffline(fault) && !(fault.status === 401 && tab === CURRENT_TAB);
+      if (!failed) return;
+      await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await expect(page.getByRole('tabpanel').locator(`[data-order-id="${ctx.values.id}"]`)).toBeVisible();
+      await expect(page.getByText('تعذر تحميل الطلبات')).toHaveCount(0);
     },
   };
 }
 
 // ---- order details ----
+
+/** The action's button, and the question's yes where the action asks first. */
+async function tapAction(page: Page, button: string, confirm?: string) {
+  await page.getByText(button, { exact: true }).click();
+  if (confirm) await page.getByRole('button', { name: confirm }).click();
+}
 
 function detailsAction(
   name: string,
@@ -233,6 +262,7 @@ function detailsAction(
   button: string,
   done: string,
   previous: boolean,
+  confirm?: string,
 ): Action {
   return {
     name,
@@ -246,13 +276,13 @@ function detailsAction(
       await ctx.page.getByRole('tabpanel').locator(`[data-order-id="${id}"]`).click();
       await expect(ctx.page.getByText(button, { exact: true })).toBeVisible();
     },
-    trigger: (ctx) => ctx.page.getByText(button, { exact: true }).click(),
+    trigger: (ctx) => tapAction(ctx.page, button, confirm),
     async check(ctx) {
       await expect(successSheet(ctx.page)).toHaveCount(0);
       await expect(ctx.page.getByText(button, { exact: true })).toBeVisible();
     },
     async retry(ctx) {
-      await ctx.page.getByText(button, { exact: true }).click();
+      await tapAction(ctx.page, button, confirm);
       await expect(successSheet(ctx.page)).toContainText(done);
       const { orders } = await receivedFrom(ctx.phone);
       expect(orders.length).toBe(previous ? 2 : 1);
@@ -291,6 +321,8 @@ function orderAction(
     name,
     path,
     async setup(ctx) {
+      // A purchase goes to a saved address: the account has one before home loads it.
+      if (screen === 'buy') await createCustomer(ctx.phone, 'عميل أعطال');
       await signedIn(ctx);
       await ctx.page
         .getByRole('button', { name: screen === 'buy' ? /شراء طلبات/ : /توصيل شحنة/ })
@@ -367,7 +399,14 @@ const ACTIONS: Action[] = [
   homeLoad,
   listAction('requests: current orders', '/api/Orders/GetCurrentOrder', CURRENT_TAB, 0),
   listAction('requests: previous orders', '/api/Orders/GetPreviousOrder/', PREVIOUS_TAB, 4),
-  detailsAction('details: cancel', '/api/Orders/CancelOrder', 'إلغاء', 'تم إلغاء الطلب', false),
+  detailsAction(
+    'details: cancel',
+    '/api/Orders/CancelOrder',
+    'إلغاء',
+    'تم إلغاء الطلب',
+    false,
+    'أيوه، الغي الطلب',
+  ),
   detailsAction(
     'details: re-order',
     '/api/Orders/ReOrder',
@@ -387,6 +426,9 @@ const ROWS: Array<[Action, Fault]> = [
     orderAction('purchase: voice and two photos', '/api/Orders/Attachment/AddNew', 'buy', true),
     STOPPED_MID_UPLOAD,
   ],
+  // Not faults but another writer's replies: whole costs written as integers read as the service's.
+  [listAction('requests: current orders', '/api/Orders/GetCurrentOrder', CURRENT_TAB, 0), WHOLE_COSTS],
+  [listAction('requests: previous orders', '/api/Orders/GetPreviousOrder/', PREVIOUS_TAB, 4), WHOLE_COSTS],
   ...FAULTS.filter((f) => ['no reply past the time-out', 'HTTP 500'].includes(f.name)).map(
     (fault): [Action, Fault] => [
       listAction(
@@ -451,7 +493,7 @@ for (const [action, fault] of ROWS) {
       await action.check(ctx, fault);
       await handle.remove();
       handle = undefined;
-      await action.retry?.(ctx);
+      await action.retry?.(ctx, fault);
       await expectOverlayClosed(page);
       watch.expectClean();
       row.survived = true;

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
 import { homeMenu, reachHome, signIn } from './support/sign-in';
-import { receivedFrom, serviceUrl, uniquePhone } from './support/stack';
+import { createCustomer, receivedFrom, serviceUrl, uniquePhone } from './support/stack';
 
 /** A small valid PNG (a 2×2 picture) for the file chooser. */
 const png = Buffer.from(
@@ -124,6 +124,7 @@ function withOrientation6(jpeg: Buffer): Buffer {
 test.describe('ordering', () => {
   test('a purchase request with a voice note and two photos; the screen is emptied and a second "طلب" sends nothing', async ({ page }) => {
     const phone = uniquePhone();
+    await createCustomer(phone, 'منى أحمد');
     await signIn(page, { phone, name: 'منى أحمد' });
     await openPurchase(page);
 
@@ -148,7 +149,7 @@ test.describe('ordering', () => {
       DeliveryAddressId: 0,
       CustomerName: 'منى أحمد',
       CustomerPhone: phone,
-      orderDescription: 'عيش بلدي وفول وطعمية',
+      orderDescription: 'عيش بلدي وفول وطعمية\nعنوان التوصيل: البيت - البيت , زرزوره',
     });
     expect(body.OrderMedias).toEqual(first.uploads.map((u) => ({ Url: u.path, Type: u.mediaType })));
 
@@ -164,6 +165,7 @@ test.describe('ordering', () => {
 
   test('two picks of 2 and 1 photos show 3 thumbnails and go up; a removed photo and a deleted recording do not', async ({ page }) => {
     const phone = uniquePhone();
+    await createCustomer(phone, 'منى أحمد');
     await signIn(page, { phone, name: 'منى أحمد' });
     await openPurchase(page);
     await page.getByLabel('طلباتك').fill('خضار وفاكهة');
@@ -188,6 +190,7 @@ test.describe('ordering', () => {
 
   test('a 4000×3000 photo turned by its EXIF orientation arrives upright, at most 1600 px long', async ({ page }) => {
     const phone = uniquePhone();
+    await createCustomer(phone, 'منى أحمد');
     await signIn(page, { phone, name: 'منى أحمد' });
     const camera = withOrientation6(await cameraJpeg(page));
     await openPurchase(page);
@@ -212,6 +215,7 @@ test.describe('ordering', () => {
 
   test('a reload in the middle of a purchase brings back its text, photos and recording, and the order carries them', async ({ page }) => {
     const phone = uniquePhone();
+    await createCustomer(phone, 'منى أحمد');
     await signIn(page, { phone, name: 'منى أحمد' });
     await openPurchase(page);
     await page.getByLabel('طلباتك').fill('عيش وجبنة');
@@ -234,11 +238,12 @@ test.describe('ordering', () => {
     await expect(success(page)).toBeVisible();
     const received = await receivedFrom(phone);
     expect(received.uploads.map((u) => u.mediaType)).toEqual([0, 0, 1]);
-    expect(received.orders[0]!.body).toMatchObject({ orderDescription: 'عيش وجبنة' });
+    expect(received.orders[0]!.body).toMatchObject({ orderDescription: 'عيش وجبنة\nعنوان التوصيل: البيت - البيت , زرزوره' });
   });
 
   test('after the service refused the third of three uploads, the next press sends only the third', async ({ page }) => {
     const phone = uniquePhone();
+    await createCustomer(phone, 'منى أحمد');
     await signIn(page, { phone, name: 'منى أحمد' });
     await openPurchase(page);
     await page.getByLabel('طلباتك').fill('ثلاث صور');
@@ -266,6 +271,7 @@ test.describe('ordering', () => {
 
   test("a draft of one account is not shown to another, and is kept for its own", async ({ page }) => {
     const mona = uniquePhone();
+    await createCustomer(mona, 'منى أحمد');
     await signIn(page, { phone: mona, name: 'منى أحمد' });
     await openPurchase(page);
     await page.getByLabel('طلباتك').fill('طلب منى');
@@ -278,7 +284,9 @@ test.describe('ordering', () => {
     await expect(drawer.getByRole('button', { name: 'تسجبل الدخول' })).toBeVisible();
     await page.goBack();
 
-    await signIn(page, { phone: uniquePhone(), name: 'سارة علي' });
+    const sara = uniquePhone();
+    await createCustomer(sara, 'سارة علي');
+    await signIn(page, { phone: sara, name: 'سارة علي' });
     await openPurchase(page);
     await expect(page.getByLabel('طلباتك')).toHaveValue('');
     await expect(thumbnails(page)).toHaveCount(0);
@@ -296,6 +304,7 @@ test.describe('ordering', () => {
 
   test('at start-up, stored media an hour old that no draft names are deleted; the draft\'s stay', async ({ page }) => {
     const phone = uniquePhone();
+    await createCustomer(phone, 'منى أحمد');
     await signIn(page, { phone, name: 'منى أحمد' });
     await openPurchase(page);
     await page.getByLabel('طلباتك').fill('طلب فيه صورة');

@@ -14,6 +14,7 @@ import { CurrentOrderBloc } from '../presentation/bloc/current-order-bloc';
 import { PreviousOrdersBloc } from '../presentation/bloc/previous-orders-bloc';
 import { YourRequestScreen } from '../presentation/your_request/your-request-screen';
 import { OPEN_ORDER_MESSAGE, ORDER_PUSH_MESSAGE } from '../service-worker/push-protocol';
+import { AppToasts } from '../presentation/widgets/app-toasts';
 import { PushMessages, type PushMessageSource } from './push-messages';
 
 /** The service worker container as the page sees it: messages the test sends. */
@@ -30,9 +31,15 @@ class WorkerMessages extends EventTarget implements PushMessageSource {
 /** The account's current orders: 17 and 18. Keeps the tokens it was asked with. */
 class CurrentOrders {
   readonly tokens: string[] = [];
+  status17 = 0;
   async execute(input: { token: string }) {
     this.tokens.push(input.token);
-    return right(new ModelCurrentOrder('ok', [new CurrentOrder(17, 'عيش', 0, []), new CurrentOrder(18, 'لبن', 1, [])]));
+    return right(
+      new ModelCurrentOrder('ok', [
+        new CurrentOrder(17, 'عيش', this.status17, []),
+        new CurrentOrder(18, 'لبن', 1, []),
+      ]),
+    );
   }
 }
 
@@ -78,7 +85,13 @@ async function open({ signedIn = true, decided = true } = {}) {
           transition: 'plain',
           build: () => {
             if (name === '/OrderDetails') opened.push(argument);
-            return name === '/' ? <Home /> : name === '/YourRequestScreen' ? <YourRequestScreen /> : <Details />;
+            return name === '/' ? (
+              <Home />
+            ) : name === '/YourRequestScreen' ? (
+              <YourRequestScreen />
+            ) : (
+              <Details />
+            );
           },
         })}
       />
@@ -92,7 +105,11 @@ async function open({ signedIn = true, decided = true } = {}) {
 /** The pages open, bottom first, by what they show. */
 const pages = () =>
   [...document.querySelectorAll('.nav-page:not(.nav-page--plain-out)')].map((page) =>
-    page.querySelector('button')?.textContent === 'busy' ? 'home' : page.textContent?.includes('details') ? 'details' : 'requests',
+    page.querySelector('button')?.textContent === 'busy'
+      ? 'home'
+      : page.textContent?.includes('details')
+        ? 'details'
+        : 'requests',
   );
 const openedIds = () => opened.map((order) => (order as CurrentOrder).id);
 
@@ -177,12 +194,24 @@ describe('a tapped notification', () => {
 });
 
 describe('a push while the app is on screen', () => {
-  it('loads the current orders again in the background with the gate\'s token', async () => {
+  it("loads the current orders again in the background with the gate's token", async () => {
     const { messages, current } = await open();
     messages.send(ORDER_PUSH_MESSAGE, '17');
     await waitFor(() => expect(current.tokens).toEqual(['Bearer gate-token']));
     expect(pages()).toEqual(['home']);
     expect(document.querySelectorAll('.nav-dialog')).toHaveLength(0);
+  });
+
+  it('tells on any screen what such a refresh changed', async () => {
+    const toasts = vi.spyOn(AppToasts, 'showInfoAppToast').mockImplementation(() => undefined);
+    const { messages, current } = await open();
+    messages.send(ORDER_PUSH_MESSAGE, '17');
+    await waitFor(() => expect(current.tokens).toHaveLength(1));
+    current.status17 = 2;
+    messages.send(ORDER_PUSH_MESSAGE, '17');
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('طلب رقم 17: أحنا ف السكة'));
+    expect(toasts).toHaveBeenCalledTimes(1);
+    expect(pages()).toEqual(['home']);
   });
 
   it('for a guest loads nothing', async () => {

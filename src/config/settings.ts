@@ -49,6 +49,10 @@ export const settings = {
   voiceBitrate: wholeNumber(env.VITE_VOICE_BITRATE, 24000),
   /** The largest file the service takes; a bigger one that cannot be made smaller is refused at pick. */
   maxUploadBytes: wholeNumber(env.VITE_MAX_UPLOAD_BYTES, 10_485_760),
+  /** A number customers may call for help (e.g. "0225551234"); empty: no call offered. */
+  supportPhone: setting(env.VITE_SUPPORT_PHONE, ''),
+  /** The WhatsApp number of the help desk, international digits without "+"; empty: none. */
+  supportWhatsApp: setting(env.VITE_SUPPORT_WHATSAPP, ''),
 } as const;
 
 /** A whole number, at least 0; anything else falls back to `fallback`. */

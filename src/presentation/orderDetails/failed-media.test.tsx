@@ -12,6 +12,7 @@ import { Navigator } from '../../platform/navigator/navigator';
 import { MemoryCacheStorage, installMemoryCaches } from '../../test-support/memory-cache-storage';
 import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { CancelOrderBloc } from '../bloc/cancel-order-bloc';
+import { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
 import { CurrentOrderBloc } from '../bloc/current-order-bloc';
 import { ReOrderBloc } from '../bloc/re-order-bloc';
 import { OrderDetailsScreen } from './order-details-screen';
@@ -42,6 +43,7 @@ function open(player: MemoryAudioPlayer) {
     ReOrderBloc: new ReOrderBloc(noAction),
     CancelOrderBloc: new CancelOrderBloc(noAction),
     CurrentOrderBloc: new CurrentOrderBloc({ execute: async () => right(new ModelCurrentOrder('ok', [order])) }),
+    PreviousOrdersBloc: new PreviousOrdersBloc({ execute: async () => right(new ModelCurrentOrder('ok', [])) }),
     // A gate that has not answered yet: no timed refresh runs here.
     AuthHandelBloc: new AuthHandelBloc({
       isUserLoggedIn: async () => false,
