@@ -6,6 +6,7 @@ import { expectOverlayClosed, expectSignedIn, signInDirectly } from './support/f
 import { homeMenu, openLoginScreen, phoneField, reachHome } from './support/sign-in';
 import {
   createAccount,
+  createCustomer,
   createOrders,
   readSmsCode,
   receivedFrom,
@@ -299,6 +300,8 @@ function orderAction(
     name,
     path,
     async setup(ctx) {
+      // A purchase goes to a saved address: the account has one before home loads it.
+      if (screen === 'buy') await createCustomer(ctx.phone, 'عميل أعطال');
       await signedIn(ctx);
       await ctx.page
         .getByRole('button', { name: screen === 'buy' ? /شراء طلبات/ : /توصيل شحنة/ })

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
 import { reachHome, signIn } from './support/sign-in';
-import { receivedFrom, uniquePhone } from './support/stack';
+import { createCustomer, receivedFrom, uniquePhone } from './support/stack';
 
 /** A small valid PNG (a 2×2 picture) for the file chooser. */
 const png = Buffer.from(
@@ -50,6 +50,7 @@ async function dismissSheet(page: Page) {
 test.describe('ordering', () => {
   test('a purchase request with a voice note and two photos, placed twice', async ({ page }) => {
     const phone = uniquePhone();
+    await createCustomer(phone, 'منى أحمد');
     await signIn(page, { phone, name: 'منى أحمد' });
     await page.getByRole('button', { name: /شراء طلبات/ }).click();
     await expect(page.getByRole('heading', { name: 'ماذا تحتاج ؟' })).toBeVisible();
@@ -76,7 +77,7 @@ test.describe('ordering', () => {
       DeliveryAddressId: 0,
       CustomerName: 'منى أحمد',
       CustomerPhone: phone,
-      orderDescription: 'عيش بلدي وفول وطعمية',
+      orderDescription: 'عيش بلدي وفول وطعمية\nعنوان التوصيل: البيت - البيت , زرزوره',
     });
     expect(body.OrderMedias).toEqual(first.uploads.map((u) => ({ Url: u.path, Type: u.mediaType })));
 
