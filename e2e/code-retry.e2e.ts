@@ -89,3 +89,41 @@ test('a data layer that did not arrive, at the idle preload and for an action: t
     '/assets/remote-data-layer.js?retry=2',
   ]);
 });
+
+test('a chunk that still fails under fresh addresses while its server answers reloads the page once, and not again soon after', async ({
+  page,
+}) => {
+  let refusing = true;
+  const asked: string[] = [];
+  await page.route(/\/assets\/buy-orders-screen-[\w-]+\.js(\?.*)?$/, (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    asked.push(new URL(route.request().url()).search);
+    return refusing ? route.abort('internetdisconnected') : route.fallback();
+  });
+  const buy = page.getByRole('button', { name: /^شراء طلبات/ }).last();
+  const failedThrice = async () => {
+    await buy.click();
+    await expect(page.getByRole('alert')).toHaveText(SCREEN_FAILED);
+    await page.getByRole('button', { name: RETRY }).click();
+  };
+
+  await reachHome(page);
+  // The first address, then a fresh one; the server answers, so one more, which fails too.
+  const reloaded = page.waitForEvent('load');
+  await failedThrice();
+  await reloaded;
+  expect(asked).toEqual(['', '?retry=1', '?retry=2']);
+
+  // A new page, where the chunk fails the same way: no second reload so soon.
+  await reachHome(page);
+  await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
+  await failedThrice();
+  await expect.poll(() => asked.length).toBe(6);
+  await expect(page.getByRole('alert')).toHaveText(SCREEN_FAILED);
+
+  // Once the chunk comes through, the retry opens the screen, in the same page.
+  refusing = false;
+  await page.getByRole('button', { name: RETRY }).click();
+  await expect(page.getByRole('heading', { name: 'شراء طلبات' })).toBeVisible();
+  expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+});

@@ -261,8 +261,7 @@ describe('BuyOrdersScreen', () => {
     typeRequest('عيش وفول');
     await tapRecord();
     fireEvent.click(screen.getByTestId('voice-card'));
-    fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
-    await settle();
+    await order();
     expect(toasts).toEqual([]);
     expect(kit.uploads.calls.map((c) => c.mediaType)).toEqual(['1']);
     expect(kit.orders.received).toHaveLength(1);
