@@ -3,10 +3,8 @@ import { ColorManager } from '../resources/color-manager';
 import { getMediumStyle } from '../resources/styles-manager';
 import { ImageView } from '../widgets/image-view';
 import { orderCardStyle } from './order-card-style';
+import { MIN_TAP, plainButton } from './plain-button';
 import type { MediaItem } from './use-order-media';
-
-/** The smallest a button may be for a finger. */
-export const MIN_TAP = 44;
 
 export interface PhotoCardProps {
   /** Every photo the order sends, in pick order. */
@@ -22,7 +20,7 @@ export interface PhotoCardProps {
 export function PhotoCard({ photos, onPick, onRemove }: PhotoCardProps) {
   const thumb = Math.max(w(22), MIN_TAP * 1.6);
   return (
-    <div data-testid="photo-strip" style={orderCardStyle()}>
+    <div style={orderCardStyle()}>
       <div style={{ ...getMediumStyle(ColorManager.black, sp(16)), marginBottom: h(1) }}>شراء طلبات</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(2), overflowX: 'auto', paddingBottom: h(0.5) }}>
         <button
@@ -56,16 +54,6 @@ export function PhotoCard({ photos, onPick, onRemove }: PhotoCardProps) {
     </div>
   );
 }
-
-export const plainButton = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  cursor: 'pointer',
-} as const;
 
 /** A cross on a dark disc, readable over any photo. */
 function RemoveMark() {

@@ -5,7 +5,7 @@ import { ColorManager } from '../resources/color-manager';
 import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
 import { formatDuration } from './format-duration';
 import { orderCardStyle } from './order-card-style';
-import { MIN_TAP, plainButton } from './photo-card';
+import { MIN_TAP, plainButton } from './plain-button';
 import type { MediaItem, RecorderState } from './use-order-media';
 
 export interface VoiceCardProps {
@@ -41,7 +41,7 @@ export function VoiceCard({ recorder, recorderState, recording, waiting, onRecor
   const icon = sp(26);
   const time = { ...getMediumStyle(ColorManager.black, sp(15)), fontVariantNumeric: 'tabular-nums' } as const;
   return (
-    <div data-testid="voice-strip" style={orderCardStyle()}>
+    <div style={orderCardStyle()}>
       <button
         type="button"
         // The name holds the time shown, so a voice command naming what is seen finds it.
