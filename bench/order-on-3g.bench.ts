@@ -172,38 +172,45 @@ export default function orderOn3gBench(): Promise<BenchResult[]> {
         writeFileSync(path, photo);
         return path;
       });
-      const phone = stack.uniquePhone();
-      await signIn(page, { phone, name: 'قياس الخط البطيء' });
-      await openPurchase(page);
+      let measured: { orderMs: number; sentBytes: number; longestTask: number; voiceBytes: number };
+      try {
+        const phone = stack.uniquePhone();
+        // A customer with an address, as a purchase needs one.
+        await stack.createCustomer(phone, 'قياس الخط البطيء');
+        await signIn(page, { phone, name: 'قياس الخط البطيء' });
+        await openPurchase(page);
 
-      await throttleCpu(cdp, CPU_SLOWDOWN);
-      await throttleLink(cdp, LINK);
-      const browser = context.browser() as Browser;
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('photo-card').click();
-      const picker = await chooser;
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink'] });
-      await picker.setFiles(paths);
-      await page.getByTestId('thumbnail').nth(PHOTOS - 1).locator('img').waitFor({ timeout: 120_000 });
-      const longestTask = longestMainThreadTask(await browser.stopTracing());
+        await throttleCpu(cdp, CPU_SLOWDOWN);
+        await throttleLink(cdp, LINK);
+        const browser = context.browser() as Browser;
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('photo-card').click();
+        const picker = await chooser;
+        await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink'] });
+        await picker.setFiles(paths);
+        await page.getByTestId('thumbnail').nth(PHOTOS - 1).locator('img').waitFor({ timeout: 120_000 });
+        const longestTask = longestMainThreadTask(await browser.stopTracing());
 
-      const orderMs = await timeOrder(page);
-      const photoUploads = (await stack.receivedFrom(phone)).uploads;
-      if (photoUploads.length !== PHOTOS) throw new Error(`the service received ${photoUploads.length} photos`);
-      const sentBytes = photoUploads.reduce((sum, upload) => sum + upload.size, 0);
+        const orderMs = await timeOrder(page);
+        const photoUploads = (await stack.receivedFrom(phone)).uploads;
+        if (photoUploads.length !== PHOTOS) throw new Error(`the service received ${photoUploads.length} photos`);
+        const sentBytes = photoUploads.reduce((sum, upload) => sum + upload.size, 0);
 
-      await unthrottle(cdp);
-      await dismissSheetAndLeave(page);
-      await openPurchase(page);
-      await recordFor(page, VOICE_SECONDS);
-      await timeOrder(page);
-      rmSync(folder, { recursive: true, force: true });
-      const voice = (await stack.receivedFrom(phone)).uploads.slice(PHOTOS).filter((u) => u.mediaType === 1);
-      if (voice.length !== 1) throw new Error(`the service received ${voice.length} voice notes for the second order`);
-
+        await unthrottle(cdp);
+        await dismissSheetAndLeave(page);
+        await openPurchase(page);
+        await recordFor(page, VOICE_SECONDS);
+        await timeOrder(page);
+        const voice = (await stack.receivedFrom(phone)).uploads.slice(PHOTOS).filter((u) => u.mediaType === 1);
+        if (voice.length !== 1) throw new Error(`the service received ${voice.length} voice notes for the second order`);
+        measured = { orderMs, sentBytes, longestTask, voiceBytes: voice[0]!.size };
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+      const { orderMs, sentBytes, longestTask, voiceBytes } = measured;
       const seconds = Number((orderMs / 1000).toFixed(1));
       const sentKb = Math.round(sentBytes / 1000);
-      const voiceKb = Math.round(voice[0]!.size / 1000);
+      const voiceKb = Math.round(voiceBytes / 1000);
       return [
         { name: `photos picked (${PHOTOS} of 4000×3000)`, value: Math.round(pickedBytes / 1000), unit: 'KB' },
         { name: '"طلب" to success sheet on 3G', value: seconds, unit: 's', target: '<= 8 s', ok: seconds <= 8 },
