@@ -21,6 +21,7 @@ import { CurrentOrderBloc } from '../bloc/current-order-bloc';
 import { RefreshCurrentOrderEvent } from '../bloc/current-order-events';
 import { ReOrderBloc } from '../bloc/re-order-bloc';
 import { OrderDetailsScreen } from './order-details-screen';
+import { untilAtRest as settle } from '../../test-support/queued-work';
 
 type Answer = Either<Failure, Attachment>;
 
@@ -44,7 +45,6 @@ const mixedOrder = new CurrentOrder(57, 'عايز عيش وفول وطعمية �
 ]);
 const silentOrder = new CurrentOrder(8, 'لبن', 0, [new OrderMedias(`${base}/uploads/p1.jpg`, 0)]);
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const openDialogs = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting)').length;
 
 /** The current orders as the service gives them, in turn (the last one repeats). */
