@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preloadUploadLoop } from '../bloc/upload-img-bloc';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressesInitial, AddressesLoadedState } from '../bloc/addresses-states';
 import { BuyOrdersScreen } from './buy-orders-screen';
 import {
@@ -18,9 +17,6 @@ import { SelectedAddressCubit } from '../bloc/selected-address-cubit';
 import { AppToasts } from '../widgets/app-toasts';
 import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
 import { NO_MEDIA_MESSAGE } from './use-order-submission';
-
-// The app fetches the upload loop's code at the first idle moment after start; so do these tests.
-beforeAll(() => preloadUploadLoop());
 
 const overlays = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting) .nav-dialog').length;
 const successSheets = () => screen.queryAllByTestId('success-sheet').length;

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { CraeteNewUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
 import { useBlocState, useRootBloc } from '../../platform/bloc/react';
+import { useUnsentContent } from '../../platform/code/unsent-content';
 import { h, sp, w } from '../../platform/sizing/sizing';
 import { AddressesLoadedState } from '../bloc/addresses-states';
 import { addressText, selectedAddressOf, SelectedAddressCubit } from '../bloc/selected-address-cubit';
@@ -55,6 +56,7 @@ export function BuyOrdersScreen() {
   const selectedIndex = useBlocState(SelectedAddressCubit.instance);
   const deliveryAddress = deliveryAddressOf(addressesState, selectedIndex);
   const media = useOrderMedia(timeStampedRecording);
+  useUnsentContent(() => request.text.trim() !== '' || media.modelFiles.length > 0);
   // The gate's token of the submission in flight, for the order that follows the uploads.
   const token = useRef('');
 

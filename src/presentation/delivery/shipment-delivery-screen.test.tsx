@@ -1,15 +1,11 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preloadUploadLoop } from '../bloc/upload-img-bloc';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../app/constant';
 import { basePageOnTop, orderScreenKit, type KitOptions } from '../../test-support/order-screen-test-kit';
 import { untilAtRest } from '../../test-support/queued-work';
 import { ShipmentDeliveryScreen } from './shipment-delivery-screen';
 import { AppToasts } from '../widgets/app-toasts';
 import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
-
-// The app fetches the upload loop's code at the first idle moment after start; so do these tests.
-beforeAll(() => preloadUploadLoop());
 
 const hints = ['مكان الشحنة', 'مكان التوصيل', 'إسم المستلم', 'رقم الموبايل', 'تفاصيل الطلب'];
 
