@@ -116,19 +116,9 @@ const FOLDER_TABLE = [
   row({ folder: 'src/generated/**', mayImport: ['src/platform/**'], message: 'The translations loader imports platform/ only' }),
   row({
     folder: `${PRESENTATION}/**`,
-    // The route table calls initUploadImg from di.ts until it has a file of its own.
-    except: [ROUTE_TABLE],
     mayImport: [
       'src/domain/**', 'src/platform/**', 'src/animations/**', ...APP_FOR_PRESENTATION,
       'src/core/**', 'src/config/**', ...DATA_RECORDS,
-    ],
-    message: 'Screens and state machines import domain/, platform/, animations/, core/, config/, a few files of app/ and the records and Failure of data/',
-  }),
-  row({
-    folder: ROUTE_TABLE,
-    mayImport: [
-      `${PRESENTATION}/**`, 'src/domain/**', 'src/platform/**', 'src/animations/**', ...APP_FOR_PRESENTATION,
-      'src/app/di.ts', 'src/core/**', 'src/config/**', ...DATA_RECORDS,
     ],
     message: 'Screens and state machines import domain/, platform/, animations/, core/, config/, a few files of app/ and the records and Failure of data/',
   }),

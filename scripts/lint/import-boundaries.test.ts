@@ -50,6 +50,7 @@ describe('the folder table in eslint.config.js', () => {
     ['use case → a platform class, not its type', 'src/domain/usecase/x.ts', "import { BoxStore } from '../../platform/storage/box-store';", DOMAIN],
     ['use case → an HTTP type', 'src/domain/usecase/x.ts', "import type { HttpResponse } from '../../platform/http/http-response';", HTTP],
     ['state machine → the registry filling', 'src/presentation/bloc/x.ts', "import { initAppModule } from '../../app/di';", ABOVE],
+    ['route table → the registry filling', 'src/presentation/resources/routes-manager.tsx', "import { initAppModule } from '../../app/di';", ABOVE],
     ['sheet → a use case', 'src/animations/x.tsx', "import type { LoginUseCase } from '../domain/usecase/login-use-case';", SHEETS],
     ['state machine → HTTP client', 'src/presentation/bloc/x.ts', "import { HttpClient } from '../../platform/http/http-client';", HTTP],
     ['use case → state machine', 'src/domain/usecase/x.ts', "import { Model_File } from '../../presentation/bloc/model-file';", DOMAIN],
