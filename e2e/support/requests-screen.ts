@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { openDrawer } from './drawer';
+import { expectOverlayClosed } from './fault-session';
 import { signIn } from './sign-in';
 import { createAccount, uniquePhone } from './stack';
 
@@ -25,8 +26,7 @@ export const cardStatus = (page: Page, id: number) =>
 /** The toast on screen (there is at most one). */
 export const toast = (page: Page) => page.locator('.app-toast');
 /** No progress overlay is left open. */
-export const overlayGone = (page: Page) =>
-  expect(page.locator('.nav-modal:not(.nav-modal--exiting) .nav-dialog')).toHaveCount(0);
+export const overlayGone = (page: Page) => expectOverlayClosed(page);
 
 /** A new account made through the service's development control, signed in through the app on demand. */
 export async function customerWithOrders(page: Page, name: string) {
