@@ -58,6 +58,10 @@ export function serverAnswers(address: string): Promise<boolean> {
  * never while a screen holds what the customer has not sent yet, once however many chunks ask,
  * and not again within RELOAD_GUARD_MS of the last such reload, so a chunk that is really gone
  * cannot make the app reload for ever.
+ *
+ * Only lazyCode asks for it, once a chunk has failed under fresh addresses too. The bundler's own
+ * signal (the `vite:preloadError` event) comes with every first failure, most of which the next
+ * fetch mends, so a reload on it would throw away the page for every dropped packet.
  */
 export async function reloadForCode(): Promise<void> {
   if (planned || typeof window === 'undefined') return;

@@ -1,5 +1,3 @@
-import { reloadForCode, serverAnswers } from './code-reload';
-
 /** Code kept out of the first download, fetched when first needed and then kept. */
 export interface LazyCode<M> {
   /**
@@ -30,7 +28,7 @@ const importByAddress: ImportByAddress = (address) => import(/* @vite-ignore */ 
  * When a fresh address fails too and the server answers for the chunk, the network may be back,
  * or a module beneath the chunk failed before and the browser keeps that failure: one more fresh
  * address, fetched then and there, tells the two apart. If that fails as well, only a new page
- * can import the chunk (see reloadForCode).
+ * can import the chunk (see code-reload.ts).
  */
 export function lazyCode<M>(load: () => Promise<M>, importAgain: ImportByAddress = importByAddress): LazyCode<M> {
   let module: M | undefined;
@@ -67,8 +65,11 @@ export function lazyCode<M>(load: () => Promise<M>, importAgain: ImportByAddress
   };
 
   const checkKeptFailure = async (chunk: string): Promise<void> => {
-    if (!(await serverAnswers(chunk)) || module !== undefined) return;
-    await get(false).then(() => undefined, reloadForCode);
+    // Code for a rare case, so it stays out of the first download; if even it cannot come, the
+    // network is down and the next action tries again.
+    const reload = await import('./code-reload').catch(() => undefined);
+    if (!reload || !(await reload.serverAnswers(chunk)) || module !== undefined) return;
+    await get(false).then(() => undefined, reload.reloadForCode);
   };
 
   return {

@@ -1,9 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
-import { sp, w } from '../../platform/sizing/sizing';
+import { w } from '../../platform/sizing/sizing';
 import { TAP_TARGET_STYLE } from '../widgets/min-target';
 import { ColorManager } from './color-manager';
-import { getRegularStyle } from './styles-manager';
 
 export const SCREEN_FAILED_TEXT = 'تعذر فتح الصفحة، تأكد من الاتصال بالأنترنت';
 export const SCREEN_RETRY_TEXT = 'إعادة المحاولة';
@@ -21,28 +20,15 @@ export function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
       <header style={{ display: 'flex', justifyContent: 'flex-end', padding: `${w(3)}px ${w(4)}px` }}>
         <button type="button" aria-label="رجوع" onClick={() => context.pop()} style={{ ...TAP_TARGET_STYLE, padding: 0 }}>
           <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 4 7 12l8 8" fill="none" stroke={ColorManager.primary.css} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+            <path d="M15 4 7 12l8 8" fill="none" stroke={ColorManager.primary.css} strokeWidth="3" strokeLinecap="round" />
           </svg>
         </button>
       </header>
-      <main
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: sp(16), padding: `0 ${w(4)}px` }}
-      >
-        <p role="alert" style={{ ...getRegularStyle(ColorManager.black, sp(16)), textAlign: 'center', margin: 0 }}>
+      <main style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 16, padding: `0 ${w(4)}px` }}>
+        <p role="alert" className="text-body-large" style={{ textAlign: 'center', margin: 0 }}>
           {SCREEN_FAILED_TEXT}
         </p>
-        <button
-          type="button"
-          onClick={onRetry}
-          style={{
-            ...getRegularStyle(ColorManager.white, sp(18)),
-            background: ColorManager.primary.css,
-            border: 'none',
-            borderRadius: w(8),
-            padding: `${sp(10)}px 0`,
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" className="app-raised-button" onClick={onRetry}>
           {SCREEN_RETRY_TEXT}
         </button>
       </main>
