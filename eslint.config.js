@@ -88,9 +88,8 @@ const NARROW_RULES = [
  * One zone per row of the table: the row's files may import their own folder and what the row
  * names, nothing else of src/ (packages are not looked at).
  */
-const row = ({ folder, mayImport, typesOf = [], except = [], message }) => ({
+const row = ({ folder, mayImport, typesOf = [], message }) => ({
   from: [folder],
-  except,
   to: ['src/**'],
   allow: [folder, ...mayImport],
   allowTypes: typesOf,
