@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { APP_NAME, appIdentityDefines } from './scripts/app-identity.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { securityHeaders } from './scripts/security-headers.ts';
 
@@ -101,7 +102,7 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         registerType: 'autoUpdate',
         manifest: {
-          name: 'توصيل طلبات',
+          name: APP_NAME,
           short_name: 'توصيل',
           description: 'اطلب أي حاجة وتوصلك لحد باب البيت',
           lang: 'ar',
@@ -132,6 +133,7 @@ export default defineConfig(({ mode }) => {
       // After the service worker plugin, which adds the manifest link.
       startScreenFromPageAlone(),
     ],
+    define: appIdentityDefines(),
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
     build: {

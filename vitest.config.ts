@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appIdentityDefines } from './scripts/app-identity.ts';
 
 export default defineConfig({
   plugins: [react()],
+  define: appIdentityDefines(),
   test: {
     projects: [
       {

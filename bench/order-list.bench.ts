@@ -3,13 +3,10 @@
 // that takes the reply plain and once as one that accepts gzip (as browsers do). The service runs
 // in its own process, the load comes from this one.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BenchResult } from './bench-result';
-import { startChild } from '../server/dev/child-process';
-import { freePort } from '../server/dev/free-port';
+import { quantile } from './support/quantile';
+import { startServiceProcess } from './support/service-process';
 
 const ORDERS = 500;
 const MEDIA = 3;
@@ -68,35 +65,20 @@ async function load(url: URL, headers: Record<string, string>, durationMs: numbe
     }),
   );
   agent.destroy();
-  latencies.sort((a, b) => a - b);
   return {
     perSecond: Math.round((latencies.length * 1000) / durationMs),
-    p99: Number(latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))]!.toFixed(1)),
+    p99: Number(quantile(latencies, 0.99).toFixed(1)),
     bytes,
     failures,
   };
 }
 
 export default async function orderListBench(): Promise<BenchResult[]> {
-  const workDir = mkdtempSync(join(tmpdir(), 'delivery-order-list-'));
-  const port = await freePort();
-  const devSecret = randomBytes(16).toString('hex');
-  const service = startChild(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: process.cwd(),
-    env: {
-      ...process.env,
-      SERVICE_HOST: '127.0.0.1',
-      SERVICE_PORT: String(port),
-      SERVICE_DATA_DIR: join(workDir, 'service'),
-      SERVICE_DEV_CONTROLS: '1',
-      SERVICE_DEV_SECRET: devSecret,
-      SERVICE_LOG: '0',
-    },
-  });
+  // one account on 50 connections is what the per-account turns hold back; here the serving is measured
+  const service = await startServiceProcess({ SERVICE_ACCOUNT_CONCURRENCY: String(CONNECTIONS) });
   try {
-    await service.waitFor(/listening on/, 30_000);
-    const base = `http://127.0.0.1:${port}`;
-    const dev = { 'x-dev-secret': devSecret };
+    const base = service.url;
+    const dev = { 'x-dev-secret': service.devSecret };
     const phone = '01099990000';
     const account = (await post(base, '/dev/accounts', { phone, name: 'قياس القوائم' }, dev)) as {
       response: { token: string };
@@ -137,6 +119,5 @@ export default async function orderListBench(): Promise<BenchResult[]> {
     return results;
   } finally {
     await service.stop();
-    rmSync(workDir, { recursive: true, force: true });
   }
 }

@@ -41,6 +41,8 @@ function timeOrder(page: Page): Promise<number> {
 export default function uploadOverheadBench(): Promise<BenchResult[]> {
   return withBenchPage('upload-overhead', async ({ page, cdp, stack, signIn }) => {
     const phone = stack.uniquePhone();
+    // A purchase needs a saved address to go to.
+    await stack.createCustomer(phone, 'قياس الرفع');
     await signIn(page, { phone, name: 'قياس الرفع' });
     await page.getByRole('button', { name: /شراء طلبات/ }).click();
     await page.getByLabel('طلباتك').fill('طلب لقياس زمن الرفع');

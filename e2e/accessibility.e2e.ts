@@ -8,12 +8,12 @@ import { CURRENT_TAB, PREVIOUS_TAB, card, cards, openRequests, overlayGone, toas
 import { homeMenu, openLoginScreen, phoneField, signIn } from './support/sign-in';
 import {
   ORDER_STATUS,
+  addAddresses,
   advanceOrder,
   appUrl,
   createAccount,
   createOrders,
   readSmsCode,
-  serviceUrl,
   uniquePhone,
 } from './support/stack';
 
@@ -28,18 +28,6 @@ const backButton = (page: Page) => page.getByRole('button', { name: 'رجوع' }
 /** Tiles come from the internet; keep every request of the tests on loopback. */
 async function keepTilesOffline(context: BrowserContext): Promise<void> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-}
-
-/** Adds addresses through the service with the account's own token. */
-async function addAddresses(token: string, titles: string[]) {
-  for (const title of titles) {
-    const response = await fetch(`${serviceUrl}/admin/api/User/AddAddress`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ Titel: title, ShortDescription: `${title} , زرزوره`, latitude: '30.5912', longitude: '30.8991' }),
-    });
-    expect(response.ok).toBe(true);
-  }
 }
 
 /** Holds every request to a path until `release` is called, so a progress overlay stays up. */
@@ -150,6 +138,17 @@ test.describe('accessibility, axe-core over every screen', () => {
     await expect(drawer(page).getByRole('button', { name: 'تسجيل خروج' })).toBeVisible();
     await expectAccessible(page, 'drawer, signed in');
     await expectTouchTargets(page, 'drawer, signed in');
+    await drawer(page).getByRole('button', { name: 'تواصل معنا' }).click();
+    await expect(page.getByRole('link', { name: 'كلمنا على واتساب' })).toBeVisible();
+    await expectAccessible(page, 'help sheet');
+    await expectTouchTargets(page, 'help sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'تواصل معنا' })).toHaveCount(0);
+    await drawer(page).getByRole('button', { name: 'من نحن' }).click();
+    await expect(page.getByRole('link', { name: 'طلب حذف الحساب' })).toBeVisible();
+    await expectAccessible(page, 'about');
+    await expectTouchTargets(page, 'about');
+    await backButton(page).click();
     await homeMenu(page).click();
 
     await addressesButton(page).click();
@@ -229,6 +228,12 @@ test.describe('accessibility, axe-core over every screen', () => {
     const phone = uniquePhone();
     await createAccount(phone, 'هدى رمضان');
     await signIn(page, { phone, name: 'هدى رمضان' });
+    // No saved address: the purchase screen leads to adding one.
+    await page.getByRole('button', { name: /شراء طلبات/ }).click();
+    await expect(page.getByRole('button', { name: 'ضيف عنوان التوصيل الأول' })).toBeVisible();
+    await expectAccessible(page, 'purchase, no address');
+    await expectTouchTargets(page, 'purchase, no address');
+    await backButton(page).click();
     await openRequests(page);
     await overlayGone(page);
     await expectAccessible(page, 'requests, current, empty');
@@ -258,6 +263,7 @@ test.describe('accessibility, axe-core over every screen', () => {
 
     await card(page, withMedia).click();
     await expect(page.locator('[data-role="photo-strip"] img')).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'مساعدة' })).toBeVisible();
     await expectAccessible(page, 'order details with media');
     await expectTouchTargets(page, 'order details with media');
     // The service refuses to cancel an order on its way, and says why in a toast.

@@ -71,7 +71,7 @@ test('the page and its files come with the headers a production host should send
   expect(script).toBeTruthy();
 
   // the page itself, also under an in-app address, carries the page's policy and forbids framing
-  for (const path of ['/', '/home_screen']) {
+  for (const path of ['/', '/home_screen', '/orders/x.y']) {
     const headers = (await page.request.get(`${appUrl}${path}`)).headers();
     expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
     expect(headers['x-content-type-options']).toBe('nosniff');
@@ -80,6 +80,7 @@ test('the page and its files come with the headers a production host should send
   const asset = (await page.request.get(new URL(script!, appUrl).href)).headers();
   expect(asset['x-content-type-options']).toBe('nosniff');
   expect(asset['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  expect(asset['content-security-policy']).toBeUndefined();
 
   // another site cannot show the app in a frame
   const blocked = new Promise<string>((resolve) =>

@@ -11,6 +11,7 @@ import { waitForServiceWorker } from './support/service-worker';
 import { homeMenu, openLoginScreen, phoneField, reachHome } from './support/sign-in';
 import {
   createAccount,
+  createCustomer,
   createOrders,
   readSmsCode,
   receivedFrom,
@@ -264,6 +265,8 @@ function orderAction(
     name,
     path,
     async setup(ctx) {
+      // A purchase goes to a saved address: the account has one before home loads it.
+      if (screen === 'buy') await createCustomer(ctx.phone, 'عميل أعطال');
       await signedIn(ctx);
       await ctx.page
         .getByRole('button', { name: screen === 'buy' ? /شراء طلبات/ : /توصيل شحنة/ })

@@ -1,8 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
+import { signInDirectly } from './support/fault-session';
 import { SMALL_PNG } from './support/order-media';
-import { appUrl, createAccount, readSmsCode, receivedFrom, uniquePhone } from './support/stack';
+import { appUrl, createCustomer, createOrders, readSmsCode, receivedFrom, uniquePhone } from './support/stack';
 
 /** What a screen reader would call the focused element, near enough for finding it. */
 function focusedName(page: Page): Promise<string> {
@@ -28,7 +29,7 @@ async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<voi
 
 test('signing in and placing a purchase request with the keyboard alone', async ({ page, pageWatch }) => {
   const phone = uniquePhone();
-  await createAccount(phone, 'منى أحمد');
+  await createCustomer(phone, 'منى أحمد');
   await page.goto(appUrl);
 
   // Onboarding: each page's button; the next page's title takes the focus when it has come in.
@@ -103,5 +104,48 @@ test('signing in and placing a purchase request with the keyboard alone', async 
 
   const received = await receivedFrom(phone);
   expect(received.orders).toHaveLength(1);
-  expect(received.orders[0]!.body).toMatchObject({ CustomerPhone: phone, orderDescription: 'عيش بلدي وفول' });
+  expect(received.orders[0]!.body).toMatchObject({
+    CustomerPhone: phone,
+    orderDescription: 'عيش بلدي وفول\nعنوان التوصيل: البيت - البيت , زرزوره',
+  });
+});
+
+test('the help sheet, the about page and an order\'s help with the keyboard alone', async ({ page }) => {
+  const phone = uniquePhone();
+  await signInDirectly(page, phone, 'هدى رمضان');
+  const [orderId] = (await createOrders(phone, [{ orderDescription: 'عيش بلدي' }])) as [number];
+
+  await tabTo(page, 'القائمة');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'القائمة' })).toBeFocused();
+  await tabTo(page, 'تواصل معنا');
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'تواصل معنا' });
+  // The sheet takes the focus to its title.
+  await expect(sheet.getByRole('heading', { name: 'تواصل معنا' })).toBeFocused();
+  await tabTo(page, 'اتصل بينا');
+  await tabTo(page, 'كلمنا على واتساب');
+  // Escape closes the sheet and gives the focus back to the item that opened it.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'تواصل معنا' })).toBeFocused();
+
+  await tabTo(page, 'من نحن');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'من نحن' })).toBeFocused();
+  await tabTo(page, 'رجوع');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'من نحن' })).toBeFocused();
+
+  await tabTo(page, 'طلباتك');
+  await page.keyboard.press('Enter');
+  await expect(page.locator(`[data-order-id="${orderId}"]`)).toBeVisible();
+  await tabTo(page, new RegExp(`^طلب رقم ${orderId}،`));
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'مساعدة');
+  await page.keyboard.press('Enter');
+  await expect(sheet.getByRole('heading', { name: 'تواصل معنا' })).toBeFocused();
+  await tabTo(page, 'كلمنا على واتساب');
+  const href = await page.evaluate(() => document.activeElement?.getAttribute('href'));
+  expect(href).toContain(encodeURIComponent(`عندي استفسار عن طلب رقم ${orderId}`));
 });

@@ -5,7 +5,7 @@ import { throttleUplink } from '../bench/support/network-throttling';
 import { test } from './support/fault-console';
 import { SMALL_PNG, pickPhotos } from './support/order-media';
 import { signIn } from './support/sign-in';
-import { createAccount, receivedFrom, serviceUrl, uniquePhone } from './support/stack';
+import { createAccount, createCustomer, receivedFrom, serviceUrl, uniquePhone } from './support/stack';
 
 const CONNECTION_TOAST = 'حدث خطأ ما تأكد من الاتصال بالأنترنت';
 
@@ -28,6 +28,7 @@ const overlayGone = (page: Page) =>
   expect(page.locator('.nav-modal:not(.nav-modal--exiting) .nav-dialog')).toHaveCount(0, { timeout: 30_000 });
 
 async function openPurchase(page: Page, phone: string, text: string) {
+  await createCustomer(phone, 'منى أحمد');
   await signIn(page, { phone, name: 'منى أحمد' });
   await page.getByRole('button', { name: /شراء طلبات/ }).click();
   await page.getByLabel('طلباتك').fill(text);

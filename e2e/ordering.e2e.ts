@@ -4,7 +4,7 @@ import { waitForRest } from './support/axe';
 import { test } from './support/fault-console';
 import { pickPhotos, recordVoice } from './support/order-media';
 import { reachHome, signIn } from './support/sign-in';
-import { receivedFrom, uniquePhone } from './support/stack';
+import { createCustomer, receivedFrom, uniquePhone } from './support/stack';
 
 /** Screenshots of the whole scrolling list: its top, then its end. */
 async function shootScreen(page: Page, name: string) {
@@ -24,6 +24,7 @@ async function dismissSheet(page: Page) {
 test.describe('ordering', () => {
   test('a purchase request with a voice note and two photos, placed twice', async ({ page }) => {
     const phone = uniquePhone();
+    await createCustomer(phone, 'منى أحمد');
     await signIn(page, { phone, name: 'منى أحمد' });
     await page.getByRole('button', { name: /شراء طلبات/ }).click();
     await expect(page.getByRole('heading', { name: 'ماذا تحتاج ؟' })).toBeVisible();
@@ -50,7 +51,7 @@ test.describe('ordering', () => {
       DeliveryAddressId: 0,
       CustomerName: 'منى أحمد',
       CustomerPhone: phone,
-      orderDescription: 'عيش بلدي وفول وطعمية',
+      orderDescription: 'عيش بلدي وفول وطعمية\nعنوان التوصيل: البيت - البيت , زرزوره',
     });
     expect(body.OrderMedias).toEqual(first.uploads.map((u) => ({ Url: u.path, Type: u.mediaType })));
 

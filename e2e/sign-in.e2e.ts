@@ -191,18 +191,50 @@ test.describe('signing in', () => {
     await expect(page.getByText('برجاء تسجيل الدخول')).toHaveCount(0);
   });
 
-  test('the phone field takes 11 characters at most and names a short number wrong', async ({ page }) => {
+  test('the phone field keeps the local form and names anything but an Egyptian mobile wrong, sending no SMS', async ({
+    page,
+  }) => {
+    const verifications: string[] = [];
+    page.on('request', (request) => {
+      if (/sendVerificationCode/.test(request.url())) verifications.push(request.url());
+    });
     await openLoginScreen(page);
     const field = phoneField(page);
+    // Typed one key at a time: a twelfth digit is refused, and "+20" becomes the local zero.
     await field.pressSequentially('010123456789');
     await expect(field).toHaveValue('01012345678');
-    await field.fill('0101234567');
-    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-    await expect(page.getByText('رقم الهاتف خطاء')).toBeVisible();
+    await field.fill('');
+    await field.pressSequentially('+20 10 1234 5678');
+    await expect(field).toHaveValue('01012345678');
+    for (const wrong of ['12345678901', '0101234567', '01312345678']) {
+      await field.fill(wrong);
+      await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+      await expect(page.getByText('رقم الهاتف خطاء')).toBeVisible();
+    }
     await shot(page, 'login-wrong-phone');
-    // Nothing was sent: still on the sign-in screen, no overlay.
+    // Nothing was sent: still on the sign-in screen, no overlay, and the emulator got no request.
     await expect(page.locator('.nav-dialog')).toHaveCount(0);
     await expect(page.getByLabel('كود التحقق')).toHaveCount(0);
+    expect(verifications).toEqual([]);
+    await expect(readSmsCode('12345678901', { timeoutMs: 0 })).rejects.toThrow(/no SMS code/);
+  });
+
+  test('a returning customer who types Eastern Arabic digits signs in and is greeted by name', async ({ page }) => {
+    const phone = uniquePhone();
+    await createAccount(phone, 'سارة علي');
+    await openLoginScreen(page);
+    const arabic = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+    await phoneField(page).pressSequentially(arabic(phone));
+    await expect(phoneField(page)).toHaveValue(phone);
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    const code = await readSmsCode(phone);
+    await page.getByLabel('كود التحقق').pressSequentially(arabic(code));
+    await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+
+    // Signed in as the account it is, not sent to registration, and greeted by its name.
+    await expect(page.getByText('صباح الخير').locator('..')).toHaveText('صباح الخيرسارة علي', { timeout: 20_000 });
+    await expect((await openDrawer(page)).getByText('سارة علي', { exact: true })).toBeVisible();
+    await shot(page, 'home-own-name');
   });
 
   test('log-out turns the app to guest until the next sign-in', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
-import { silentWav } from '../server/media/sample-media';
+import { silentOggOpus } from '../server/media/sample-media';
 import { reachHome } from './support/sign-in';
 import {
   PREVIOUS_TAB,
@@ -36,8 +36,8 @@ async function uploadVoice(token: string, seconds: number): Promise<string> {
   form.append('MediaType', '1');
   form.append(
     'files',
-    new Blob([new Uint8Array(silentWav(seconds))], { type: 'audio/wav' }),
-    'voice.wav',
+    new Blob([new Uint8Array(silentOggOpus(seconds))], { type: 'audio/ogg' }),
+    'voice.ogg',
   );
   const response = await fetch(`${serviceUrl}/api/Orders/Attachment/AddNew`, {
     method: 'POST',

@@ -34,6 +34,10 @@ const appPort = port('APP_PORT', 4173);
 const servicePort = port('SERVICE_PORT', 8787);
 const emulatorPort = port('AUTH_EMULATOR_PORT', 9099);
 
+// Sample help-desk numbers, so "تواصل معنا" has something to offer; set either to '' for none.
+process.env.VITE_SUPPORT_PHONE ??= '0225551234';
+process.env.VITE_SUPPORT_WHATSAPP ??= '201012345678';
+
 console.log('Building the app and starting the Auth emulator, the service and the app…');
 const stack = await startLocalStack({
   appPort,
@@ -61,7 +65,8 @@ console.log(`
   Service:        ${stack.serviceUrl}   (development and tests only)
   Auth emulator:  ${stack.emulatorUrl}
 
-  Sign in with any 11-digit number starting with 01; its SMS code appears below.
+  Sign in with any Egyptian mobile number (010, 011, 012 or 015 and eight digits); its SMS code
+  appears below.
   Move an order on:  curl -X POST ${stack.serviceUrl}/dev/orders/<id>/status \\
                        -H 'x-dev-secret: ${stack.devSecret}' \\
                        -H 'content-type: application/json' -d '{"status":2}'

@@ -4,19 +4,23 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { ServiceConfig } from './config';
 import { FirebaseIdTokenVerifier } from './auth/firebase-id-token-verifier';
 import type { PhoneVerifier } from './auth/phone-verifier';
 import { openDatabase } from './db/database';
-import { envelope, fail } from './http/envelope';
+import { envelope } from './http/envelope';
+import { accountGate } from './http/account-gate';
+import { capConnections } from './http/connection-caps';
 import { IDEMPOTENCY_HEADER } from './http/idempotency';
-import { wellFormedTexts } from './http/strict-input';
+import { OrderListCache } from './http/order-list-cache';
+import { requestBodyRules } from './http/request-bodies';
+import { strictJsonBodies } from './http/json-body';
 import { contentTypeOfStored } from './media/media-kind';
 import { UploadFiles } from './media/upload-files';
 import { sweepUnattachedUploads } from './media/upload-sweeper';
 import { accountRoutes, ID_TOKEN_HEADER } from './routes/account-routes';
-import { attachmentRoutes, UPLOAD_PREFIX } from './routes/attachment-routes';
+import { attachmentRoutes, UPLOAD_PREFIX, UPLOAD_ROUTE } from './routes/attachment-routes';
 import { devRoutes } from './routes/dev-routes';
 import { orderRoutes } from './routes/order-routes';
 import { userRoutes } from './routes/user-routes';
@@ -38,6 +42,11 @@ export interface Service {
   /** The secret the /dev controls want in their header (when they are on). */
   devSecret: string;
   close(): Promise<void>;
+}
+
+/** A stored name is ours (hex and an extension); anything else is cut to characters that are safe in a header. */
+function safeFileName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]/g, '_');
 }
 
 function decodedPath(url: string): string {
@@ -70,6 +79,7 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
   const firebase = options.verifier
     ? undefined
     : new FirebaseIdTokenVerifier(config.firebaseProjectId, config.verifyWindowMs);
+  const orderLists = new OrderListCache();
   const ctx: ServiceContext = {
     config,
     accounts: new AccountStore(db),
@@ -77,7 +87,9 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
     verifications: new VerificationStore(db, config.verifyWindowMs),
     addresses: new AddressStore(db),
     uploads: new UploadStore(db),
-    orders: new OrderStore(db),
+    orders: new OrderStore(db, (accountId) => orderLists.forget(accountId)),
+    orderLists,
+    readGate: accountGate(config.accountConcurrency),
     idempotency: new IdempotencyStore(db),
     files: new UploadFiles(join(config.dataDir, 'uploads')),
     verifier: options.verifier ?? firebase!,
@@ -104,6 +116,7 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
     // a request or upload that stops sending is closed; one that keeps moving may take long
     connectionTimeout: config.idleTimeoutMs,
     requestTimeout: config.requestTimeoutMs,
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // wrong-kind values must be refused, not quietly converted ("17" is not an order id)
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     // errors met before routing (a path that is not valid percent-encoding, for one)
@@ -114,6 +127,17 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
   });
 
   app.decorateRequest('accountId', '');
+  capConnections(app.server, {
+    perAddress: config.maxConnectionsPerAddress,
+    total: config.maxConnections,
+    trustedProxies: config.trustProxy,
+  });
+  requestBodyRules(app, {
+    bodyTimeoutMs: config.bodyTimeoutMs,
+    untimedRoutes: [UPLOAD_ROUTE],
+    drainBytes: config.maxUploadBytes + 64 * 1024,
+    drainMs: config.bodyTimeoutMs,
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
@@ -128,12 +152,7 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(404, 'مش موجود')));
 
-  // A lone surrogate would be stored as U+FFFD: refuse the text rather than alter it.
-  app.addHook('preValidation', async (request, reply) => {
-    if (request.body !== undefined && !wellFormedTexts(request.body)) {
-      return fail(reply, 400, 'في نص فيه حروف مش سليمة');
-    }
-  });
+  strictJsonBodies(app);
 
   const allowed = (origin: string) =>
     config.corsOrigins.length > 0 ? config.corsOrigins.includes(origin) : LOOPBACK_ORIGIN.test(origin);
@@ -172,6 +191,9 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
     setHeaders: (reply, path) => {
       reply.header('Content-Type', contentTypeOfStored(path));
       reply.header('X-Content-Type-Options', 'nosniff');
+      // shown, never run: a stored file opened on its own gets no script, form or origin of ours
+      reply.header('Content-Disposition', `inline; filename="${safeFileName(basename(path))}"`);
+      reply.header('Content-Security-Policy', 'sandbox');
     },
   });
 

@@ -21,8 +21,24 @@ export interface ServiceConfig {
   idleTimeoutMs: number;
   /** Longest a whole request may take, generous for a slow upload that keeps moving. */
   requestTimeoutMs: number;
+  /** Longest the whole body of a JSON request may take to arrive (uploads keep the two above). */
+  bodyTimeoutMs: number;
+  /** Open connections allowed from one client address, and in all; more are closed at once. */
+  maxConnectionsPerAddress: number;
+  maxConnections: number;
+  /**
+   * Proxies whose X-Forwarded-For is believed (addresses, CIDR ranges or proxy-addr's names such
+   * as "loopback"); empty means the client address is the socket's.
+   */
+  trustProxy: string[];
   /** CheckPhoneNumber requests allowed per client address and minute. */
   checkPhonePerMinute: number;
+  /** Login and Register requests allowed per client address and minute. */
+  signInPerMinute: number;
+  /** Bytes one account may upload in any 24 hours. */
+  uploadBytesPerDay: number;
+  /** Read requests of one account served at a time. */
+  accountConcurrency: number;
 }
 
 function integer(value: string | undefined, fallback: number): number {
@@ -32,15 +48,19 @@ function integer(value: string | undefined, fallback: number): number {
   return parsed;
 }
 
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   return {
     host: env.SERVICE_HOST || '127.0.0.1',
     port: integer(env.SERVICE_PORT, 8787),
     dataDir: resolve(env.SERVICE_DATA_DIR || '.data/service'),
-    corsOrigins: (env.SERVICE_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    corsOrigins: list(env.SERVICE_CORS_ORIGINS),
     devControls: env.SERVICE_DEV_CONTROLS === '1',
     devSecret: env.SERVICE_DEV_SECRET ?? '',
     firebaseProjectId: env.FIREBASE_PROJECT_ID || env.GCLOUD_PROJECT || 'demo-delivery',
@@ -49,6 +69,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     tokenLifetimeMs: integer(env.SERVICE_TOKEN_LIFETIME_MS, 30 * 24 * 3600_000),
     idleTimeoutMs: integer(env.SERVICE_IDLE_TIMEOUT_MS, 60_000),
     requestTimeoutMs: integer(env.SERVICE_REQUEST_TIMEOUT_MS, 15 * 60_000),
+    bodyTimeoutMs: integer(env.SERVICE_BODY_TIMEOUT_MS, 10_000),
+    maxConnectionsPerAddress: integer(env.SERVICE_MAX_CONNECTIONS_PER_ADDRESS, 256),
+    maxConnections: integer(env.SERVICE_MAX_CONNECTIONS, 4096),
+    trustProxy: list(env.SERVICE_TRUST_PROXY),
     checkPhonePerMinute: integer(env.SERVICE_CHECK_PHONE_PER_MINUTE, 30),
+    signInPerMinute: integer(env.SERVICE_SIGN_IN_PER_MINUTE, 30),
+    uploadBytesPerDay: integer(env.SERVICE_UPLOAD_BYTES_PER_DAY, 200 * 1024 * 1024),
+    accountConcurrency: Math.max(1, integer(env.SERVICE_ACCOUNT_CONCURRENCY, 8)),
   };
 }

@@ -17,7 +17,7 @@ import { ModelCancelOrder } from '../src/data/request/model-cancel-order';
 import { OrderMediasRequest } from '../src/data/request/order-medias-request';
 import { RegisterModel } from '../src/data/request/register-model';
 import { BoxStore } from '../src/platform/storage/box-store';
-import { SAMPLE_PNG, silentWav } from './media/sample-media';
+import { SAMPLE_PNG, silentOggOpus } from './media/sample-media';
 import { signInAtEmulator } from './testing/emulator-sign-in';
 import { devAccount, freshPhone, withTestService } from './testing/test-service';
 
@@ -86,7 +86,7 @@ describe("a customer's day through the app's repository", () => {
     expect(withAddress.response.address.map((address) => address.titel)).toEqual(['البيت']);
 
     const photo = right(await repository.Attachment(new AttachmentRequest(localFile('photo.png', SAMPLE_PNG), '0'), token));
-    const voice = right(await repository.Attachment(new AttachmentRequest(localFile('note.aac', silentWav()), '1'), token));
+    const voice = right(await repository.Attachment(new AttachmentRequest(localFile('note.ogg', silentOggOpus()), '1'), token));
     const photoRef = photo.response![0]!;
     const voiceRef = voice.response![0]!;
 
@@ -109,7 +109,7 @@ describe("a customer's day through the app's repository", () => {
     for (const media of order.orderMedias) {
       const served = await fetch(media.url);
       expect(served.status).toBe(200);
-      expect(served.headers.get('content-type')).toBe(media.type === 0 ? 'image/png' : 'audio/wav');
+      expect(served.headers.get('content-type')).toBe(media.type === 0 ? 'image/png' : 'audio/ogg');
     }
 
     right(await repository.CancelOrder(new ModelCancelOrder(order.id), token));

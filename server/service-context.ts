@@ -1,5 +1,7 @@
 import type { ServiceConfig } from './config';
 import type { PhoneVerifier } from './auth/phone-verifier';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { OrderListCache } from './http/order-list-cache';
 import type { UploadFiles } from './media/upload-files';
 import type { AccountStore } from './store/account-store';
 import type { AddressStore } from './store/address-store';
@@ -18,6 +20,10 @@ export interface ServiceContext {
   addresses: AddressStore;
   uploads: UploadStore;
   orders: OrderStore;
+  /** onRequest hook (after the bearer check) of every read: its account's turns, shared by all reads. */
+  readGate: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+  /** Serialised order lists, kept until the account's orders change. */
+  orderLists: OrderListCache;
   idempotency: IdempotencyStore;
   files: UploadFiles;
   verifier: PhoneVerifier;

@@ -1,4 +1,7 @@
 /// <reference types="vite/client" />
+/** The app's name as its manifest gives it, and its version; set by the build. */
+declare const __APP_NAME__: string;
+declare const __APP_VERSION__: string;
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
@@ -16,4 +19,6 @@ interface ImportMetaEnv {
   readonly VITE_ORDER_REFRESH_S?: string;
   readonly VITE_SEND_ID_TOKEN?: string;
   readonly VITE_SEND_IDEMPOTENCY_KEY?: string;
+  readonly VITE_SUPPORT_PHONE?: string;
+  readonly VITE_SUPPORT_WHATSAPP?: string;
 }

@@ -26,7 +26,11 @@ export async function startBenchStack(): Promise<BenchStack> {
       workDir,
       serviceDataDir: join(workDir, 'service'),
       // the benchmarks sign numbers in from one address as the browser tests do
-      checkPhonePerMinute: 100_000,
+      serviceEnv: {
+        SERVICE_CHECK_PHONE_PER_MINUTE: '100000',
+        SERVICE_SIGN_IN_PER_MINUTE: '100000',
+        SERVICE_MAX_CONNECTIONS_PER_ADDRESS: '4096',
+      },
     });
     process.env.E2E_APP_URL = stack.appUrl;
     process.env.E2E_SERVICE_URL = stack.serviceUrl;

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { startLocalStack } from '../../server/dev/local-stack';
-import { STACK_FILE, type StackAddresses } from './stack-file';
+import { STACK_FILE, SUPPORT_PHONE, SUPPORT_WHATSAPP, type StackAddresses } from './stack-file';
 import { startTileServer } from './tile-server';
 
 /**
@@ -14,14 +14,21 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = mkdtempSync(join(tmpdir(), 'delivery-e2e-'));
   // the test build carries the toolkit's sample page ("/toolkit-sample"); production builds do not
   process.env.VITE_TOOLKIT_SAMPLE = '1';
+  // a help desk to reach, so its sheet and links can be checked (the tests' own sample numbers)
+  process.env.VITE_SUPPORT_PHONE = SUPPORT_PHONE;
+  process.env.VITE_SUPPORT_WHATSAPP = SUPPORT_WHATSAPP;
   // no internet here: the map's tiles come from a loopback host
   const tiles = await startTileServer();
   const stack = await startLocalStack({
     workDir,
     serviceDataDir: join(workDir, 'service'),
     httpTimeoutMs: 8000,
-    // every test signs numbers in from this one address; the limit itself has a service test
-    checkPhonePerMinute: 100_000,
+    // every test signs numbers in and connects from this one address; the limits have service tests
+    serviceEnv: {
+      SERVICE_CHECK_PHONE_PER_MINUTE: '100000',
+      SERVICE_SIGN_IN_PER_MINUTE: '100000',
+      SERVICE_MAX_CONNECTIONS_PER_ADDRESS: '4096',
+    },
     mapTileUrl: tiles.tileUrl,
   }).catch(async (error: unknown) => {
     await tiles.close();

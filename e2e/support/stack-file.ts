@@ -13,3 +13,7 @@ export interface StackAddresses {
   /** The loopback map tile host the test build loads tiles from. */
   tileServerUrl: string;
 }
+
+/** The help-desk numbers the test build is made with. */
+export const SUPPORT_PHONE = '0225551234';
+export const SUPPORT_WHATSAPP = '201012345678';

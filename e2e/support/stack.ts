@@ -121,14 +121,33 @@ export async function createOrders(phone: string, orders: DevOrder[]): Promise<n
 let counter = 0;
 
 /**
- * An 11-character local number beginning with 01, different for every call in a run: the worker
- * index and the process id keep workers apart, a counter keeps the calls of one worker apart.
+ * An Egyptian mobile number ("010" and eight digits), different for every call in a run: the
+ * worker index and the process id keep workers apart, a counter keeps the calls of one worker apart.
  */
 export function uniquePhone(): string {
   counter += 1;
   const worker = Number(process.env.TEST_WORKER_INDEX ?? 0) % 100;
   const pid = process.pid % 100;
-  const serial = (Date.now() / 1000) % 100 | 0;
-  const digits = `${String(worker).padStart(2, '0')}${String(pid).padStart(2, '0')}${String(serial).padStart(2, '0')}${String(counter % 1000).padStart(3, '0')}`;
-  return `01${digits}`;
+  const serial = (Date.now() / 1000) % 10 | 0;
+  const digits = `${String(worker).padStart(2, '0')}${String(pid).padStart(2, '0')}${serial}${String(counter % 1000).padStart(3, '0')}`;
+  return `010${digits}`;
+}
+
+/** Saves addresses for an account through the service, with the account's own token (no "Bearer "). */
+export async function addAddresses(token: string, titles: string[]): Promise<void> {
+  for (const title of titles) {
+    const response = await fetch(`${serviceUrl}/admin/api/User/AddAddress`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ Titel: title, ShortDescription: `${title} , زرزوره`, latitude: '30.5912', longitude: '30.8991' }),
+    });
+    if (!response.ok) throw new Error(`AddAddress answered ${response.status}`);
+  }
+}
+
+/** An account with one saved address, as a customer who can place a purchase has. */
+export async function createCustomer(phone: string, name: string): Promise<{ token: string; id: string }> {
+  const account = await createAccount(phone, name);
+  await addAddresses(account.token, ['البيت']);
+  return account;
 }

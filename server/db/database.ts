@@ -75,6 +75,7 @@ CREATE INDEX IF NOT EXISTS medias_by_url ON order_medias(url);
 CREATE INDEX IF NOT EXISTS tokens_by_account ON tokens(account_id);
 CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens(expires_at);
 CREATE INDEX IF NOT EXISTS uploads_by_age ON uploads(created_at);
+CREATE INDEX IF NOT EXISTS uploads_by_account ON uploads(account_id, created_at);
 CREATE INDEX IF NOT EXISTS idempotency_by_age ON idempotency_keys(created_at);
 `;
 

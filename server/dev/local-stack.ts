@@ -19,8 +19,8 @@ export interface LocalStackOptions {
   serviceDataDir: string;
   /** Request time-out built into the app. */
   httpTimeoutMs?: number;
-  /** CheckPhoneNumber requests the service takes per client address and minute. */
-  checkPhonePerMinute?: number;
+  /** Settings of the service (its SERVICE_… variables) beyond those the stack sets itself. */
+  serviceEnv?: Record<string, string>;
   /** Map tile template built into the app (the app's default host where absent). */
   mapTileUrl?: string;
   /** Output of the service and preview processes goes to the parent's output. */
@@ -99,9 +99,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
         SERVICE_DATA_DIR: options.serviceDataDir,
         SERVICE_DEV_CONTROLS: '1',
         SERVICE_DEV_SECRET: devSecret,
-        ...(options.checkPhonePerMinute === undefined
-          ? {}
-          : { SERVICE_CHECK_PHONE_PER_MINUTE: String(options.checkPhonePerMinute) }),
+        ...options.serviceEnv,
         SERVICE_CORS_ORIGINS: [appUrl, `http://localhost:${appPort}`].join(','),
         FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
         FIREBASE_PROJECT_ID: emulator.projectId,

@@ -22,7 +22,8 @@ export function fingerprintOf(...parts: string[]): string {
   return createHash('sha256').update(parts.join('\n')).digest('hex');
 }
 
-const isReply = (value: unknown): value is FastifyReply =>
+/** Whether an answer is a reply already made (a refusal, or an earlier reply sent again). */
+export const isReply = (value: unknown): value is FastifyReply =>
   typeof value === 'object' && value !== null && 'sent' in value && 'raw' in value;
 
 type Answer = FastifyReply | { status: number };

@@ -20,16 +20,3 @@ export function parseCoordinate(text: string, limit: number): number | undefined
   const value = Number(text);
   return Math.abs(value) <= limit ? value : undefined;
 }
-
-// in a /u pattern a surrogate pair is one code point, so only a lone half is of category Cs
-const LONE_SURROGATE = /\p{Cs}/u;
-
-/** Whether every text in a parsed JSON value (keys included) is well-formed UTF-16. */
-export function wellFormedTexts(value: unknown): boolean {
-  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
-  if (Array.isArray(value)) return value.every(wellFormedTexts);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).every(([key, item]) => wellFormedTexts(key) && wellFormedTexts(item));
-  }
-  return true;
-}

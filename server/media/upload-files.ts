@@ -1,23 +1,46 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync } from 'node:fs';
-import { open, readdir, rename, rm } from 'node:fs/promises';
+import { open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { sniffMediaKind, type MediaKind } from './media-kind';
+import { fileSource } from './byte-source';
+import { identifyMedia, type MediaKind } from './media-kind';
+
+/** A file received into the scratch folder, written through to the disk and identified. */
+export interface ReceivedFile {
+  readonly partial: string;
+  readonly name: string;
+  readonly size: number;
+  /** SHA-256 of the content, hex. */
+  readonly sha256: string;
+  /** Undefined when the bytes are none of the kinds the service stores. */
+  readonly kind: MediaKind | undefined;
+}
 
 export interface StoredFile {
   /** The name on disk (random, with the extension of what the file holds). */
   fileName: string;
   size: number;
   kind: MediaKind;
-  /** SHA-256 of the content, hex. */
   sha256: string;
+}
+
+const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{1,5}$/;
+
+async function syncFolder(path: string): Promise<void> {
+  const folder = await open(path, 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
 }
 
 /**
  * Keeps uploads under names of our own: the client's file name never reaches the file system.
- * Files are written to a scratch folder first and moved into the served folder when complete.
+ * Files are written to a scratch folder first and moved into the served folder once accepted;
+ * both the file and the folder entry are on the disk before anyone is told the file is stored.
  */
 export class UploadFiles {
   private readonly scratch: string;
@@ -29,7 +52,7 @@ export class UploadFiles {
   }
 
   /** Throws what the stream throws (for example the size limit); nothing is left behind then. */
-  async store(content: Readable, name = randomBytes(16).toString('hex')): Promise<StoredFile> {
+  async receive(content: Readable, name = randomBytes(16).toString('hex')): Promise<ReceivedFile> {
     const partial = join(this.scratch, `${name}.part`);
     try {
       const hash = createHash('sha256');
@@ -41,30 +64,67 @@ export class UploadFiles {
       });
       await pipeline(content, tap, createWriteStream(partial));
       const handle = await open(partial, 'r');
-      let head: Uint8Array;
-      let size: number;
       try {
-        size = (await handle.stat()).size;
-        const buffer = Buffer.alloc(16);
-        const { bytesRead } = await handle.read(buffer, 0, 16, 0);
-        head = buffer.subarray(0, bytesRead);
+        await handle.sync();
+        const { size } = await handle.stat();
+        const kind = await identifyMedia(fileSource(handle, size));
+        return { partial, name, size, sha256: hash.digest('hex'), kind };
       } finally {
         await handle.close();
       }
-      const kind = sniffMediaKind(head);
-      const fileName = `${name}.${kind.extension}`;
-      await rename(partial, join(this.root, fileName));
-      return { fileName, size, kind, sha256: hash.digest('hex') };
     } catch (error) {
       await rm(partial, { force: true });
       throw error;
     }
   }
 
+  /** Moves an accepted file into the served folder; its name there. */
+  async keep(file: ReceivedFile & { kind: MediaKind }): Promise<string> {
+    const fileName = `${file.name}.${file.kind.extension}`;
+    try {
+      await rename(file.partial, join(this.root, fileName));
+      await syncFolder(this.root);
+    } catch (error) {
+      await this.drop(file);
+      await this.remove(fileName);
+      throw error;
+    }
+    return fileName;
+  }
+
+  /** Forgets a received file that is not kept. */
+  async drop(file: ReceivedFile): Promise<void> {
+    await rm(file.partial, { force: true });
+  }
+
+  /** Receives and keeps a file that must be one of the stored kinds (fixtures of the dev controls). */
+  async store(content: Readable): Promise<StoredFile> {
+    const received = await this.receive(content);
+    const { kind } = received;
+    if (!kind) {
+      await this.drop(received);
+      throw new Error('not a kind of file the service stores');
+    }
+    const fileName = await this.keep({ ...received, kind });
+    return { fileName, size: received.size, kind, sha256: received.sha256 };
+  }
+
   /** `fileName` is a name this class gave; nothing outside the upload folder is touched. */
   async remove(fileName: string): Promise<void> {
-    if (!/^[0-9a-f]{32}\.[a-z0-9]{1,5}$/.test(fileName)) return;
+    if (!STORED_NAME.test(fileName)) return;
     await rm(join(this.root, fileName), { force: true });
+  }
+
+  /** Names of the stored files last written before `before` (ms since the epoch). */
+  async storedBefore(before: number): Promise<string[]> {
+    const names = (await readdir(this.root)).filter((name) => STORED_NAME.test(name));
+    const old = await Promise.all(
+      names.map(async (name) => {
+        const info = await stat(join(this.root, name)).catch(() => undefined);
+        return info && info.mtimeMs < before ? name : undefined;
+      }),
+    );
+    return old.filter((name): name is string => name !== undefined);
   }
 
   /** Deletes what uploads cut off by a crash left in the scratch folder; the count deleted. */

@@ -1,11 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildService } from '../app';
 import { configFromEnv } from '../config';
 import { openDatabase } from '../db/database';
-import { UNATTACHED_UPLOAD_LIFETIME_MS } from './upload-sweeper';
+import { ROWLESS_FILE_GRACE_MS, UNATTACHED_UPLOAD_LIFETIME_MS } from './upload-sweeper';
 
 const roots: string[] = [];
 afterEach(() => roots.splice(0).forEach((root) => rmSync(root, { recursive: true, force: true })));
@@ -13,7 +13,7 @@ afterEach(() => roots.splice(0).forEach((root) => rmSync(root, { recursive: true
 const DAY = 24 * 3600_000;
 
 describe('at start the service clears what earlier runs left', () => {
-  it('deletes partial uploads and uploads no order named for 7 days, and keeps the rest', async () => {
+  it('deletes partial uploads, uploads no order named for 7 days and stored files without a row, and keeps the rest', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'delivery-sweep-'));
     roots.push(dataDir);
     const uploads = join(dataDir, 'uploads');
@@ -29,6 +29,14 @@ describe('at start the service clears what earlier runs left', () => {
       ordered: { name: `${'2'.repeat(32)}.png`, age: 30 * DAY, ordered: true },
       recent: { name: `${'3'.repeat(32)}.m4a`, age: 6 * DAY, ordered: false },
     };
+    // files whose row never came (the process died between the move and the row), and one that
+    // may still be an upload under way
+    const rowless = `${'4'.repeat(32)}.png`;
+    const underWay = `${'5'.repeat(32)}.png`;
+    writeFileSync(join(uploads, rowless), 'bytes');
+    writeFileSync(join(uploads, underWay), 'bytes');
+    const aged = (now - ROWLESS_FILE_GRACE_MS - 60_000) / 1000;
+    utimesSync(join(uploads, rowless), aged, aged);
     const db = openDatabase(join(dataDir, 'service.sqlite'));
     db.prepare("INSERT INTO accounts (id, guid, phone, name, created_at) VALUES ('acc', 'g', '01000000000', 'x', 0)").run();
     db.prepare(
@@ -46,7 +54,7 @@ describe('at start the service clears what earlier runs left', () => {
     const service = await buildService({ ...configFromEnv({}), dataDir });
     try {
       expect(readdirSync(scratch)).toEqual([]);
-      expect(readdirSync(uploads).sort()).toEqual([files.ordered.name, files.recent.name].sort());
+      expect(readdirSync(uploads).sort()).toEqual([files.ordered.name, files.recent.name, underWay].sort());
       expect(existsSync(join(uploads, files.abandoned.name))).toBe(false);
     } finally {
       await service.close();

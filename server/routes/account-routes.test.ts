@@ -55,6 +55,22 @@ describe('sign-in bound to the verified phone', () => {
     expect(refused.body).toMatchObject({ status: 403, response: null });
   });
 
+  it.each([
+    ['no ID token', async () => undefined],
+    ['the token of another number', async () => signIn(freshPhone())],
+    ['a token edited to name the number', async (phone: string) =>
+      withClaims(await signIn(freshPhone()), { phone_number: `+2${phone}` })],
+  ])('Login and Register with %s answer a registered and an unknown number alike', async (_case, proof) => {
+    const registered = freshPhone();
+    await call(service.url, 'POST', '/dev/accounts', { body: { phone: registered } });
+    const unknown = freshPhone();
+    for (const send of [login, register]) {
+      const [a, b] = [await send(registered, await proof(registered)), await send(unknown, await proof(unknown))];
+      expect(a.body).toMatchObject({ status: 403, response: null });
+      expect([b.status, b.text]).toEqual([a.status, a.text]);
+    }
+  });
+
   it('registers with the proof of a fresh sign-in, then logs in with the proof of the next one', async () => {
     const phone = freshPhone();
     const registered = await register(phone, await signIn(phone), 'منى حسن');

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, fail, refuse } from '../http/envelope';
+import { clientKey } from '../http/client-key';
 import { PerMinuteLimit } from '../http/rate-limit';
 import type { Account } from '../store/account-store';
 import type { ServiceContext } from '../service-context';
@@ -43,9 +44,26 @@ interface RegisterBody {
 const NOT_VERIFIED = 'لازم تأكد رقمك بالكود الأول';
 const UNAVAILABLE = 'مش قادرين نتأكد من الرقم دلوقتي، جرب تاني';
 
-/** CheckPhoneNumber, Login and Register: the three endpoints without a token. */
+/**
+ * Sends 429 when the caller's address has gone beyond `limit`; true when the request may go on.
+ * (A proxy named in SERVICE_TRUST_PROXY makes request.ip the address it forwarded for.)
+ */
+function withinLimit(limit: PerMinuteLimit, request: FastifyRequest, reply: FastifyReply): boolean {
+  const key = clientKey(request.ip);
+  if (limit.take(key)) return true;
+  void reply.header('Retry-After', String(limit.retryAfterSeconds(key)));
+  fail(reply, 429, 'طلبات كتير، استنى دقيقة وجرب تاني');
+  return false;
+}
+
+/**
+ * CheckPhoneNumber, Login and Register: the three endpoints without a token. CheckPhoneNumber
+ * tells anyone whether a number has an account, at its limit's pace; Login and Register tell
+ * nothing about the number before the caller has shown a sign-in of it.
+ */
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const checkPhoneLimit = new PerMinuteLimit(ctx.config.checkPhonePerMinute);
+  const signInLimit = new PerMinuteLimit(ctx.config.signInPerMinute);
 
   const signedIn = (account: Account, message: string) => {
     const { token, expiresAt } = ctx.tokens.issue(account.id);
@@ -83,10 +101,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { phone: string } }>(
     '/admin/api/Account/CheckPhoneNumber/:phone',
     async (request, reply) => {
-      if (!checkPhoneLimit.take(request.ip)) {
-        void reply.header('Retry-After', String(checkPhoneLimit.retryAfterSeconds(request.ip)));
-        return fail(reply, 429, 'طلبات كتير، استنى دقيقة وجرب تاني');
-      }
+      if (!withinLimit(checkPhoneLimit, request, reply)) return reply;
       const account = ctx.accounts.byPhone(request.params.phone);
       if (!account) return refuse(reply, 404, 'الرقم ده مش متسجل عندنا');
       return envelope(200, 'الرقم متسجل');
@@ -97,8 +112,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     '/admin/api/Account/Login',
     { schema: { body: loginBody } },
     async (request, reply) => {
+      if (!withinLimit(signInLimit, request, reply)) return reply;
       const phone = request.body.userName;
-      if (!ctx.accounts.byPhone(phone)) return refuse(reply, 404, 'الرقم ده مش متسجل عندنا');
       const proof = await proveSignIn(request, reply, phone);
       if (!proof) return reply;
       return ctx.transaction(() => {
@@ -114,9 +129,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     '/admin/api/Account/Register',
     { schema: { body: registerBody } },
     async (request, reply) => {
+      if (!withinLimit(signInLimit, request, reply)) return reply;
       const { phone, name, firebaseToken } = request.body;
       if (!/^\d{6,15}$/.test(phone)) return refuse(reply, 400, 'رقم الهاتف خطأ');
-      if (ctx.accounts.byPhone(phone)) return refuse(reply, 409, 'الرقم ده عنده حساب بالفعل');
       const proof = await proveSignIn(request, reply, phone);
       if (!proof) return reply;
       return ctx.transaction(() => {

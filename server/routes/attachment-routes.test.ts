@@ -1,16 +1,20 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SAMPLE_PNG, silentWav } from '../media/sample-media';
+import { SAMPLE_PNG, silentOggOpus } from '../media/sample-media';
 import { call, devAccount, upload, withTestService } from '../testing/test-service';
 
-const service = withTestService({ maxUploadBytes: 64 * 1024 });
+const QUOTA = 100 * 1024;
+const service = withTestService({ maxUploadBytes: 64 * 1024, uploadBytesPerDay: QUOTA });
+
+const storedNames = () => readdirSync(join(service.dataDir, 'uploads'));
+/** A PNG signature followed by noise: a photo of about `size` bytes. */
+const photoOf = (size: number) => Buffer.concat([SAMPLE_PNG.subarray(0, 8), Buffer.alloc(size - 8, 9)]);
 
 describe('Attachment/AddNew', () => {
   it.each([
     ['a photo', SAMPLE_PNG, '0', 'image/png'],
-    ['a voice recording', silentWav(0.5), '1', 'audio/wav'],
-    ['an unrecognised file', Buffer.from('<html><script>alert(1)</script>'), '0', 'application/octet-stream'],
+    ['a voice recording', silentOggOpus(0.5), '1', 'audio/ogg'],
   ])('stores %s and serves it back under the returned path with its content type', async (_case, bytes, mediaType, type) => {
     const { token } = await devAccount(service.url);
     const reply = await upload(service.url, token, bytes, { mediaType, fileName: 'x.bin' });
@@ -22,7 +26,44 @@ describe('Attachment/AddNew', () => {
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe(type);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-disposition')).toBe(`inline; filename="${path!.split('/').pop()}"`);
+    expect(served.headers.get('content-security-policy')).toBe('sandbox');
     expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it.each([
+    ['a page of HTML sent as a photo', Buffer.from('<html><script>alert(1)</script>'), '0'],
+    ['a photo sent as a voice note', SAMPLE_PNG, '1'],
+    ['a voice note sent as a photo', silentOggOpus(0.2), '0'],
+    ['a WAV file sent as a voice note', Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVEfmt '), Buffer.alloc(64)]), '1'],
+  ])('refuses %s with 400 and stores nothing', async (_case, bytes, mediaType) => {
+    const { phone, token } = await devAccount(service.url);
+    const before = storedNames().length;
+    const reply = await upload(service.url, token, bytes, { mediaType });
+    expect(reply).toMatchObject({ status: 400, body: { status: 400, message: 'نوع الملف ده مش مدعوم' } });
+    expect(storedNames().length).toBe(before);
+    expect(readdirSync(join(service.dataDir, 'upload-scratch'))).toEqual([]);
+    expect((await call(service.url, 'GET', `/dev/accounts/${phone}/received`)).body.uploads).toEqual([]);
+  });
+
+  it('takes an account\'s uploads up to its daily bytes, then refuses with 429 and keeps nothing more', async () => {
+    const { token } = await devAccount(service.url);
+    const other = await devAccount(service.url);
+    const sizes = [40 * 1024, 40 * 1024];
+    for (const size of sizes) expect((await upload(service.url, token, photoOf(size))).body.status).toBe(200);
+    const before = storedNames().length;
+    // 20 KB more would pass the quota by 8 bytes: refused after reading, the file not kept
+    const over = await upload(service.url, token, photoOf(20 * 1024 + 8));
+    expect(over).toMatchObject({ status: 429, body: { status: 429, message: 'رفعت ملفات كتير النهارده، جرب تاني بكرة' } });
+    expect(storedNames().length).toBe(before);
+    // exactly up to the quota is fine, and after that even a small photo is refused at once
+    const key = { 'idempotency-key': 'last-photo-of-the-day' };
+    const last = await upload(service.url, token, photoOf(20 * 1024), { headers: key });
+    expect(last.body.status).toBe(200);
+    expect((await upload(service.url, token, SAMPLE_PNG)).status).toBe(429);
+    // the reply of an upload already taken still comes again, and another account is not touched
+    expect((await upload(service.url, token, photoOf(20 * 1024), { headers: key })).text).toBe(last.text);
+    expect((await upload(service.url, other.token, photoOf(60 * 1024))).body.status).toBe(200);
   });
 
   it('never lets the client file name reach the file system', async () => {
@@ -96,8 +137,8 @@ describe('an upload sent again with its Idempotency-Key', () => {
   });
 
   it.each([
-    ['other bytes', silentWav(0.1), '0'],
-    ['another media type', SAMPLE_PNG, '1'],
+    ['other bytes', Buffer.concat([SAMPLE_PNG, Buffer.from([0])]), '0'],
+    ['a voice note', silentOggOpus(0.1), '1'],
   ])('with %s is refused with 409 and keeps nothing new', async (_case, bytes, mediaType) => {
     const { phone, token } = await devAccount(service.url);
     const key = { 'idempotency-key': 'upload-key-1' };

@@ -34,7 +34,7 @@ describe('development controls', () => {
     expect((await call(service.url, 'POST', `/dev/orders/${id}/status`, { body: { status: 6 } })).status).toBe(400);
     const received = await call(service.url, 'GET', `/dev/accounts/${phone}/received`);
     expect(received.body.uploads).toMatchObject([
-      { mediaType: 1, contentType: 'audio/wav' },
+      { mediaType: 1, contentType: 'audio/ogg' },
       { mediaType: 0, contentType: 'image/png' },
     ]);
   });

@@ -3,7 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { envelope, fail } from '../http/envelope';
 import { parseId } from '../http/strict-input';
-import { SAMPLE_PNG, silentWav } from '../media/sample-media';
+import { SAMPLE_PNG, silentOggOpus } from '../media/sample-media';
 import { isKnownStatus } from '../order-status';
 import type { ServiceContext } from '../service-context';
 import { UPLOAD_PREFIX } from './attachment-routes';
@@ -140,7 +140,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, secret: str
             medias.push({ url: media.url, type: media.type });
             continue;
           }
-          const content = media.type === 0 ? SAMPLE_PNG : silentWav();
+          const content = media.type === 0 ? SAMPLE_PNG : silentOggOpus();
           const stored = await ctx.files.store(Readable.from([content]));
           const path = `${UPLOAD_PREFIX}${stored.fileName}`;
           ctx.uploads.add(account.id, {

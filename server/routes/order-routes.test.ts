@@ -1,7 +1,9 @@
 import { request } from 'node:http';
+import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { SAMPLE_PNG } from '../media/sample-media';
+import { openDatabase } from '../db/database';
+import { SAMPLE_PNG, silentOggOpus } from '../media/sample-media';
 import { call, devAccount, upload, withTestService } from '../testing/test-service';
 
 const service = withTestService();
@@ -108,7 +110,7 @@ describe('orders', () => {
 
   it('ReOrder places a new current order with the same description and media', async () => {
     const { token } = await devAccount(service.url);
-    const voice = await upload(service.url, token, Buffer.from('OggS-voice-bytes'), { mediaType: '1', fileName: 'a.aac' });
+    const voice = await upload(service.url, token, silentOggOpus(0.2), { mediaType: '1', fileName: 'a.ogg' });
     const url = (voice.body.response as string[])[0];
     const id = await placeOrder(token, [{ Url: url, Type: 1 }]);
     await setStatus(id, 4);
@@ -153,6 +155,18 @@ const currentIds = async (token: string) =>
   ((await call(service.url, 'GET', '/api/Orders/GetCurrentOrder', { token })).body.response as { id: number }[]).map(
     (entry) => entry.id,
   );
+
+describe('CreateNew', () => {
+  it('keeps the body of an order with its known fields only', async () => {
+    const { phone, token } = await devAccount(service.url);
+    const photo = ((await upload(service.url, token, SAMPLE_PNG)).body.response as string[])[0]!;
+    const padded = { ...order([{ Url: photo, Type: 0 }]), junk: 'x'.repeat(200_000) };
+    (padded.OrderMedias[0] as Record<string, unknown>).hidden = 'y'.repeat(1000);
+    expect((await call(service.url, 'POST', '/api/Orders/CreateNew', { token, body: padded })).body.status).toBe(200);
+    const received = await call(service.url, 'GET', `/dev/accounts/${phone}/received`);
+    expect((received.body.orders as { body: unknown }[])[0]!.body).toEqual(order([{ Url: photo, Type: 0 }]));
+  });
+});
 
 describe('a create sent again with its Idempotency-Key', () => {
   const create = (token: string, key: string | undefined, body: unknown = order()) =>
@@ -257,9 +271,9 @@ describe('ids and coordinates', () => {
     expect((await call(service.url, 'POST', path, { token, raw })).status).toBe(400);
   });
 
-  it('takes an id the JSON writes as 1e0 or 2147483647, since it parses to a whole number in range', async () => {
+  it('takes an id the JSON writes as 1e0, 1.0 or 2147483647, since it parses to a whole number in range', async () => {
     const { token } = await devAccount(service.url);
-    for (const raw of ['{"OrderID":1e0}', '{"OrderID":2147483647}']) {
+    for (const raw of ['{"OrderID":1e0}', '{"OrderID":1.0}', '{"OrderID":2147483647}']) {
       const reply = await call(service.url, 'POST', '/api/Orders/CancelOrder', { token, raw });
       expect(reply).toMatchObject({ status: 200, body: { status: 404 } });
     }
@@ -305,6 +319,79 @@ describe('texts', () => {
     expect((await call(service.url, 'POST', path, { token, raw: lone })).status).toBe(400);
     const pair = await call(service.url, 'POST', path, { token, body: body('عيش 😀') });
     expect(pair.body.status).toBe(200);
+  });
+
+  const bytes = (text: string, ...inserted: number[]) => {
+    const [before, after] = text.split('@') as [string, string];
+    return Buffer.concat([Buffer.from(before), Buffer.from(inserted), Buffer.from(after)]);
+  };
+  const description = JSON.stringify({ ...order(), orderDescription: 'عيش@' });
+  it.each([
+    ['a byte that is no UTF-8', bytes(description, 0xff)],
+    ['a cut-off Arabic letter', bytes(description, 0xd8)],
+    ['an overlong slash', bytes(description, 0xc0, 0xaf)],
+    ['a surrogate written in UTF-8', bytes(description, 0xed, 0xa0, 0xbd)],
+    ['5,000 nested arrays', Buffer.from(JSON.stringify({ ...order(), extra: 0 }).replace('0}', `${'['.repeat(5000)}${']'.repeat(5000)}}`))],
+    ['objects nested 40 deep', Buffer.from(JSON.stringify({ ...order(), extra: JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40)) }))],
+  ])('CreateNew refuses a body with %s with 400 in the envelope, and stores nothing', async (_case, body) => {
+    const { token } = await devAccount(service.url);
+    const reply = await fetch(`${service.url}/api/Orders/CreateNew`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body,
+    });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ status: 400, message: expect.any(String) });
+    expect(await currentIds(token)).toEqual([]);
+  });
+});
+
+describe('order lists kept between reads', () => {
+  /** Edits an order's description in the database file itself, out of the service's sight. */
+  const editBehindTheService = (id: number, text: string) => {
+    const db = openDatabase(join(service.dataDir, 'service.sqlite'));
+    try {
+      db.prepare('UPDATE orders SET description = ? WHERE id = ?').run(text, id);
+    } finally {
+      db.close();
+    }
+  };
+  const lists = async (token: string) =>
+    Promise.all(
+      ['/api/Orders/GetCurrentOrder', '/api/Orders/GetPreviousOrder/1'].map(async (path) => {
+        const reply = await call(service.url, 'GET', path, { token });
+        return (reply.body.response as { orderDescription: string }[]).map((order) => order.orderDescription);
+      }),
+    );
+
+  it.each([
+    ['a new order of its own', (token: string) => placeOrder(token)],
+    ['its cancellation', (token: string, ids: number[]) => call(service.url, 'POST', '/api/Orders/CancelOrder', { token, body: { OrderID: ids[0] } })],
+    ['its re-order', (token: string, ids: number[]) => call(service.url, 'POST', '/api/Orders/ReOrder', { token, body: { OrderID: ids[1] } })],
+    ["an operator's status change", (_token: string, ids: number[]) => setStatus(ids[0]!, 2)],
+    ['orders made by the development controls', (_token: string, _ids: number[], phone: string) =>
+      call(service.url, 'POST', `/dev/accounts/${phone}/orders`, { body: { orders: [{ orderDescription: 'جديد' }] } })],
+  ])('are read again from the database after %s', async (_case, change) => {
+    const { phone, token } = await devAccount(service.url);
+    const ids = [await placeOrder(token), await placeOrder(token)];
+    await setStatus(ids[1]!, 4);
+    const before = await lists(token);
+    // kept: an edit the service did not make is not seen, however often the lists are read
+    editBehindTheService(ids[1]!, 'تعديل من بره');
+    expect(await lists(token)).toEqual(before);
+    expect(await lists(token)).toEqual(before);
+    await change(token, ids, phone);
+    expect((await lists(token)).flat()).toContain('تعديل من بره');
+  });
+
+  it("of one account are not dropped by another account's change", async () => {
+    const alice = await devAccount(service.url);
+    const bob = await devAccount(service.url);
+    const id = await placeOrder(alice.token);
+    const before = await lists(alice.token);
+    editBehindTheService(id, 'تعديل من بره');
+    await placeOrder(bob.token);
+    expect(await lists(alice.token)).toEqual(before);
   });
 });
 

@@ -3,14 +3,19 @@ import { bearerAuth } from '../http/bearer-auth';
 import { envelope, fail, refuse } from '../http/envelope';
 import { canonicalJson, fingerprintOf, idempotent } from '../http/idempotency';
 import { orderListJson } from '../http/order-json';
+import { sendKeptList } from '../http/order-list-cache';
+import type { Order } from '../store/order-store';
 import { CURRENT_STATUSES, OrderStatus, PREVIOUS_STATUSES, isCancellable } from '../order-status';
 import type { ServiceContext } from '../service-context';
 import { ID_SCHEMA, parseId } from '../http/strict-input';
 
 const PAGE_SIZE = 50;
 
+// unknown fields are dropped (the validator removes what additionalProperties forbids), so the
+// body kept with an order holds only what an order is made of
 const createBody = {
   type: 'object',
+  additionalProperties: false,
   required: ['OrderAddressId', 'CustomerName', 'DeliveryAddressId', 'CustomerPhone', 'orderDescription', 'OrderMedias'],
   properties: {
     OrderAddressId: ID_SCHEMA,
@@ -23,6 +28,7 @@ const createBody = {
       maxItems: 50,
       items: {
         type: 'object',
+        additionalProperties: false,
         required: ['Url', 'Type'],
         properties: {
           Url: { type: 'string', minLength: 1, maxLength: 300 },
@@ -55,24 +61,25 @@ export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const auth = bearerAuth(ctx.tokens);
   const once = idempotent(ctx);
 
-  app.get('/api/Orders/GetCurrentOrder', { onRequest: auth }, async (request, reply) => {
-    const orders = ctx.orders.listByStatus(request.accountId, CURRENT_STATUSES);
-    return reply.type('application/json; charset=utf-8').send(orderListJson('تمام', orders));
+  const read = [auth, ctx.readGate];
+  const list = (accountId: string, name: string, load: () => Order[]) =>
+    ctx.orderLists.get(accountId, name, () => orderListJson('تمام', load()));
+
+  app.get('/api/Orders/GetCurrentOrder', { onRequest: read }, async (request, reply) => {
+    const kept = list(request.accountId, 'current', () => ctx.orders.listByStatus(request.accountId, CURRENT_STATUSES));
+    return sendKeptList(request, reply, kept);
   });
 
   app.get<{ Params: { page: string } }>(
     '/api/Orders/GetPreviousOrder/:page',
-    { onRequest: auth },
+    { onRequest: read },
     async (request, reply) => {
       const page = parseId(request.params.page);
       if (page === undefined || page < 1 || page > 1_000_000) return fail(reply, 400, 'رقم الصفحة غلط');
-      const orders = ctx.orders.listByStatus(
-        request.accountId,
-        PREVIOUS_STATUSES,
-        PAGE_SIZE,
-        (page - 1) * PAGE_SIZE,
+      const kept = list(request.accountId, `previous ${page}`, () =>
+        ctx.orders.listByStatus(request.accountId, PREVIOUS_STATUSES, PAGE_SIZE, (page - 1) * PAGE_SIZE),
       );
-      return reply.type('application/json; charset=utf-8').send(orderListJson('تمام', orders));
+      return sendKeptList(request, reply, kept);
     },
   );
 

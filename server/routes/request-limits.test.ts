@@ -7,7 +7,11 @@ import { UPLOADS_IN_FLIGHT_PER_ACCOUNT } from './attachment-routes';
 import { call, devAccount, upload, withTestService } from '../testing/test-service';
 
 const CHECKS_PER_MINUTE = 4;
-const service = withTestService({ idleTimeoutMs: 2000, checkPhonePerMinute: CHECKS_PER_MINUTE });
+const service = withTestService({
+  idleTimeoutMs: 2000,
+  checkPhonePerMinute: CHECKS_PER_MINUTE,
+  signInPerMinute: CHECKS_PER_MINUTE,
+});
 
 const scratch = () => readdirSync(join(service.dataDir, 'upload-scratch'));
 const BOUNDARY = 'limitsboundary';
@@ -77,8 +81,8 @@ describe('sockets', () => {
   });
 });
 
-describe('CheckPhoneNumber', () => {
-  it(`answers ${CHECKS_PER_MINUTE} a minute per client address, then 429 in the envelope`, async () => {
+describe('the endpoints without a token', () => {
+  it(`CheckPhoneNumber answers ${CHECKS_PER_MINUTE} at once per client address, then 429 in the envelope`, async () => {
     const answers = [];
     for (let i = 0; i <= CHECKS_PER_MINUTE; i += 1) {
       answers.push(await call(service.url, 'GET', `/admin/api/Account/CheckPhoneNumber/0100000000${i}`));
@@ -88,5 +92,17 @@ describe('CheckPhoneNumber', () => {
     );
     const refused = answers.at(-1)!;
     expect(refused).toMatchObject({ status: 429, body: { status: 429, message: expect.any(String), response: null } });
+    expect(Number((await fetch(`${service.url}/admin/api/Account/CheckPhoneNumber/01000000000`)).headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  it(`Login and Register share ${CHECKS_PER_MINUTE} at once per client address, then 429`, async () => {
+    const login = { userName: '01000000001', password: 'x', confirmationCode: '1' };
+    const register = { phone: '01000000001', name: 'x', firebaseToken: '' };
+    const answers = [];
+    for (let i = 0; i <= CHECKS_PER_MINUTE; i += 1) {
+      const [path, body] = i % 2 ? ['Login', login] : ['Register', register];
+      answers.push((await call(service.url, 'POST', `/admin/api/Account/${path}`, { body })).body.status);
+    }
+    expect(answers).toEqual([...Array<number>(CHECKS_PER_MINUTE).fill(403), 429]);
   });
 });

@@ -8,6 +8,7 @@ const COORDINATE = { type: 'string', minLength: 1, maxLength: 40 } as const;
 
 const addAddressBody = {
   type: 'object',
+  additionalProperties: false,
   required: ['Titel', 'ShortDescription', 'latitude', 'longitude'],
   properties: {
     Titel: { type: 'string', maxLength: 200 },
@@ -28,7 +29,7 @@ interface AddAdressBody {
 export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const auth = bearerAuth(ctx.tokens);
 
-  app.get('/admin/api/User/GetInfo', { onRequest: auth }, async (request) => {
+  app.get('/admin/api/User/GetInfo', { onRequest: [auth, ctx.readGate] }, async (request) => {
     const account = ctx.accounts.byId(request.accountId)!;
     return envelope(200, 'تمام', {
       fullName: account.name,

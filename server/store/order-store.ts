@@ -58,7 +58,11 @@ export class OrderStore {
   private readonly lists = new Map<string, { orders: Statement; medias: Statement }>();
   private readonly guardedUpdates = new Map<string, Statement>();
 
-  constructor(private readonly db: Db) {
+  /** `changed` hears of every change to an account's orders (kept list replies go stale). */
+  constructor(
+    private readonly db: Db,
+    private readonly changed: (accountId: string) => void = () => {},
+  ) {
     this.insertOrder = db.prepare(
       `INSERT INTO orders (account_id, order_address_id, customer_name, delivery_address_id,
          customer_phone, description, status, cost, body, created_at)
@@ -84,13 +88,17 @@ export class OrderStore {
     });
     this.selectOne = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND account_id = ?`);
     this.selectMediasOf = db.prepare('SELECT id, url, type FROM order_medias WHERE order_id = ? ORDER BY id');
-    this.updateStatus = db.prepare('UPDATE orders SET status = ? WHERE id = ?');
-    this.updateStatusAndCost = db.prepare('UPDATE orders SET status = ?, cost = ? WHERE id = ?');
+    this.updateStatus = db.prepare('UPDATE orders SET status = ? WHERE id = ? RETURNING account_id AS accountId');
+    this.updateStatusAndCost = db.prepare(
+      'UPDATE orders SET status = ?, cost = ? WHERE id = ? RETURNING account_id AS accountId',
+    );
     this.selectReceived = db.prepare('SELECT id, status, body FROM orders WHERE account_id = ? ORDER BY id');
   }
 
   create(accountId: string, order: NewOrder): number {
-    return this.insert(accountId, order, Date.now());
+    const id = this.insert(accountId, order, Date.now());
+    this.changed(accountId);
+    return id;
   }
 
   /** The account's order with this id; another account's order is treated as unknown. */
@@ -113,10 +121,13 @@ export class OrderStore {
     return rows.map((row) => toOrder(row, byOrder.get(row.id) ?? []));
   }
 
+  /** An operator's change, by order id alone. */
   setStatus(id: number, status: number, cost?: number | null): boolean {
-    const result =
-      cost === undefined ? this.updateStatus.run(status, id) : this.updateStatusAndCost.run(status, cost, id);
-    return result.changes === 1;
+    const row = (
+      cost === undefined ? this.updateStatus.get(status, id) : this.updateStatusAndCost.get(status, cost, id)
+    ) as { accountId: string } | undefined;
+    if (row) this.changed(row.accountId);
+    return row !== undefined;
   }
 
   /** Changes the status only while it is one of `from`; false when it was not. */
@@ -129,7 +140,9 @@ export class OrderStore {
       );
       this.guardedUpdates.set(key, update);
     }
-    return update.run(status, id, accountId, ...from).changes === 1;
+    const done = update.run(status, id, accountId, ...from).changes === 1;
+    if (done) this.changed(accountId);
+    return done;
   }
 
   /** Orders with the bodies they were created from, oldest first. */

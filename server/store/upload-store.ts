@@ -14,6 +14,8 @@ export class UploadStore {
   private readonly selectAll;
   private readonly selectUnattached;
   private readonly remove;
+  private readonly byPath;
+  private readonly sizeSince;
 
   constructor(db: Db) {
     this.insert = db.prepare(
@@ -31,6 +33,10 @@ export class UploadStore {
        WHERE created_at < ? AND NOT EXISTS (SELECT 1 FROM order_medias m WHERE m.url = u.path)`,
     );
     this.remove = db.prepare('DELETE FROM uploads WHERE id = ?');
+    this.byPath = db.prepare('SELECT 1 FROM uploads WHERE path = ?');
+    this.sizeSince = db.prepare(
+      'SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE account_id = ? AND created_at >= ?',
+    );
   }
 
   add(accountId: string, upload: UploadRecord, now = Date.now()): void {
@@ -48,6 +54,16 @@ export class UploadStore {
   /** Whether every path is an upload of this account. */
   ownsAll(accountId: string, paths: string[]): boolean {
     return paths.every((path) => this.owned.get(accountId, path) !== undefined);
+  }
+
+  /** Whether any account's upload has this path. */
+  has(path: string): boolean {
+    return this.byPath.get(path) !== undefined;
+  }
+
+  /** Bytes the account's uploads kept since `since` hold. */
+  bytesSince(accountId: string, since: number): number {
+    return (this.sizeSince.get(accountId, since) as { bytes: number }).bytes;
   }
 
   /** In arrival order. */

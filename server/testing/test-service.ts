@@ -40,6 +40,7 @@ export function withTestService(overrides: Partial<ServiceConfig> = {}): TestSer
       devSecret: TEST_DEV_SECRET,
       // test files sign many numbers in from one address; the limit has its own test
       checkPhonePerMinute: 1_000_000,
+      signInPerMinute: 1_000_000,
       ...overrides,
     };
     const service = await buildService(config);

@@ -41,6 +41,10 @@ export const settings = {
    * reply places nothing twice. Only for a service whose CORS rules allow that header.
    */
   sendIdempotencyKey: env.VITE_SEND_IDEMPOTENCY_KEY === '1',
+  /** A number customers may call for help (e.g. "0225551234"); empty: no call offered. */
+  supportPhone: setting(env.VITE_SUPPORT_PHONE, ''),
+  /** The WhatsApp number of the help desk, international digits without "+"; empty: none. */
+  supportWhatsApp: setting(env.VITE_SUPPORT_WHATSAPP, ''),
 } as const;
 
 /** A count of seconds, at least 0; anything unreadable falls back to 30. */

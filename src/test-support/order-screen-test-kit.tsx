@@ -112,12 +112,14 @@ export const accountWithAddresses = new AddressesModel(
 export interface KitOptions {
   signedIn?: boolean;
   accountLoaded?: boolean;
-  /** The loaded account (default `account`, with no address). */
+  /** The loaded account (default `accountWithAddresses`; `account` has no address). */
   loadedAccount?: AddressesModel;
   microphone?: PermissionStatus;
 }
 
 const BASE_PAGE = 'the page under the order screen';
+/** The session's token, which the loaded account was loaded with too. */
+const KIT_TOKEN = 'Bearer gate-token';
 
 /** The page the order screen is opened from, as home opens it; it opens the screen once. */
 function BasePage() {
@@ -145,7 +147,7 @@ export function basePageOnTop(): boolean {
  * above a base page as the app opens it.
  */
 export function orderScreenKit(screen: () => ReactElement, options: KitOptions = {}) {
-  const { signedIn = true, accountLoaded = true, loadedAccount = account, microphone = 'granted' } = options;
+  const { signedIn = true, accountLoaded = true, loadedAccount = accountWithAddresses, microphone = 'granted' } = options;
   const files = new MemoryFileStore();
   const recorder = new MemoryAudioRecorder(files);
   const gallery = new MemoryGalleryPicker(files);
@@ -159,8 +161,8 @@ export function orderScreenKit(screen: () => ReactElement, options: KitOptions =
   const uploads = new ScriptedUploads();
   const orders = new ScriptedOrders();
   const blocs = {
-    AuthHandelBloc: new GateAt(signedIn ? new AuthHande_IsToken('Bearer gate-token') : new AuthHande_Is_Guest()),
-    AddressesBloc: new AccountAt(accountLoaded ? new AddressesLoadedState(loadedAccount) : new AddressesInitial()),
+    AuthHandelBloc: new GateAt(signedIn ? new AuthHande_IsToken(KIT_TOKEN) : new AuthHande_Is_Guest()),
+    AddressesBloc: new AccountAt(accountLoaded ? new AddressesLoadedState(loadedAccount, KIT_TOKEN) : new AddressesInitial()),
     UploadImgBloc: new UploadImgBloc(uploads, files),
     CreateNewBloc: new CreateNewBloc(orders),
   };

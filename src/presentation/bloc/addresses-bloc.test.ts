@@ -65,14 +65,14 @@ describe('AddressesBloc', () => {
     expect(seen.map((state) => state.constructor)).toEqual(expected);
   });
 
-  it('passes the token unchanged and keeps the model and the failure', async () => {
+  it('passes the token unchanged and keeps the model, the token it was loaded with and the failure', async () => {
     const failure = new Failure(401, 'unauthorised');
     const useCase = new ScriptedGetInfo([right(model), left(failure)]);
     const bloc = new AddressesBloc(useCase);
     bloc.add(send);
     useCase.release();
     await flush();
-    expect((bloc.state as AddressesLoadedState).model).toBe(model);
+    expect(bloc.state).toMatchObject({ model, token: 'Bearer abc' });
     bloc.add(send);
     useCase.release();
     await flush();

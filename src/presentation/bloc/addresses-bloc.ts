@@ -29,7 +29,7 @@ export class AddressesBloc extends Bloc<AddressesEvent, AddressesState> {
     } else if (event instanceof SendAddressesEvent) {
       try {
         const result = await this.getInfoDataUseCase.execute(new GetInfoInput(event.token));
-        emit(result.isLeft ? new AddressesErrorState(result.value) : new AddressesLoadedState(result.value));
+        emit(result.isLeft ? new AddressesErrorState(result.value) : new AddressesLoadedState(result.value, event.token));
       } catch (error) {
         // The use case already turns service errors into failures; this is a fault of our own.
         emit(new AddressesErrorState(new Failure(-2, error instanceof Error ? error.message : String(error))));

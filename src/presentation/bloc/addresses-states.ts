@@ -12,7 +12,14 @@ export class AddressesInitial extends AddressesState {}
 export class AddressesLoadingState extends AddressesInitial {}
 
 export class AddressesLoadedState extends AddressesInitial {
-  constructor(readonly model: AddressesModel) {
+  /**
+   * `token` is the one the account was loaded with: the machine outlives a session, so what it
+   * last loaded may be a signed-out or another customer's account.
+   */
+  constructor(
+    readonly model: AddressesModel,
+    readonly token: string,
+  ) {
     super();
   }
 }

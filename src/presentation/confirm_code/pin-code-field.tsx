@@ -2,6 +2,7 @@ import { useEffect, useRef, type ClipboardEvent } from 'react';
 import { sp, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { getMediumStyle } from '../resources/styles-manager';
+import { latinDigits } from '../widgets/form/latin-digits';
 
 export const CODE_LENGTH = 6;
 
@@ -13,12 +14,7 @@ interface PinCodeFieldProps {
   autoFocus?: boolean;
 }
 
-/** Arabic-Indic and Eastern Arabic-Indic digits, as Arabic keyboards type them, read as 0-9. */
-function westernDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String((d.charCodeAt(0) & 0xf) % 10));
-}
-
-const digitsOf = (text: string) => westernDigits(text).replace(/\D/g, '').slice(0, CODE_LENGTH);
+const digitsOf = (text: string) => latinDigits(text).replace(/\D/g, '').slice(0, CODE_LENGTH);
 
 /**
  * Six cells for the SMS code, always left to right. One real input sits over the cells so the

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressesInitial, AddressesLoadedState } from '../bloc/addresses-states';
-import { BuyOrdersScreen } from './buy-orders-screen';
+import { ADD_FIRST_ADDRESS, BuyOrdersScreen } from './buy-orders-screen';
 import {
   account,
   basePageOnTop,
@@ -95,7 +95,7 @@ describe('BuyOrdersScreen', () => {
       customerName: 'منى أحمد',
       deliveryAddressId: 0,
       customerPhone: '01012345678',
-      orderDescription: 'عيش وفول',
+      orderDescription: 'عيش وفول\nعنوان التوصيل: البيت - شارع النيل، الدور التاني',
       token: 'Bearer gate-token',
     });
     expect(placed!.orderMedias.map((m) => [m.url, m.type])).toEqual([
@@ -117,12 +117,14 @@ describe('BuyOrdersScreen', () => {
     expect(screen.getByLabelText('طلباتك')).toHaveValue('عيش وفول');
   });
 
-  it.each<[string, KitOptions, string, boolean, string | null]>([
-    ['a two-character request shows its message', {}, 'عي', true, 'طلباتك'],
-    ['valid text without photo or recording', {}, 'عيش وفول', false, null],
+  it.each<[string, KitOptions, string, boolean, string | null, string[]]>([
+    ['a two-character request shows its message', {}, 'عي', true, 'طلباتك', []],
+    ['valid text without photo or recording', {}, 'عيش وفول', false, null, [NO_MEDIA_MESSAGE]],
     // Without the account the order would carry no name or phone.
-    ['no account loaded yet', { accountLoaded: false }, 'عيش وفول', true, null],
-  ])('%s: nothing is sent and no overlay opens', async (_name, options, text, withPhoto, message) => {
+    ['no account loaded yet', { accountLoaded: false }, 'عيش وفول', true, null, [CONNECTION_ERROR_MESSAGE]],
+    // An account with no saved address: the order would have nowhere to go.
+    ['an account with no address', { loadedAccount: account }, 'عيش وفول', true, null, [ADD_FIRST_ADDRESS]],
+  ])('%s: nothing is sent and no overlay opens', async (_name, options, text, withPhoto, message, expectedToasts) => {
     const toasts: string[] = [];
     vi.spyOn(AppToasts, 'showErrorAppToast').mockImplementation((toast) => void toasts.push(toast));
     const kit = await open(options);
@@ -134,7 +136,6 @@ describe('BuyOrdersScreen', () => {
     expect(screen.queryByRole('alert')?.textContent ?? null).toBe(message);
     expect(screen.getByLabelText('طلباتك')).toHaveValue(text);
     // a press that sends nothing still says why, unless the form itself shows it
-    const expectedToasts = message ? [] : withPhoto ? [CONNECTION_ERROR_MESSAGE] : [NO_MEDIA_MESSAGE];
     expect(toasts).toEqual(expectedToasts);
   });
 
@@ -147,7 +148,7 @@ describe('BuyOrdersScreen', () => {
     await untilAtRest();
     expect(kit.orders.received).toEqual([]);
     expect(overlays()).toBe(0);
-    kit.blocs.AddressesBloc.set(new AddressesLoadedState(account));
+    kit.blocs.AddressesBloc.set(new AddressesLoadedState(accountWithAddresses, 'Bearer gate-token'));
     await order();
     expect(kit.orders.received).toHaveLength(1);
   });
@@ -306,11 +307,11 @@ describe('BuyOrdersScreen outcomes said in a toast', () => {
     expect(kit.orders.received[0]!.orderDescription).toBe('عيش وفول\nعنوان التوصيل: الشغل - ميدان المحطة');
   });
 
-  it('with no saved address there is no line and the description is the text alone', async () => {
-    const kit = await readyToOrder();
+  it('with no saved address there is no line but a button that leads to adding the first one', async () => {
+    await open({ loadedAccount: account });
     expect(screen.queryByTestId('delivery-address')).toBeNull();
-    await order();
-    expect(kit.orders.received[0]!.orderDescription).toBe('عيش وفول');
+    fireEvent.click(screen.getByRole('button', { name: ADD_FIRST_ADDRESS }));
+    expect(await screen.findByText('route /DeliveryAddressesScreen')).toBeInTheDocument();
   });
 
   it('a guest sees no delivery line even with an account still loaded', async () => {

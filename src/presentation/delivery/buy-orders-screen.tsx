@@ -2,11 +2,13 @@ import { useRef, useState } from 'react';
 import { CraeteNewUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
 import { useBlocState, useRootBloc } from '../../platform/bloc/react';
 import { useUnsentContent } from '../../platform/code/unsent-content';
+import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
 import { AddressesLoadedState } from '../bloc/addresses-states';
 import { addressText, selectedAddressOf, SelectedAddressCubit } from '../bloc/selected-address-cubit';
 import { ColorManager } from '../resources/color-manager';
 import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
+import { CustomButton } from '../widgets/custom-button';
 import { CustomChip } from '../widgets/custom-chip';
 import { Form } from '../widgets/form/form';
 import { FormKey } from '../widgets/form/form-key';
@@ -39,6 +41,14 @@ function accountOf(state: unknown): { name: string; phone: string } | null {
   return fullName.trim() && phoneNumber.trim() ? { name: fullName, phone: phoneNumber } : null;
 }
 
+/** What the purchase screen shows and says while the loaded account has no address to deliver to. */
+export const ADD_FIRST_ADDRESS = 'ضيف عنوان التوصيل الأول';
+
+/** The account is loaded and has no saved address: an order would have nowhere to go. */
+function hasNoAddress(state: unknown): boolean {
+  return state instanceof AddressesLoadedState && state.model.response.address.length === 0;
+}
+
 /** The address the order goes to, as its card shows it: the one selected in the home sheet. */
 function deliveryAddressOf(state: unknown, selectedIndex: number): string | null {
   if (!(state instanceof AddressesLoadedState)) return null;
@@ -48,6 +58,7 @@ function deliveryAddressOf(state: unknown, selectedIndex: number): string | null
 
 /** Purchase request: what to buy in text, voice notes and photos, sent with "طلب". */
 export function BuyOrdersScreen() {
+  const context = useBuildContext();
   const [formKey] = useState(() => new FormKey());
   const [request] = useState(() => new TextEditingController());
   const [selected, setSelected] = useState(0);
@@ -83,6 +94,10 @@ export function BuyOrdersScreen() {
     const account = accountOf(addressesBloc.state);
     if (!account) {
       AppToasts.showErrorAppToast(CONNECTION_ERROR_MESSAGE);
+      return;
+    }
+    if (hasNoAddress(addressesBloc.state)) {
+      AppToasts.showErrorAppToast(ADD_FIRST_ADDRESS);
       return;
     }
     token.current = sessionToken;
@@ -124,13 +139,24 @@ export function BuyOrdersScreen() {
       <OrderActionArea
         onSubmit={onSubmit}
         above={
-          deliveryAddress !== null && (
-            <p
-              data-testid="delivery-address"
-              style={{ ...getRegularStyle(ColorManager.black, sp(15)), margin: `${h(2)}px ${w(5)}px 0`, overflowWrap: 'anywhere' }}
-            >
-              {DELIVER_TO_LABEL + deliveryAddress}
-            </p>
+          hasNoAddress(addressesState) ? (
+            <CustomButton
+              text={ADD_FIRST_ADDRESS}
+              onTap={() => void context.pushNamed('/DeliveryAddressesScreen')}
+              textStyle={getMediumStyle(ColorManager.primary, sp(16))}
+              padding={`${h(1.4)}px ${w(4)}px`}
+              margin={`${h(2)}px ${w(4)}px 0`}
+              decoration={{ background: ColorManager.white.css, border: `1px solid ${ColorManager.primary.css}`, borderRadius: w(8) }}
+            />
+          ) : (
+            deliveryAddress !== null && (
+              <p
+                data-testid="delivery-address"
+                style={{ ...getRegularStyle(ColorManager.black, sp(15)), margin: `${h(2)}px ${w(5)}px 0`, overflowWrap: 'anywhere' }}
+              >
+                {DELIVER_TO_LABEL + deliveryAddress}
+              </p>
+            )
           )
         }
       />

@@ -71,6 +71,20 @@ describe('ShipmentDeliveryScreen', () => {
     expect(screen.getByText('تم إضافة الطلب بنجاح')).toBeInTheDocument();
   });
 
+  it.each([
+    ['Eastern Arabic digits', '٠١٠ ٩٩٨٨ ٧٧٦٦', '01099887766'],
+    ['a pasted international number', '+20 100-998-8776', '01009988776'],
+    // The receiver's number has no length limit of its own: nothing is cut.
+    ['a number longer than a mobile', '+20 2 2555 1234 56', '022555123456'],
+  ])('takes a receiver mobile in %s in Latin digits and the local form', async (_name, typed, sent) => {
+    const kit = await open();
+    fill(['السوق', 'زرزوره', 'أحمد علي', typed, 'كرتونة']);
+    expect(screen.getByLabelText('رقم الموبايل')).toHaveValue(sent);
+    await withPhoto(kit);
+    await order();
+    expect(kit.orders.received[0]).toMatchObject({ customerPhone: sent });
+  });
+
   it('every short field shows its own hint as its message, and nothing is sent', async () => {
     const kit = await open();
     fill(['ab', 'زرزوره', 'أح', 'abc', '']);

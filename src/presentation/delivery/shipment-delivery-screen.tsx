@@ -6,6 +6,7 @@ import { h, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { Form } from '../widgets/form/form';
 import { FormKey } from '../widgets/form/form-key';
+import { normalisePhone } from '../widgets/form/phone-number';
 import { TextEditingController } from '../widgets/form/text-editing-controller';
 import { ImageView } from '../widgets/image-view';
 import { Widget_TextFormField } from '../widgets/widget-text-form-field';
@@ -79,11 +80,16 @@ function ShipmentDelivery() {
     submit(media.modelFiles, token, JSON.stringify(content));
   };
 
-  const field = (controller: TextEditingController, hint: string, maxLines = 1, autoComplete?: string) => (
+  const field = (
+    controller: TextEditingController,
+    hint: string,
+    { maxLines = 1, autoComplete, inputFormatter }: { maxLines?: number; autoComplete?: string; inputFormatter?: (text: string) => string } = {},
+  ) => (
     <Widget_TextFormField
       controller={controller}
       hint={hint}
       autoComplete={autoComplete}
+      inputFormatter={inputFormatter}
       borderColor={ColorManager.white}
       validator={minLengthValidator(hint)}
       maxLines={maxLines}
@@ -104,9 +110,12 @@ function ShipmentDelivery() {
           </div>
         </div>
         <div style={orderCardStyle()}>{field(receiver, 'إسم المستلم')}</div>
-        <div style={orderCardStyle()}>{/* The receiver's number, not the customer's: nothing of theirs is offered. */}
-          {field(mobile, 'رقم الموبايل', 1, 'off')}</div>
-        <div style={orderCardStyle()}>{field(details, 'تفاصيل الطلب', 8)}</div>
+        <div style={orderCardStyle()}>
+          {/* The receiver's number, not the customer's: nothing of theirs is offered. Its digits
+              are kept as the service reads them, whatever keyboard typed them. */}
+          {field(mobile, 'رقم الموبايل', { autoComplete: 'off', inputFormatter: normalisePhone })}
+        </div>
+        <div style={orderCardStyle()}>{field(details, 'تفاصيل الطلب', { maxLines: 8 })}</div>
       </Form>
       <VoiceCard recorder={media.recorder} isRecorderReady={media.isRecorderReady} onTap={media.toggleRecording} />
       <PhotoCard image={media.image} onTap={media.pickImages} />

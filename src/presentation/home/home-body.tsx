@@ -5,10 +5,9 @@ import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getRegularStyle } from '../resources/styles-manager';
 import { ImageView } from '../widgets/image-view';
+import { useSessionCustomerName } from '../widgets/use-session-account';
 import { HomeCard } from './home-card';
 import { SignInHook } from './sign-in-hook';
-
-const PLACEHOLDER_NAME = 'أحمد محمد';
 
 export interface HomeBodyProps {
   /** Changes whenever the home screen redraws itself (a new value draws the body again). */
@@ -23,7 +22,7 @@ function HomeBodyContent(_props: HomeBodyProps) {
       <div style={{ display: 'flex', alignItems: 'center', gap: w(2) }}>
         <ImageView path="assets/images/alert.png" width={w(7)} height={w(7)} fit="contain" />
         <span style={getRegularStyle(ColorManager.primary, FontSize.s16)}>صباح الخير</span>
-        <span style={getRegularStyle(ColorManager.black, FontSize.s16)}>{PLACEHOLDER_NAME}</span>
+        <CustomerName />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', margin: `${h(2)}px 0` }}>
         <ImageView path="assets/images/logo_home.png" width={w(80)} height={h(32)} fit="contain" />
@@ -55,6 +54,16 @@ function HomeBodyContent(_props: HomeBodyProps) {
       <SignInHook />
     </div>
   );
+}
+
+/**
+ * The signed-in customer's name after the greeting. A component of its own: the account load it
+ * follows must not draw the home content again, which would start another load.
+ */
+function CustomerName() {
+  const name = useSessionCustomerName();
+  if (name === null) return null;
+  return <span style={{ ...getRegularStyle(ColorManager.black, FontSize.s16), minWidth: 0, overflowWrap: 'anywhere' }}>{name}</span>;
 }
 
 /** The home content; the drawer opening and closing does not draw it again. */

@@ -18,7 +18,8 @@ import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { ChangeAuthHandel_Event, StartAuthHandel_Event } from '../bloc/auth-handel-events';
 import { AuthHande_Is_Guest, AuthHande_IsToken } from '../bloc/auth-handel-states';
 import { SelectedAddressCubit } from '../bloc/selected-address-cubit';
-import { runQueuedWork } from '../../test-support/queued-work';
+import { runQueuedWork, untilAtRest } from '../../test-support/queued-work';
+import { SupportContactsContext, supportContactsOf, type SupportContacts } from '../widgets/support/support-contacts';
 import { HomeScreen } from './home-screen';
 
 type Answer = Either<Failure, AddressesModel> | Promise<Either<Failure, AddressesModel>>;
@@ -33,15 +34,16 @@ class ScriptedGetInfo {
   }
 }
 
-const account = (...titles: string[]) =>
-  right(new AddressesModel('ok', new ResponseModel('منى', '01012345678', titles.map((t) => new AddressInfo(t, `${t} , زرزوره`)))));
+const account = (...titles: string[]) => accountOf('منى', ...titles);
+const accountOf = (name: string, ...titles: string[]) =>
+  right(new AddressesModel('ok', new ResponseModel(name, '01012345678', titles.map((t) => new AddressInfo(t, `${t} , زرزوره`)))));
 /** Progress overlays still open (leaving ones play their exit animation and do not count). */
 const openOverlays = () => [...document.querySelectorAll('.nav-dialog')].filter((d) => !d.closest('.nav-modal--exiting')).length;
 const liveModals = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting)').length;
 const checkedTitles = () =>
   screen.queryAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent);
 
-async function open(signedIn: boolean, answers: Answer[] = [account()]) {
+async function open(signedIn: boolean, answers: Answer[] = [account()], support: SupportContacts = supportContactsOf('', '')) {
   const prefs = new AppPreferences(await SharedPreferences.getInstance());
   await prefs.setIsUserLoggedIn(signedIn);
   await prefs.setToken('Bearer home-token');
@@ -53,21 +55,24 @@ async function open(signedIn: boolean, answers: Answer[] = [account()]) {
   const opened: string[] = [];
   render(
     <BlocRootsProvider blocs={blocs}>
-      <Navigator
-        initialRoute="/home_screen"
-        onGenerateRoute={({ name }) => ({
-          transition: 'plain',
-          build: () => {
-            if (name !== '/home_screen') opened.push(name);
-            return name === '/home_screen' ? <HomeScreen /> : <p>{name}</p>;
-          },
-        })}
-      />
+      <SupportContactsContext.Provider value={support}>
+        <Navigator
+          initialRoute="/home_screen"
+          onGenerateRoute={({ name }) => ({
+            transition: 'plain',
+            build: () => {
+              if (name !== '/home_screen') opened.push(name);
+              return name === '/home_screen' ? <HomeScreen /> : <p>{name}</p>;
+            },
+          })}
+        />
+      </SupportContactsContext.Provider>
     </BlocRootsProvider>,
   );
-  // Drawn, and for a customer the account load asked for.
+  // Drawn, for a customer the account load asked for, and what had its answer shown.
   await screen.findByRole('button', { name: 'عناويني' });
   if (signedIn) await waitFor(() => expect(useCase.tokens).not.toHaveLength(0));
+  await untilAtRest();
   return { auth, useCase, opened, prefs };
 }
 
@@ -96,6 +101,51 @@ describe('HomeScreen sign-in hook', () => {
     await runQueuedWork();
     expect(useCase.tokens).toEqual([]);
     expect(() => Constant.instance.token).toThrow();
+  });
+});
+
+describe('the customer\'s name on home and in the drawer', () => {
+  /** The greeting row's texts, and the drawer header's name (the text before its edit icon). */
+  const greeting = () => screen.getByText('صباح الخير').parentElement!.textContent;
+  const drawerName = () => document.querySelector('nav[aria-label="القائمة"] > div')!.textContent;
+
+  it('shows the loaded account\'s own name, without starting loads of its own', async () => {
+    const { useCase } = await open(true, [accountOf('سارة علي')]);
+    expect(greeting()).toBe('صباح الخيرسارة علي');
+    expect(drawerName()).toBe('سارة علي');
+    const loads = useCase.tokens.length;
+    await runQueuedWork();
+    expect(useCase.tokens.length).toBe(loads);
+  });
+
+  it('shows no name for a guest, while loading, after a sign-out, and none of the session before', async () => {
+    let answer!: (value: Either<Failure, AddressesModel>) => void;
+    const slow = new Promise<Either<Failure, AddressesModel>>((resolve) => (answer = resolve));
+    const { auth, prefs, useCase } = await open(true, [accountOf('سارة علي'), slow]);
+    expect(greeting()).toBe('صباح الخيرسارة علي');
+    await act(async () => auth.add(new ChangeAuthHandel_Event(false, '')));
+    // The account machine still holds the last account: a guest sees no name from it.
+    await waitFor(() => expect(greeting()).toBe('صباح الخير'));
+    expect(drawerName()).toBe('');
+    // Another number signs in; its account has not come yet.
+    await prefs.setToken('Bearer other-token');
+    await prefs.setIsUserLoggedIn(true);
+    await act(async () => auth.add(new StartAuthHandel_Event()));
+    await waitFor(() => expect(useCase.tokens).toContain('Bearer other-token'));
+    await runQueuedWork();
+    expect(greeting()).toBe('صباح الخير');
+    await act(async () => answer(accountOf('كريم حسن')));
+    await waitFor(() => expect(greeting()).toBe('صباح الخيركريم حسن'));
+    expect(drawerName()).toBe('كريم حسن');
+  });
+
+  it.each<[string, string, string]>([
+    ['a name', 'منى', 'منى'],
+    ['an empty name', '', ''],
+    ['a name of blanks', '   ', ''],
+  ])('for an account with %s the greeting reads as expected', async (_name, fullName, shown) => {
+    await open(true, [accountOf(fullName)]);
+    expect(greeting()).toBe(`صباح الخير${shown}`);
   });
 });
 
@@ -195,13 +245,27 @@ describe('NavDrawer', () => {
     ['طلباتك', ['/YourRequestScreen']],
     ['العنوان', ['/DeliveryAddressesScreen']],
     ['الرئيسيه', []],
-    ['من نحن', []],
+    ['من نحن', ['/AboutScreen']],
+    // No help desk set: there is no one to reach, and the item does nothing.
+    ['تواصل معنا', []],
   ])('"%s" opens %j', async (label, routes) => {
     const { opened } = await open(false);
     fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
     fireEvent.click(screen.getByRole('button', { name: label }));
     await runQueuedWork();
     await waitFor(() => expect(opened).toEqual(routes));
+  });
+
+  it('"تواصل معنا" opens the help sheet with a call and a chat when the help desk is set', async () => {
+    await open(false, [account()], supportContactsOf('0225551234', '201012345678'));
+    fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
+    fireEvent.click(screen.getByRole('button', { name: 'تواصل معنا' }));
+    expect(await screen.findByRole('dialog', { name: 'تواصل معنا' })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'اتصل بينا' })).toHaveAttribute('href', 'tel:0225551234');
+    expect(screen.getByRole('link', { name: 'كلمنا على واتساب' })).toHaveAttribute(
+      'href',
+      `https://wa.me/201012345678?text=${encodeURIComponent('عندي استفسار')}`,
+    );
   });
 
   it('a guest signing in from the drawer opens the sign-in screen', async () => {

@@ -15,6 +15,7 @@ import { useNewestInstance } from '../widgets/use-newest-instance';
 import { App_Bar } from '../widgets/app-bar';
 import { CustomButton } from '../widgets/custom-button';
 import { ImageView } from '../widgets/image-view';
+import { HelpButton } from '../widgets/support/help-button';
 import { useTimedOrderRefresh } from '../widgets/use-timed-order-refresh';
 import { OrderProgressLines } from './order-progress-lines';
 import { PhotoCard } from './photo-card';
@@ -70,6 +71,7 @@ export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrde
     <div style={{ minHeight: '100dvh', background: ColorManager.white.css, overflowY: 'auto' }}>
       <App_Bar
         title={<span style={getMediumStyle(ColorManager.black, FontSize.s16)}>تفاصيل الطلب</span>}
+        action={<HelpButton orderId={currentOrder.id} />}
       />
       <section
         style={{

@@ -95,6 +95,34 @@ describe('RegisterScreen', () => {
     expect(world.settings.appSetting.fireBaseToken).toBe('fcm-device-token');
   });
 
+  it.each([
+    ['kept in Eastern Arabic digits by an older version', '٠١٠١٢٣٤٥٦٧٨', '01012345678'],
+    ['kept with the country code', '+20 111 234 5678', '01112345678'],
+  ])('shows and sends a stored number %s in the local form', async (_name, stored, local) => {
+    world.settings.savePhone(stored);
+    openRegisterScreen();
+    expect(screen.getByLabelText('الهاتف')).toHaveValue(local);
+    fireEvent.change(screen.getByLabelText('الأسم الأول'), { target: { value: 'منى' } });
+    fireEvent.change(screen.getByLabelText('الأسم الأخير'), { target: { value: 'علي' } });
+    fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    const [sent] = await eventually(() => {
+      const requests = server.requestsTo(REGISTER);
+      expect(requests).toHaveLength(1);
+      return requests;
+    });
+    expect(JSON.parse(sent!.body.toString())).toMatchObject({ phone: local });
+  });
+
+  it('with a stored number that is no Egyptian mobile says "Wrong phone number" and sends nothing', async () => {
+    world.settings.savePhone('12345678901');
+    openRegisterScreen();
+    fireEvent.change(screen.getByLabelText('الأسم الأول'), { target: { value: 'منى' } });
+    fireEvent.change(screen.getByLabelText('الأسم الأخير'), { target: { value: 'علي' } });
+    fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    expect(await screen.findByText('Wrong phone number')).toBeInTheDocument();
+    expect(server.requestsTo(REGISTER)).toEqual([]);
+  });
+
   it('with a name missing sends nothing', async () => {
     openRegisterScreen();
     fireEvent.change(screen.getByLabelText('الأسم الأول'), { target: { value: 'منى' } });

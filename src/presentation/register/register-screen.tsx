@@ -15,12 +15,16 @@ import { FormKey } from '../widgets/form/form-key';
 import { TextEditingController } from '../widgets/form/text-editing-controller';
 import { TextFormField } from '../widgets/form/text-form-field';
 import type { Validator } from '../widgets/form/validator';
-import { PHONE_LENGTH, underlinedError, underlinedField } from '../widgets/sign-in/phone-field';
+import { isEgyptianMobile, normalisePhone } from '../widgets/form/phone-number';
+import { underlinedError, underlinedField } from '../widgets/sign-in/phone-field';
 import { SignInButton } from '../widgets/sign-in/sign-in-button';
 import { registrationPushToken } from './registration-push-token';
 
 const requiredName: Validator = (value) => (value === '' ? 'الأسم مطلوب' : null);
-const storedPhone: Validator = (value) => (value.length === PHONE_LENGTH ? null : 'Wrong phone number');
+const storedPhone: Validator = (value) => (isEgyptianMobile(value) ? null : 'Wrong phone number');
+
+/** The number phone verification stored, in the local form even if an older version kept it as typed. */
+const settingsPhone = () => normalisePhone(SettingsProvider.current.appSetting.phone);
 
 /** The account-data screen for a number that has no account yet. */
 export function RegisterScreen() {
@@ -32,14 +36,14 @@ export function RegisterScreen() {
   const [formKey] = useState(() => new FormKey());
   const [firstName] = useState(() => new TextEditingController());
   const [lastName] = useState(() => new TextEditingController());
-  const [phone] = useState(() => new TextEditingController(SettingsProvider.current.appSetting.phone));
+  const [phone] = useState(() => new TextEditingController(settingsPhone()));
   const validate = () => formKey.currentState.validate();
 
   const register = () => {
     if (!validate()) return;
     // Notification permission is asked first, within this tap; the token goes with Register.
     void registrationPushToken(push, SettingsProvider.current).then((token) => {
-      const model = new RegisterModel(SettingsProvider.current.appSetting.phone, `${firstName.text} ${lastName.text}`, token);
+      const model = new RegisterModel(settingsPhone(), `${firstName.text} ${lastName.text}`, token);
       return registerCubit.registerUser(model, context).then((result) => {
         // The session is stored by now; the gate reads it before home is shown.
         if (result.isRight) gate.add(new StartAuthHandel_Event());
@@ -57,7 +61,6 @@ export function RegisterScreen() {
         type={phonePad ? 'tel' : 'text'}
         inputMode={phonePad ? 'tel' : undefined}
         autoComplete={autoComplete}
-        maxLength={phonePad ? PHONE_LENGTH : undefined}
         disabled={phonePad}
         className="underlined-input"
         // A read-only number is still the customer's: drawn black, not greyed out.

@@ -29,6 +29,7 @@ vi.mock('../deliveryAddresses/delivery-addresses-screen', () => standIn('Deliver
 vi.mock('../delivery/shipment-delivery-screen', () => standIn('ShipmentDeliveryScreen'));
 vi.mock('../orderDetails/order-details-screen', () => standIn('OrderDetailsScreen'));
 vi.mock('../add_address/add-adress-screen', () => standIn('AddAdress_Screen'));
+vi.mock('../about/about-screen', () => standIn('AboutScreen'));
 
 afterEach(cleanup);
 
@@ -71,6 +72,7 @@ describe('RouteGenerator.getRoute', () => {
     ['/shipmentDelivery', undefined, 'ShipmentDeliveryScreen()'],
     ['/OrderDetails', order, 'OrderDetailsScreen(currentOrder)'],
     ['/Add_Adress', camera, 'AddAdress_Screen(cameraPosition)'],
+    ['/AboutScreen', undefined, 'AboutScreen()'],
   ])('%s builds its own screen as a sliding page', async (name, argument, built) => {
     const route = RouteGenerator.getRoute({ name, arguments: argument });
     expect(route.transition).toBe('slide');

@@ -36,6 +36,7 @@ const table = new Map<string, ScreenRow | null>([
   ['/shipmentDelivery', screen(() => import('../delivery/shipment-delivery-screen'), 'ShipmentDeliveryScreen')],
   ['/OrderDetails', screenWithArgument(() => import('../orderDetails/order-details-screen'), 'OrderDetailsScreen', 'currentOrder', isCurrentOrder)],
   ['/Add_Adress', addAdressRoute],
+  ['/AboutScreen', screen(() => import('../about/about-screen'), 'AboutScreen')],
   ['/toolkit-sample', withSample ? screen(() => import('./toolkit-sample-page'), 'ToolkitSamplePage') : null],
 ]);
 

@@ -7,13 +7,15 @@ import { TAP_TARGET_STYLE } from './min-target';
 export interface App_BarProps {
   decoration?: CSSProperties;
   title: ReactNode;
+  /** A control of the screen's own, beside the notifications picture. */
+  action?: ReactNode;
 }
 
 /**
  * The in-page header: notifications picture at the start (the right in Arabic), the title in
  * the middle, and the back picture at the end, which closes the current screen.
  */
-export function App_Bar({ decoration, title }: App_BarProps) {
+export function App_Bar({ decoration, title, action }: App_BarProps) {
   const context = useBuildContext();
   const icon = w(7);
   return (
@@ -29,6 +31,7 @@ export function App_Bar({ decoration, title }: App_BarProps) {
       <span aria-hidden="true" style={{ width: icon, flex: 'none' }}>
         <ImageView path="assets/images/notifications.png" height={icon} width={icon} fit="contain" />
       </span>
+      {action}
       <div style={{ flex: '1 1 auto', display: 'flex', justifyContent: 'center', minWidth: 0 }}>{title}</div>
       <button
         type="button"

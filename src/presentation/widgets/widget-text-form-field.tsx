@@ -16,6 +16,8 @@ export interface Widget_TextFormFieldProps {
   maxLines?: number;
   /** What the browser may fill in; "off" for a number that is not the customer's own. */
   autoComplete?: string;
+  /** Rewrites what is typed or pasted before the field takes it. */
+  inputFormatter?: (value: string) => string;
 }
 
 function hairline(): string {
@@ -24,7 +26,7 @@ function hairline(): string {
 }
 
 /** A white free-text field with thin borders in the given colour; the form validates it. */
-export function Widget_TextFormField({ controller, hint, onSaved, borderColor, validator, maxLines = 1, autoComplete }: Widget_TextFormFieldProps) {
+export function Widget_TextFormField({ controller, hint, onSaved, borderColor, validator, maxLines = 1, autoComplete, inputFormatter }: Widget_TextFormFieldProps) {
   const textStyle = getRegularStyle(ColorManager.black, sp(FontSize.s14));
   return (
     <TextFormField
@@ -34,6 +36,7 @@ export function Widget_TextFormField({ controller, hint, onSaved, borderColor, v
       validator={validator}
       maxLines={maxLines}
       autoComplete={autoComplete}
+      inputFormatter={inputFormatter}
       className="app-input app-input--free"
       style={{
         ...textStyle,

@@ -8,13 +8,24 @@ import { DrawerIcon } from './drawer-icons';
 import { DrawerItem } from './drawer-item';
 import { DrawerOpenedContext } from './drawer-panel';
 import { SignInItem } from './sign-in-item';
+import { hasSupport, inquiryText, useSupportContacts } from '../support/support-contacts';
+import { openSupportSheet } from '../support/support-sheet';
+import { useSessionCustomerName } from '../use-session-account';
+
+/** The signed-in customer's name under the avatar; nothing for a guest or before the account loads. */
+function CustomerName() {
+  const name = useSessionCustomerName();
+  if (name === null) return null;
+  const style = { ...getRegularStyle(ColorManager.white, sp(18)), textAlign: 'center', overflowWrap: 'anywhere', padding: `0 ${w(4)}px` } as const;
+  return <span style={style}>{name}</span>;
+}
 
 const AVATAR_RADIUS = 70;
-const PLACEHOLDER_NAME = 'أحمد محمد';
 
 /** The drawer's content: the header with the avatar, five items and the sign-in item. */
 export function NavDrawer() {
   const context = useBuildContext();
+  const support = useSupportContacts();
   // The picture comes from the network: fetched when the drawer first opens, not with home.
   const opened = useContext(DrawerOpenedContext);
   return (
@@ -48,7 +59,7 @@ export function NavDrawer() {
             background: ColorManager.white.css,
           }}
         />
-        <span style={getRegularStyle(ColorManager.white, sp(18))}>{PLACEHOLDER_NAME}</span>
+        <CustomerName />
         <span aria-hidden="true" style={{ lineHeight: 0 }}>
           <DrawerIcon name="edit" size={sp(20)} color={ColorManager.white.css} />
         </span>
@@ -56,8 +67,13 @@ export function NavDrawer() {
       <DrawerItem label="الرئيسيه" icon="home" />
       <DrawerItem label="طلباتك" icon="cart" onTap={() => void context.pushNamed('/YourRequestScreen')} />
       <DrawerItem label="العنوان" icon="pin" onTap={() => void context.pushNamed('/DeliveryAddressesScreen')} />
-      <DrawerItem label="تواصل معنا" icon="person" />
-      <DrawerItem label="من نحن" icon="announcement" />
+      {/* With no help desk set there is no one to reach: the item stays as it is, doing nothing. */}
+      <DrawerItem
+        label="تواصل معنا"
+        icon="person"
+        onTap={hasSupport(support) ? () => openSupportSheet(context, support, inquiryText()) : undefined}
+      />
+      <DrawerItem label="من نحن" icon="announcement" onTap={() => void context.pushNamed('/AboutScreen')} />
       <div style={{ height: h(4) }} />
       <SignInItem />
     </nav>

@@ -10,6 +10,11 @@ export interface TextFormFieldProps {
   validator?: Validator;
   onSaved?: (value: string) => void;
   onChanged?: (value: string) => void;
+  /**
+   * Rewrites what was typed, pasted or autofilled before the field takes it (a phone field's
+   * digits); `maxLength` would cut the raw text, so a formatter does its own limiting.
+   */
+  inputFormatter?: (value: string) => string;
   /** The keyboard's submit (Enter on one-line fields). */
   onFieldSubmitted?: (value: string) => void;
   /** More than 1 gives a multi-line field of that many lines. */
@@ -47,7 +52,10 @@ export function TextFormField(props: TextFormFieldProps) {
   const errorId = `${id}-error`;
   const lines = props.maxLines ?? 1;
 
-  const change = (value: string) => {
+  const change = (typed: string) => {
+    const value = props.inputFormatter ? props.inputFormatter(typed) : typed;
+    // An unchanged text draws nothing again, so the control is given the formatted text here.
+    if (control.current && control.current.value !== value) control.current.value = value;
     controller.text = value;
     props.onChanged?.(value);
   };

@@ -2,15 +2,15 @@ import type { CSSProperties } from 'react';
 import type { TextEditingController } from '../form/text-editing-controller';
 import { TextFormField } from '../form/text-form-field';
 import type { FormKey } from '../form/form-key';
+import { isEgyptianMobile, normalisePhoneInput } from '../form/phone-number';
 import { ColorManager } from '../../resources/color-manager';
 import { getRegularStyle } from '../../resources/styles-manager';
 
-export const PHONE_LENGTH = 11;
 export const WRONG_PHONE_MESSAGE = 'رقم الهاتف خطاء';
 
-/** Only the length counts: any 11 characters pass and are sent as typed. */
+/** The customer's own number must be an Egyptian mobile: any other goes nowhere, no SMS is sent. */
 export function validatePhone(value: string): string | null {
-  return value.length === PHONE_LENGTH ? null : WRONG_PHONE_MESSAGE;
+  return isEgyptianMobile(value) ? null : WRONG_PHONE_MESSAGE;
 }
 
 export const underlinedField: CSSProperties = {
@@ -33,7 +33,10 @@ interface PhoneFieldProps {
   width: number;
 }
 
-/** The phone field of the sign-in and phone-entry screens; the keyboard's submit only validates. */
+/**
+ * The phone field of the sign-in and phone-entry screens: what is typed, pasted or autofilled is
+ * kept in the local form ("01…", Latin digits); the keyboard's submit only validates.
+ */
 export function PhoneField({ controller, formKey, width }: PhoneFieldProps) {
   return (
     <div style={{ width }}>
@@ -43,7 +46,7 @@ export function PhoneField({ controller, formKey, width }: PhoneFieldProps) {
         type="tel"
         inputMode="tel"
         autoComplete="tel"
-        maxLength={PHONE_LENGTH}
+        inputFormatter={normalisePhoneInput}
         validator={validatePhone}
         onFieldSubmitted={() => formKey.currentState.validate()}
         className="underlined-input"
