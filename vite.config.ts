@@ -74,8 +74,9 @@ function svgDataUrl(svg: string): string {
 
 /**
  * The app is written against React's API and built on preact/compat, the lighter React-compatible
- * runtime: the first download shrinks from about 102 KB to 42 KB gzip with the same behaviour in
- * the browser tests. APP_RUNTIME=react builds on React itself, to measure the two side by side.
+ * runtime: the first download shrinks from about 98 KB to 40 KB gzip (its budget: 40 KB, see
+ * bench/) with the same behaviour in the browser tests. APP_RUNTIME=react builds on React itself,
+ * to measure the two side by side.
  */
 const preactAliases = {
   'react-dom/client': 'preact/compat/client',

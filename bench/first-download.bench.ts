@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { BenchResult } from './bench-result';
+import { FIRST_DOWNLOAD_KB } from './support/first-download-budget';
 
 interface ManifestChunk {
   file: string;
@@ -21,7 +22,6 @@ type Manifest = Record<string, ManifestChunk>;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const START_SCREEN = 'src/presentation/splash/splash-screen.tsx';
-const TARGET_KB = 35;
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 
@@ -76,8 +76,8 @@ export default async function firstDownload(): Promise<BenchResult[]> {
         name: 'first download, HTML + CSS + JS of the start route (gzip)',
         value: app.totalKb,
         unit: 'KB',
-        target: `<= ${TARGET_KB} KB`,
-        ok: app.totalKb <= TARGET_KB,
+        target: `<= ${FIRST_DOWNLOAD_KB} KB`,
+        ok: app.totalKb <= FIRST_DOWNLOAD_KB,
       },
       { name: 'the same first download built on React itself (gzip)', value: react.totalKb, unit: 'KB' },
       ...(['lottie', 'firebase', 'leaflet'] as const).map((part) => ({

@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import type { BenchResult } from './bench-result';
 import { buildAppOn, serveApp, type AppRuntime } from './support/built-app';
 import { chromiumPath } from '../scripts/chromium-path';
+import { FIRST_DOWNLOAD_KB } from './support/first-download-budget';
 
 /** The start screen's logo: drawn by the page from a data address, or from this file. */
 const LOGO = '/assets/images/logo_splash.svg';
@@ -20,6 +21,8 @@ const FLOOR_PAGE = '/start-floor.html';
 /** The slow link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, and a 4x slower CPU. */
 const LINK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
+/** How far above its floor the start's LCP may be. */
+const LCP_OVER_FLOOR = 1.3;
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 
@@ -282,12 +285,20 @@ async function workerBytesBeforeOnboarding(browser: Browser, url: string, dir: s
   }
 }
 
+/** The chunks of the data layer with the HTTP library: fetched at idle, so no service call waits for them. */
+const DATA_LAYER_CHUNKS = ['remote-data-layer', 'http-transport'];
+
 /**
  * From the press of "تسجيل الدخول" on a first start to the overlay showing its animation (its
  * still frame or the playing one), on the slow link: the time, and the animation requests made
- * in between, which the overlay waited for.
+ * in between, which the overlay waited for; and how many of the data layer's chunks had not
+ * arrived by the press, which the first service call would wait for.
  */
-async function firstOverlay(browser: Browser, url: string, dir: string): Promise<{ ms: number; requests: number; bytes: number }> {
+async function firstOverlay(
+  browser: Browser,
+  url: string,
+  dir: string,
+): Promise<{ ms: number; requests: number; bytes: number; dataLayerMissing: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await loopbackOnly(context);
   const { requests, since } = recordRequests(context, url);
@@ -307,6 +318,11 @@ async function firstOverlay(browser: Browser, url: string, dir: string): Promise
     await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: 'تسجبل الدخول' }).click();
     const phone = page.getByRole('textbox', { name: 'phone', exact: true });
     await phone.fill('01012345678');
+    // A resource timing entry is made once its reply has fully arrived.
+    const dataLayerHere = await page.evaluate(
+      (names) => names.filter((name) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${name}-`))),
+      DATA_LAYER_CHUNKS,
+    );
     const pressed = since();
     await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
     await page
@@ -317,7 +333,12 @@ async function firstOverlay(browser: Browser, url: string, dir: string): Promise
     const waited = requests.filter(
       (r) => !r.fromWorker && r.at >= pressed && r.at <= shown && /lottie|loader\.json/.test(r.path),
     );
-    return { ms: shown - pressed, requests: waited.length, bytes: waited.reduce((sum, r) => sum + gzipOf(dir, r.path), 0) };
+    return {
+      ms: shown - pressed,
+      requests: waited.length,
+      bytes: waited.reduce((sum, r) => sum + gzipOf(dir, r.path), 0),
+      dataLayerMissing: DATA_LAYER_CHUNKS.length - dataLayerHere.length,
+    };
   } finally {
     await context.close();
   }
@@ -347,17 +368,24 @@ async function measure(runtime: AppRuntime): Promise<BenchResult[]> {
         name: `first download until the start screen works (gzip)${on}`,
         value: downloadKb,
         unit: 'KB',
-        ...(runtime === 'preact' ? { target: '<= 35 KB', ok: downloadKb <= 35 } : {}),
+        ...(runtime === 'preact' ? { target: `<= ${FIRST_DOWNLOAD_KB} KB`, ok: downloadKb <= FIRST_DOWNLOAD_KB } : {}),
       },
       { name: `requests until the start screen works${on}`, value: load.downloadFiles.length, unit: 'requests' },
       { name: `throttled LCP, real${on}`, value: Math.round(appLcp), unit: 'ms' },
       { name: `throttled LCP of the page and logo alone (floor)${on}`, value: Math.round(floorLcp), unit: 'ms' },
-      { name: `throttled LCP / floor${on}`, value: ratio, unit: 'x', target: '<= 1.6', ok: ratio <= 1.6 },
+      { name: `throttled LCP / floor${on}`, value: ratio, unit: 'x', target: `<= ${LCP_OVER_FLOOR}`, ok: ratio <= LCP_OVER_FLOOR },
       { name: `layout shift through the start${on}`, value: Number(load.layoutShift.toFixed(3)), unit: '', target: '= 0', ok: load.layoutShift === 0 },
       { name: `precache bytes fetched before onboarding works (gzip)${on}`, value: kb(worker.bytes), unit: 'KB', target: '= 0', ok: worker.bytes === 0 },
       { name: `requests the first overlay waits for${on}`, value: overlay.requests, unit: 'requests', target: '= 0', ok: overlay.requests === 0 },
       { name: `bytes the first overlay waits for (gzip)${on}`, value: kb(overlay.bytes), unit: 'KB' },
       { name: `press of "تسجيل الدخول" to the overlay's animation, throttled${on}`, value: overlay.ms, unit: 'ms' },
+      {
+        name: `data-layer chunks the first service call would wait for${on}`,
+        value: overlay.dataLayerMissing,
+        unit: 'chunks',
+        target: '= 0',
+        ok: overlay.dataLayerMissing === 0,
+      },
     ];
   } finally {
     await browser.close();

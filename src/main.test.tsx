@@ -1,9 +1,9 @@
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instance } from './platform/registry/registry';
 import { freshIndexedDb } from './test-support/storage-test-helpers';
 import { MyApp } from './app/my-app';
-import { main } from './main';
+import { main, type StartedApp } from './main';
 import { SettingsProvider } from './presentation/bloc/settings-provider';
 import { RETRY_TEXT, START_FAILED_TEXT } from './app/start-screen';
 
@@ -22,12 +22,30 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="start-screen"><img alt=""></div><div id="root"></div>';
 });
 
-afterEach(() => vi.restoreAllMocks());
+let started: StartedApp | undefined;
+
+/** Starts the app as the page does, keeping what it started for afterEach to end. */
+async function start(): Promise<StartedApp | undefined> {
+  started = await main();
+  return started;
+}
+
+afterEach(async () => {
+  // What the test started ends within it: nothing of React's or of the start's scheduled work may
+  // run once the test's page is gone.
+  if (started) {
+    const { root, afterStart } = started;
+    started = undefined;
+    await act(async () => root.unmount());
+    await afterStart;
+  }
+  vi.restoreAllMocks();
+});
 
 describe('main', () => {
   it('fills the registry, builds the stores and shows the app right to left', async () => {
     const error = vi.spyOn(console, 'error');
-    await main();
+    await start();
     expect(error).not.toHaveBeenCalled();
     const root = document.getElementById('root')!;
     await waitFor(() => expect(root.querySelector('[dir="rtl"][lang="ar"]')).not.toBeNull());
@@ -38,7 +56,7 @@ describe('main', () => {
     let answer: ((token: string | null) => void) | undefined;
     pushToken.answer = () => new Promise((resolve) => (answer = resolve));
     const asked = pushToken.asked;
-    await main();
+    await start();
     expect(pushToken.asked).toBe(asked);
     // On a loaded machine the idle moment after the first paint may take a while.
     await waitFor(() => expect(document.getElementById('start-screen')).toBeNull(), { timeout: 15_000 });
@@ -65,7 +83,7 @@ describe('main', () => {
   ])('stops with a console error and shows the failure with a retry when %s', async (_case, breakIt) => {
     breakIt();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await main();
+    await start();
     expect(error).toHaveBeenCalledWith('Start-up stopped:', expect.any(String));
     expect(document.getElementById('root')?.childElementCount ?? 0).toBe(0);
     const failure = document.getElementById('start-screen')!;

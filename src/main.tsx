@@ -1,20 +1,14 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterStart } from './app/after-start';
 import { initAppModule } from './app/di';
-import { openModelCacheBox, registerCacheAdapter } from './data/data_source/model-cache-box';
-import { initializeFirebase, requestPushToken } from './app/firebase-start';
+import { initializeFirebase } from './app/firebase-start';
 import { MyApp } from './app/my-app';
 import { resolveRootBlocs } from './app/root-blocs';
-import { showStartFailure, startScreenHandedOver, startScreenLeft } from './app/start-screen';
-import { whenIdleAfterPaint } from './app/when-idle';
-import { warmTextFaces } from './app/warm-text-faces';
+import { showStartFailure } from './app/start-screen';
 import { yieldToBrowser } from './app/yield-to-browser';
-import { addDeferredLinks } from './app/deferred-links';
-import { overlayCode } from './animations/overlay-code';
-import { preloadDataLayer } from './data/deferred-data-layer';
-import { AppToasts } from './presentation/widgets/app-toasts';
+import { openModelCacheBox, registerCacheAdapter } from './data/data_source/model-cache-box';
 import { CodegenLoader } from './generated/codegen-loader';
 import { HydratedStorageScope } from './platform/bloc/hydrated-cubit';
-import { preloadRouteFocus } from './platform/navigator/deferred-route-focus';
 import { BlocRootsProvider } from './platform/bloc/react';
 import { Localization } from './platform/localization/localization';
 import { LocalizationProvider } from './platform/localization/localization-provider';
@@ -22,56 +16,48 @@ import { instance } from './platform/registry/registry';
 import { boxStore } from './platform/storage/box-store';
 import { getApplicationDocumentsDirectory } from './platform/storage/documents-directory';
 import { HydratedStore } from './platform/storage/hydrated-store';
-import { SettingsProvider } from './presentation/bloc/settings-provider';
-import { preloadUploadLoop } from './presentation/bloc/upload-img-bloc';
-import { preloadConfirmCodeSteps } from './presentation/confirm_code/confirm-code-cubit';
+
+/** The app once it has started: its root, and the work that follows the first screen. */
+export interface StartedApp {
+  readonly root: Root;
+  /** Settles once the work done while the start screen shows is over (see afterStart). */
+  readonly afterStart: Promise<void>;
+}
 
 /**
  * Start-up. Each waited step must succeed before the next one runs; if one fails, start-up
  * stops there, the error goes to the console and the page's start screen says so, with a
  * button that tries again.
  */
-export async function main(): Promise<void> {
+export async function main(): Promise<StartedApp | undefined> {
   try {
-    await startUp();
+    return await startUp();
   } catch (error) {
     console.error('Start-up stopped:', error instanceof Error ? error.message : String(error));
     showStartFailure();
+    return undefined;
   }
 }
 
-async function startUp(): Promise<void> {
-  // 1. The toolkit needs its host element before anything is drawn.
+async function startUp(): Promise<StartedApp> {
+  // The element the app is drawn in.
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element');
 
-  // 2.
+  // The service registry: every shared object and what it is built from.
   await initAppModule();
-  // 3.
+  // Firebase: its settings are checked; the SDK itself comes with the first sign-in.
   await initializeFirebase();
-  // 4.
   await Localization.ensureInitialized();
-  // 5.
+  // The box store, with the response cache's record type and its box.
   await boxStore.init();
-  // 6.
   await registerCacheAdapter(boxStore);
-  // 7.
   await openModelCacheBox(boxStore);
-  // 8-9.
+  // The store the state machines that keep their state write to, in the documents directory.
   const directory = await getApplicationDocumentsDirectory();
-  const storage = await HydratedStore.build(directory);
-  HydratedStorageScope.set(storage);
+  HydratedStorageScope.set(await HydratedStore.build(directory));
 
-  // 10. Not waited for: no answer only means no token is saved. It runs once the first screen
-  // has painted and the browser is idle, so it never competes with the first paint.
-  void startScreenHandedOver()
-    .then(() => whenIdleAfterPaint())
-    .then(requestPushToken)
-    .then((token) => {
-      if (token) SettingsProvider.current.saveFireBaseToken(token);
-    });
-
-  // 11.
+  // The thirteen root state machines every screen shares, and the translations.
   const blocs = resolveRootBlocs(instance);
   const localization = new Localization({
     supportedLocales: ['en', 'ar'],
@@ -80,37 +66,19 @@ async function startUp(): Promise<void> {
     assetLoader: new CodegenLoader(),
   });
   await localization.load();
+
   // The first render is the longest piece of start-up: a task of its own.
   await yieldToBrowser();
-  createRoot(host).render(
+  const root = createRoot(host);
+  root.render(
     <BlocRootsProvider blocs={blocs}>
       <LocalizationProvider localization={localization}>{MyApp.instance.build()}</LocalizationProvider>
     </BlocRootsProvider>,
   );
-  // Code that start-up does not run comes while the start screen shows: the first progress
-  // overlay, the first service call, the first move to another route and the first upload then
-  // wait for nothing. None of these rejects. The page's manifest link comes then too.
-  void startScreenHandedOver()
-    .then(() => whenIdleAfterPaint())
-    .then(() =>
-      Promise.all([
-        addDeferredLinks(),
-        warmTextFaces(),
-        overlayCode().then((loader) => loader?.preload()),
-        preloadDataLayer(),
-        AppToasts.preload(),
-        preloadRouteFocus(),
-        preloadUploadLoop().catch(() => undefined),
-        preloadConfirmCodeSteps().catch(() => undefined),
-      ]),
-    );
-  // The service worker, from a chunk of its own, once the start screen has moved on.
-  void startScreenLeft()
-    .then(() => import('./app/service-worker-registration'))
-    .then(
-      ({ registerServiceWorker }) => registerServiceWorker(),
-      () => console.debug('service worker: not registered'),
-    );
+
+  // The rest (the push token, code fetched ahead of need, the service worker) once the first
+  // screen is up.
+  return { root, afterStart: afterStart() };
 }
 
 if (import.meta.env.MODE !== 'test') void main();

@@ -22,7 +22,9 @@ interface WorkerScope {
 }
 const worker = self as unknown as WorkerScope;
 
-precacheAndRoute(self.__WB_MANIFEST);
+// A chunk the page imports again under a fresh address after a failure (its "retry" query, see
+// platform/code/lazy-code.ts) is the same file: answered from the precache where it is there.
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/] });
 cleanupOutdatedCaches();
 // Every in-app address is the one page; routes are the navigator's business.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));

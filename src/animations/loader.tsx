@@ -1,7 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazyCode } from '../platform/code/lazy-code';
 import type { BuildContext } from '../platform/navigator/build-context';
 import { h, w } from '../platform/sizing/sizing';
 import { ColorManager } from '../presentation/resources/color-manager';
+import { AppToasts } from '../presentation/widgets/app-toasts';
+import { CONNECTION_ERROR_MESSAGE } from '../presentation/widgets/failure-toast';
 import { LoaderStillFrame } from './loader-still-frame';
 import { LottieFrame } from './lottie-frame';
 import { SuccessSheet } from './success-sheet';
@@ -10,15 +13,23 @@ import type * as AddAddressSheet from './add-address-sheet';
 const LOADER_ANIMATION = 'assets/json/loader.json';
 
 // The player's code comes apart from the first download (at the first idle moment, see preload);
-// until it is there the overlay shows the still frame, and if it never comes it keeps showing it.
-const lottieView = () => import('./lottie-view');
+// until it is there the overlay shows the still frame, and an overlay opened while it cannot come
+// keeps showing it (the next overlay fetches it again).
+const lottieView = lazyCode(() => import('./lottie-view'));
 type Overlay = ComponentType<{ asset: string; size: number; stillFrame: ReactNode; label?: string }>;
-const LottieView = lazy(() =>
-  lottieView().then(
-    (module): { default: Overlay } => ({ default: module.LottieView }),
-    (): { default: Overlay } => ({ default: LottieFrame }),
-  ),
-);
+function overlayPlayer(): Overlay {
+  return (
+    lottieView.loaded()?.LottieView ??
+    lazy(() =>
+      lottieView.get().then(
+        (module): { default: Overlay } => ({ default: module.LottieView }),
+        (): { default: Overlay } => ({ default: LottieFrame }),
+      ),
+    )
+  );
+}
+
+const addAddressSheet = lazyCode(() => import('./add-address-sheet'));
 
 /** What a screen reader says of the progress overlay. */
 export const BUSY_LABEL = 'جاري التحميل';
@@ -27,7 +38,7 @@ export const BUSY_LABEL = 'جاري التحميل';
 export class Loader {
   /** Fetches the overlay's player and animation ahead of the first overlay; never rejects. */
   static preload(): Promise<void> {
-    return lottieView().then(
+    return lottieView.get().then(
       (module) => module.preloadLottie(LOADER_ANIMATION),
       () => undefined,
     );
@@ -40,6 +51,7 @@ export class Loader {
    */
   static showLoader(context: BuildContext, below?: () => ReactNode): Promise<unknown> {
     const size = w(100) / 8;
+    const LottieView = overlayPlayer();
     const animation = () => (
       <Suspense fallback={<LottieFrame size={size} stillFrame={<LoaderStillFrame />} label={BUSY_LABEL} />}>
         <LottieView asset={LOADER_ANIMATION} size={size} stillFrame={<LoaderStillFrame />} label={BUSY_LABEL} />
@@ -67,11 +79,14 @@ export class Loader {
   }
 
   /**
-   * Opens the address sheet of the add-address screen and returns at once. Its code comes with
-   * that screen's chunk, so it stays out of the first download.
+   * Opens the address sheet of the add-address screen and returns at once. Its code comes apart
+   * from the first download; when it cannot come, the connection toast says so.
    */
   static showModalBottomSheet_AddAdress(...args: Parameters<typeof AddAddressSheet.showModalBottomSheet_AddAdress>): void {
-    void import('./add-address-sheet').then((sheet) => sheet.showModalBottomSheet_AddAdress(...args));
+    void addAddressSheet.get().then(
+      (sheet) => sheet.showModalBottomSheet_AddAdress(...args),
+      () => AppToasts.showErrorAppToast(CONNECTION_ERROR_MESSAGE),
+    );
   }
 
   /** Shows the green success sheet with `message` and returns at once. */

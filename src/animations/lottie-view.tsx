@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazyCode } from '../platform/code/lazy-code';
 import { assetUrl } from '../presentation/resources/asset-url';
 import { LottieFrame } from './lottie-frame';
 
 type LottiePlayer = (typeof import('lottie-web/build/player/lottie_light'))['default'];
 
-let player: Promise<LottiePlayer> | undefined;
+const player = lazyCode(() => import('lottie-web/build/player/lottie_light'));
 const animations = new Map<string, Promise<unknown>>();
 
-/** Fetched once and shared; a failed fetch is forgotten so the next use tries again. */
+/** Fetched once and shared; a failed fetch is forgotten so the next use fetches again. */
 function remembered<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
   const promise = load();
   promise.catch(forget);
@@ -15,11 +16,7 @@ function remembered<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
 }
 
 function loadPlayer(): Promise<LottiePlayer> {
-  player ??= remembered(
-    () => import('lottie-web/build/player/lottie_light').then((module) => module.default),
-    () => (player = undefined),
-  );
-  return player;
+  return player.get().then((module) => module.default);
 }
 
 function loadAnimation(asset: string): Promise<unknown> {

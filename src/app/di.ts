@@ -1,6 +1,6 @@
 import { instance } from '../platform/registry/registry';
 import { deferredBrowserPhoneAuth } from '../platform/firebase/deferred-phone-auth';
-import { deferredOpfsFileStore } from '../platform/media/deferred-file-store';
+import { OpfsFileStore } from '../platform/media/opfs-file-store';
 import { BrowserReachabilityChecker } from '../platform/reachability/browser-reachability-checker';
 import { boxStore } from '../platform/storage/box-store';
 import { SharedPreferences } from '../platform/storage/shared-preferences';
@@ -34,12 +34,12 @@ import { AddressesBloc } from '../presentation/bloc/addresses-bloc';
 import { CurrentOrderBloc } from '../presentation/bloc/current-order-bloc';
 import { PreviousOrdersBloc } from '../presentation/bloc/previous-orders-bloc';
 import { AddAddressBloc } from '../presentation/bloc/add-address-bloc';
-import { UploadImgBloc } from '../presentation/bloc/upload-img-bloc';
 import { CreateNewBloc } from '../presentation/bloc/create-new-bloc';
 import { CancelOrderBloc } from '../presentation/bloc/cancel-order-bloc';
 import { ReOrderBloc } from '../presentation/bloc/re-order-bloc';
 import { AuthHandelBloc } from '../presentation/bloc/auth-handel-bloc';
 import { SessionCache } from '../presentation/bloc/session-cache';
+import { buildUploadImgBloc } from './init-upload-img';
 
 /**
  * Fills the service registry, in the order of the rows: the whole graph of who is built from
@@ -194,25 +194,9 @@ export async function initAppModule(): Promise<void> {
     () => new AuthHandelBloc(instance.get('AppPreferences')),
   );
 
-  // -- the phone's services: one phone-auth handle; one file store, where the order screens'
-  //    gallery picker and recorder (useOrderMedia) put the files the upload reads. Both fetch
-  //    their code on first use.
+  // -- the phone's services: one phone-auth handle (its code, like the SDK's, fetched with the
+  //    first sign-in request); one file store, where the order screens' gallery picker and
+  //    recorder (useOrderMedia) put the files the upload reads.
   instance.registerLazySingleton('PhoneAuth', deferredBrowserPhoneAuth);
-  instance.registerLazySingleton('FileStore', deferredOpfsFileStore);
-}
-
-function buildUploadImgBloc(): UploadImgBloc {
-  return new UploadImgBloc(instance.get('AttachmentDataUseCase'), instance.get('FileStore'));
-}
-
-/** Makes sure the media-upload registrations exist; called on every route resolution. */
-export function initUploadImg(): void {
-  if (instance.isRegistered('AttachmentDataUseCase')) return;
-  instance.registerLazySingleton(
-    'AttachmentDataUseCase',
-    () => new AttachmentDataUseCase(instance.get('Repository')),
-  );
-  if (!instance.isRegistered('UploadImgBloc')) {
-    instance.registerLazySingleton('UploadImgBloc', buildUploadImgBloc);
-  }
+  instance.registerLazySingleton('FileStore', () => new OpfsFileStore());
 }

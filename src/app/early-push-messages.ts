@@ -3,8 +3,8 @@ const KEEP_AT_MOST = 20;
 
 /**
  * The browser hands the service worker's messages to the page from the moment the page has
- * loaded, and a message that finds no listener is gone. The page's own listener comes a little
- * later (its code is not needed to start), so whatever arrives before it is kept here for it.
+ * loaded, and a message that finds no listener is gone. The page's own listener comes with the
+ * first render, after the stores have opened, so whatever arrives before it is kept here for it.
  */
 export class KeptWorkerMessages extends EventTarget {
   private kept: unknown[] | null = [];

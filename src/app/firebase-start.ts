@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { Firebase } from '../platform/firebase/firebase-core';
+import { firebaseMessagingCode } from '../platform/firebase/firebase-messaging-code';
 
 /**
  * The two Firebase steps of start-up. The SDK itself stays out of the first download: step 3
@@ -27,7 +28,7 @@ export function pushTokenAvailable(): boolean {
 export async function requestPushToken(): Promise<string | null> {
   if (!pushTokenAvailable()) return null;
   try {
-    const { getMessagingToken } = await import('../platform/firebase/firebase-messaging');
+    const { getMessagingToken } = await firebaseMessagingCode.get();
     return await getMessagingToken();
   } catch {
     console.debug('push token: none');

@@ -10,7 +10,7 @@ import { MemoryFileStore } from '../platform/media/memory-file-store';
 import { instance } from '../platform/registry/registry';
 import { boxStore } from '../platform/storage/box-store';
 import { UploadImgBloc } from '../presentation/bloc/upload-img-bloc';
-import { initUploadImg } from './di';
+import { initUploadImg } from './init-upload-img';
 
 /** Never called here: the rows are only built. */
 function offlineRepository(): RepositoryImpl {

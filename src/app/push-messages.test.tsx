@@ -15,6 +15,7 @@ import { PreviousOrdersBloc } from '../presentation/bloc/previous-orders-bloc';
 import { YourRequestScreen } from '../presentation/your_request/your-request-screen';
 import { OPEN_ORDER_MESSAGE, ORDER_PUSH_MESSAGE } from '../service-worker/push-protocol';
 import { AppToasts } from '../presentation/widgets/app-toasts';
+import { runQueuedWork } from '../test-support/queued-work';
 import { PushMessages, type PushMessageSource } from './push-messages';
 
 /** The service worker container as the page sees it: messages the test sends. */
@@ -153,7 +154,7 @@ describe('a tapped notification', () => {
     const { messages } = await open();
     act(() => screen.getByText('busy').click());
     messages.send(OPEN_ORDER_MESSAGE, '17');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await runQueuedWork();
     expect(pages()).toEqual(['home']);
     act(() => screen.getByText('done').click());
     await waitFor(() => expect(openedIds()).toEqual([17]));
@@ -163,7 +164,7 @@ describe('a tapped notification', () => {
   it('waits until the gate has read the session, so a customer is not greeted as a guest', async () => {
     const { messages, start, current } = await open({ decided: false });
     messages.send(OPEN_ORDER_MESSAGE, '17');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await runQueuedWork();
     expect(pages()).toEqual(['home']);
     act(start);
     await waitFor(() => expect(openedIds()).toEqual([17]));
@@ -188,7 +189,7 @@ describe('a tapped notification', () => {
   it.each([['abc'], ['0'], [null]])('naming no order (%j) opens nothing', async (orderId) => {
     const { messages } = await open();
     messages.send(OPEN_ORDER_MESSAGE, orderId);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await runQueuedWork();
     expect(pages()).toEqual(['home']);
   });
 });
@@ -217,7 +218,7 @@ describe('a push while the app is on screen', () => {
   it('for a guest loads nothing', async () => {
     const { messages, current } = await open({ signedIn: false });
     messages.send(ORDER_PUSH_MESSAGE, '17');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await runQueuedWork();
     expect(current.tokens).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { left } from '../core/either';
 import type { Repository } from '../domain/repository/repository';
+import { lazyCode } from '../platform/code/lazy-code';
+import { lazyInstance } from '../platform/code/lazy-instance';
 import { HttpClient } from '../platform/http/http-client';
-import { deferredInstance } from '../platform/registry/deferred-instance';
 import type { LocalDataSource } from './data_source/local-data-source';
 import type { RemoteDataSource } from './data_source/remote-data-source';
 import type { AppServiceClient } from './network/app-service-client';
@@ -14,14 +15,12 @@ import type { NetworkInfo } from './network/network-info';
  * them: made at start-up in the rows' order, with their code fetched on the first service call
  * or by `preloadDataLayer`, whichever comes first.
  */
-const code = () => import('./remote-data-layer').then((module) => module.remoteDataLayer);
+const code = lazyCode(() => import('./remote-data-layer'));
+type DataLayerCode = typeof import('./remote-data-layer');
 
 /** Fetches the data layer's code and the HTTP library ahead of the first call; never rejects. */
 export function preloadDataLayer(): Promise<void> {
-  return Promise.all([code(), HttpClient.preload()]).then(
-    () => undefined,
-    () => undefined,
-  );
+  return Promise.all([code.preload(), HttpClient.preload()]).then(() => undefined);
 }
 
 const endpoints = {
@@ -41,28 +40,29 @@ export function deferredAppServiceClient(
   signInProof?: SignInProof,
   sendIdempotencyKey = false,
 ): AppServiceClient {
-  return deferredInstance<AppServiceClient>(async () => (await code()).appServiceClient(http, signInProof, sendIdempotencyKey), {
-    ...endpoints,
-    checkPhoneNumber: true,
-    Login: true,
-  });
+  return lazyInstance<AppServiceClient, DataLayerCode>(
+    code,
+    ({ remoteDataLayer }) => remoteDataLayer.appServiceClient(http, signInProof, sendIdempotencyKey),
+    { ...endpoints, checkPhoneNumber: true, Login: true },
+  );
 }
 
 export function deferredRemoteDataSource(client: AppServiceClient): RemoteDataSource {
-  return deferredInstance<RemoteDataSource>(async () => (await code()).remoteDataSource(client), {
-    ...endpoints,
-    checkPhone: true,
-    login: true,
-  });
+  return lazyInstance<RemoteDataSource, DataLayerCode>(
+    code,
+    ({ remoteDataLayer }) => remoteDataLayer.remoteDataSource(client),
+    { ...endpoints, checkPhone: true, login: true },
+  );
 }
 
 /**
  * Like every repository operation, a call whose code cannot be fetched resolves to a failure:
- * the one of anything unclassified (code -2).
+ * the one of anything unclassified (code -2), which the screens tell as a connection failure.
  */
 export function deferredRepository(remote: RemoteDataSource, network: NetworkInfo, local: LocalDataSource): Repository {
-  return deferredInstance<Repository>(
-    async () => (await code()).repository(remote, network, local),
+  return lazyInstance<Repository, DataLayerCode>(
+    code,
+    ({ remoteDataLayer }) => remoteDataLayer.repository(remote, network, local),
     { ...endpoints, checkPhone: true, login: true, clearCache: true },
     () => left(new Failure(-2, FailureText.SOME_THING_WRONG)),
   );

@@ -1,5 +1,4 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { overlayCode } from '../animations/overlay-code';
 import { AppPreferences } from '../app/app-preferences';
 import { HydratedStorageScope } from '../platform/bloc/hydrated-cubit';
 import { InMemoryPhoneAuth } from '../platform/firebase/in-memory-phone-auth';
@@ -10,7 +9,6 @@ import { HydratedStore } from '../platform/storage/hydrated-store';
 import { SharedPreferences } from '../platform/storage/shared-preferences';
 import { SettingsHiveCubit } from '../presentation/bloc/settings-hive-cubit';
 import { SettingsProvider } from '../presentation/bloc/settings-provider';
-import { preloadConfirmCodeSteps } from '../presentation/confirm_code/confirm-code-cubit';
 import { LoginCubit } from '../presentation/login/login-cubit';
 
 /**
@@ -48,8 +46,6 @@ export async function freshSignInWorld(code = '123456'): Promise<SignInWorld> {
   const auth = new InMemoryPhoneAuth(code);
   instance.registerLazySingleton('PhoneAuth', () => auth);
   instance.registerLazySingleton('LoginCubit', () => new LoginCubit(instance.get('PhoneAuth')));
-  // The app fetches this code at the first idle moment after start; so does the world.
-  await Promise.all([overlayCode(), preloadConfirmCodeSteps()]);
   const settings = SettingsProvider.current;
   Object.assign(settings.appSetting, { fireBaseToken: '', firstName: '', lastName: '', smsCode: '', phone: '', token: '' });
   return { auth, preferences, settings, loginCubit: instance.get('LoginCubit') };

@@ -1,10 +1,10 @@
 import { ModelCancelOrder } from '../../data/request/model-cancel-order';
 import type { Attachment } from '../model/attachment';
-import { left, type Either } from '../../core/either';
-import { Failure, FailureText } from '../../data/network/failure';
+import type { Either } from '../../core/either';
+import type { Failure } from '../../data/network/failure';
 import type { Repository } from '../repository/repository';
 import type { BaseUseCase } from './base-use-case';
-import type { IdempotencyKeeper } from './idempotency-keeper';
+import { IdempotencyKeeper } from './idempotency-keeper';
 
 export class ModelReOrderInput {
   constructor(
@@ -18,27 +18,16 @@ export class ModelReOrderInput {
  * was lost goes with the same key, so the service places it only once.
  */
 export class ReOrderDataUseCase implements BaseUseCase<ModelReOrderInput, Attachment> {
-  // Made at the first re-order, with its code: the first download does not carry it.
-  private keys: IdempotencyKeeper | undefined;
+  private readonly keys = new IdempotencyKeeper();
 
   constructor(private readonly _repository: Repository) {}
 
   async execute(input: ModelReOrderInput): Promise<Either<Failure, Attachment>> {
-    if (!this.keys) {
-      try {
-        const { IdempotencyKeeper } = await import('./idempotency-keeper');
-        this.keys ??= new IdempotencyKeeper();
-      } catch {
-        // Its code could not be fetched: like the repository's own code, an unclassified failure.
-        return left(new Failure(-2, FailureText.SOME_THING_WRONG));
-      }
-    }
-    const keys = this.keys;
-    const idempotencyKey = keys.keyFor(String(input.orderID));
+    const idempotencyKey = this.keys.keyFor(String(input.orderID));
     const result = await this._repository.ReOrder(new ModelCancelOrder(input.orderID), input.token, {
       idempotencyKey,
     });
-    keys.settle(result.isLeft ? result.value : null);
+    this.keys.settle(result.isLeft ? result.value : null);
     return result;
   }
 }

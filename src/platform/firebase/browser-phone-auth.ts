@@ -1,5 +1,6 @@
 import type { Auth } from 'firebase/auth';
 import { settings } from '../../config/settings';
+import { lazyCode } from '../code/lazy-code';
 import { loadFirebaseApp } from './firebase-app';
 import {
   toFirebaseAuthException,
@@ -15,12 +16,13 @@ import {
 export const NO_ANSWER_MS = 120_000;
 
 type AuthModule = typeof import('firebase/auth');
+const authSdk = lazyCode<AuthModule>(() => import('firebase/auth'));
 
 let loaded: Promise<{ auth: Auth; sdk: AuthModule }> | undefined;
 
 function loadAuth(): Promise<{ auth: Auth; sdk: AuthModule }> {
   if (!loaded) {
-    loaded = Promise.all([loadFirebaseApp(), import('firebase/auth')]).then(([app, sdk]) => {
+    loaded = Promise.all([loadFirebaseApp(), authSdk.get()]).then(([app, sdk]) => {
       // The Firebase session only proves the SMS code; the service's own token is what the app
       // keeps. Held in memory, so its ID and refresh tokens are never stored in clear.
       const auth = sdk.initializeAuth(app, { persistence: sdk.inMemoryPersistence });

@@ -1,10 +1,14 @@
-import { deferredInstance } from '../registry/deferred-instance';
+import { lazyCode } from '../code/lazy-code';
+import { lazyInstance } from '../code/lazy-instance';
 import type { PhoneAuth } from './phone-auth';
+
+const code = lazyCode(() => import('./browser-phone-auth'));
 
 /** The browser's phone auth, its code (like the SDK's) fetched with the first sign-in request. */
 export function deferredBrowserPhoneAuth(): PhoneAuth {
-  return deferredInstance<PhoneAuth>(
-    () => import('./browser-phone-auth').then(({ BrowserPhoneAuth }) => new BrowserPhoneAuth()),
-    { verifyPhoneNumber: true, signInWithCredential: true, currentIdToken: true },
-  );
+  return lazyInstance<PhoneAuth, typeof import('./browser-phone-auth')>(code, ({ BrowserPhoneAuth }) => new BrowserPhoneAuth(), {
+    verifyPhoneNumber: true,
+    signInWithCredential: true,
+    currentIdToken: true,
+  });
 }

@@ -1,15 +1,14 @@
 import type { FirebaseApp } from 'firebase/app';
-import { codeOnDemand } from '../code/code-on-demand';
+import { lazyCode } from '../code/lazy-code';
 import { firebaseOptions } from './firebase-options';
 
-const app = codeOnDemand<FirebaseApp>(() =>
-  import('firebase/app').then(({ getApps, initializeApp }) => getApps()[0] ?? initializeApp(firebaseOptions())),
-);
+const sdk = lazyCode(() => import('firebase/app'));
 
 /**
  * The default Firebase app. The SDK is fetched on first use only, so it stays out of the first
- * download; a failed fetch is forgotten so that the next use tries again.
+ * download; after a failed fetch the next use fetches it again.
  */
-export function loadFirebaseApp(): Promise<FirebaseApp> {
-  return app.get();
+export async function loadFirebaseApp(): Promise<FirebaseApp> {
+  const { getApps, initializeApp } = await sdk.get();
+  return getApps()[0] ?? initializeApp(firebaseOptions());
 }

@@ -1,5 +1,8 @@
 import { settings } from '../../config/settings';
+import { lazyCode } from '../code/lazy-code';
 import { loadFirebaseApp } from './firebase-app';
+
+const messagingSdk = lazyCode(() => import('firebase/messaging'));
 
 /** How long to wait for the app's service worker, which registers itself after the first paint. */
 const WORKER_WAIT_MS = 30_000;
@@ -23,7 +26,7 @@ export async function getMessagingToken(): Promise<string | null> {
   try {
     // Without a key no token can be issued; do not even fetch the SDK.
     if (!settings.fcmVapidKey || !('serviceWorker' in navigator)) return null;
-    const [app, sdk] = await Promise.all([loadFirebaseApp(), import('firebase/messaging')]);
+    const [app, sdk] = await Promise.all([loadFirebaseApp(), messagingSdk.get()]);
     if (!(await sdk.isSupported())) return null;
     const token = await sdk.getToken(sdk.getMessaging(app), {
       vapidKey: settings.fcmVapidKey,

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { firebaseMessagingCode } from './firebase-messaging-code';
 
 export type NotificationPermissionState = 'default' | 'granted' | 'denied';
 
@@ -35,7 +36,7 @@ export class BrowserPushMessaging implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     try {
-      const { getMessagingToken } = await import('./firebase-messaging');
+      const { getMessagingToken } = await firebaseMessagingCode.get();
       return await getMessagingToken();
     } catch {
       return null;

@@ -1,5 +1,6 @@
-import { codeOnDemand } from '../code/code-on-demand';
+import { lazyCode } from '../code/lazy-code';
 import type { HttpResponse } from './http-response';
+import { urlOf } from './request-url';
 import { TransportError } from './transport-error';
 import type { XhrLike } from './xhr-upload';
 
@@ -40,10 +41,10 @@ type Transport = typeof import('./http-transport');
 
 /**
  * The code that carries requests, with the HTTP library, fetched on the first request (or with
- * preload) so it stays out of the first download. A failed fetch is tried again next time.
+ * preload) so it stays out of the first download; after a failed fetch the next request fetches
+ * it again.
  */
-const transport = codeOnDemand<Transport>(() => import('./http-transport'));
-const loadTransport = () => transport.get();
+const transport = lazyCode<Transport>(() => import('./http-transport'));
 
 /**
  * The configured HTTP client. A 2xx reply resolves with its body; everything else rejects with an
@@ -55,31 +56,17 @@ export class HttpClient {
 
   /** Fetches the request code and the HTTP library ahead of the first request; never rejects. */
   static preload(): Promise<void> {
-    return loadTransport().then(
-      (code) => code.preload(),
-      () => undefined,
-    );
+    return transport.preload();
   }
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     let code: Transport;
     try {
-      code = await loadTransport();
+      code = await transport.get();
     } catch (error) {
       // Like an unreachable service: the request never went out.
       throw new TransportError(req.method, urlOf(this.options.baseUrl, req), error);
     }
     return code.send(this.options, req);
   }
-}
-
-/** The request's address: the path joined to the base URL as it stands, then the query. */
-export function urlOf(baseUrl: string, req: HttpRequest): string {
-  const base = req.baseUrl ?? baseUrl;
-  const url =
-    base.replace(/\/+$/, '') +
-    (req.path.startsWith('/') || req.path === '' ? '' : '/') +
-    req.path;
-  const query = req.query ? new URLSearchParams(req.query).toString() : '';
-  return query === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }

@@ -1,25 +1,18 @@
 import ky from 'ky';
 import { BadResponseError } from './bad-response-error';
 import { CancelError } from './cancel-error';
-import { urlOf, type HttpClientOptions, type HttpRequest } from './http-client';
+import type { HttpClientOptions, HttpRequest } from './http-client';
 import type { HttpResponse } from './http-response';
+import { urlOf } from './request-url';
 import { TimeoutError } from './timeout-error';
 import { TransportError } from './transport-error';
-import type { XhrLike } from './xhr-upload';
+import { sendWithXhr, type XhrLike } from './xhr-upload';
 
 // How HttpClient carries a request: fetched with the HTTP library on the first request, so
 // neither is part of the first download.
 
 type Abort =
   { kind: 'connectTimeout' | 'receiveTimeout'; ms: number } | { kind: 'cancel'; reason: unknown };
-
-/** The upload code comes with the first upload, or ahead of it from here. */
-export function preload(): Promise<void> {
-  return import('./xhr-upload').then(
-    () => undefined,
-    () => undefined,
-  );
-}
 
 /** Carries one request for HttpClient; see HttpClient for what it resolves and rejects with. */
 export async function send(options: HttpClientOptions, req: HttpRequest): Promise<HttpResponse> {
@@ -103,7 +96,6 @@ async function upload(
   headers: Record<string, string>,
   body: FormData,
 ): Promise<HttpResponse> {
-  const { sendWithXhr } = await import('./xhr-upload');
   const reply = await sendWithXhr(xhr, {
     method: req.method,
     url,

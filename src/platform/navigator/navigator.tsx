@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { DeferredRouteFocus } from './deferred-route-focus';
 import { DialogView } from './dialog-view';
 import { HistoryBack } from './history-back';
 import type { NavigatorKey } from './navigator-key';
@@ -7,6 +6,7 @@ import { NavigatorStack } from './navigator-stack';
 import { NavigatorStackScope } from './navigator-stack-scope';
 import type { RouteFactory } from './page-route';
 import { PageView } from './page-view';
+import { RouteFocus } from './route-focus';
 import { SheetView } from './sheet-view';
 // Carried in the script, not as a stylesheet of the page: a stylesheet link would hold back the
 // first paint, which the page's own start screen makes without any script.
@@ -30,7 +30,7 @@ export function Navigator({ initialRoute, onGenerateRoute, navigatorKey }: Navig
   const entries = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
   const rootRef = useRef<HTMLDivElement>(null);
   const [focus] = useState(() => {
-    const made = new DeferredRouteFocus();
+    const made = new RouteFocus();
     made.note(stack.getEntries());
     return made;
   });

@@ -31,9 +31,8 @@ export class RouteFocus {
   private topId: number | null = null;
   private stopWaiting: (() => void) | null = null;
 
-  /** `focused` is what had the focus when the stack changed. */
-  note(entries: readonly StackEntry[], focused: Element | null): void {
-    const active = this.activeOpener(entries, focused);
+  note(entries: readonly StackEntry[]): void {
+    const active = this.activeOpener(entries);
     for (const entry of entries) {
       if (this.openers.has(entry.id)) continue;
       // A replacement inherits the opener of the route it replaces.
@@ -69,10 +68,12 @@ export class RouteFocus {
   }
 
   /**
-   * What had the focus when the stack changed, as the opener of a route about to open. Focus still on a route that
+   * What has the focus now, as the opener of a route about to open. Focus still on a route that
    * is leaving (an overlay closed just before a sheet opens) stands for what opened that route.
    */
-  private activeOpener(entries: readonly StackEntry[], active: Element | null): Element | null {
+  private activeOpener(entries: readonly StackEntry[]): Element | null {
+    if (typeof document === 'undefined') return null;
+    const active = document.activeElement;
     const routeId = Number(active?.closest('[data-route-id]')?.getAttribute('data-route-id'));
     const route = entries.find((e) => e.id === routeId);
     if (route && (route.exiting || route.replaced)) return this.openers.get(route.id) ?? null;

@@ -135,16 +135,15 @@ export class Box<T> {
 
   /**
    * Appends; resolves with the key once IndexedDB has the record. The entry is in the box at
-   * once; it is encoded when its turn to be written comes, at a quiet moment, so a large value
-   * does not hold up the frame being drawn. IndexedDB picks the key (another tab may have
-   * written meanwhile); until then the entry carries a provisional one.
+   * once; it is encoded when its turn to be written comes, so the caller does not wait for it.
+   * IndexedDB picks the key (another tab may have written meanwhile); until then the entry
+   * carries a provisional one.
    */
   add(value: T): Promise<number> {
     const entry: [number, T] = [this.nextKey++, value];
     this.memory.push(entry);
     return this.enqueue(async () => {
       try {
-        await quietMoment();
         const key = (await this.db.add(RECORDS, this.store.encode(value))) as number;
         entry[0] = key;
         this.nextKey = Math.max(this.nextKey, key + 1);
@@ -190,15 +189,6 @@ export class Box<T> {
     await this.whenIdle();
     this.db.close();
   }
-}
-
-/** After the frame in progress has been drawn; at once where nothing draws frames. */
-function quietMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 0);
-  });
 }
 
 /** Stored values may come back from another realm, so they are recognised by shape. */

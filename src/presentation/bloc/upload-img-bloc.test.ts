@@ -1,11 +1,11 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { left, right, type Either } from '../../core/either';
 import { Failure } from '../../data/network/failure';
 import { Attachment } from '../../domain/model/attachment';
 import type { AttachmentUseCaseInput } from '../../domain/usecase/attachment-data-use-case';
 import { MemoryFileStore } from '../../platform/media/memory-file-store';
 import { Model_File } from './model-file';
-import { preloadUploadLoop, UploadImgBloc } from './upload-img-bloc';
+import { UploadImgBloc } from './upload-img-bloc';
 import { StartUploadImgEvent, UploadImgEvent_Send } from './upload-img-events';
 import { UnexpectedFailure } from './unexpected-failure';
 import { CancelUploadImgEvent } from './upload-img-events';
@@ -68,8 +68,6 @@ class ScriptedUploads {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-// The app fetches the loop's code at the first idle moment after start; so do these tests.
-beforeAll(() => preloadUploadLoop());
 const photo = (name: string) => new Model_File(0, `/application-support/picked/${name}`);
 const voice = (name: string) => new Model_File(1, `/application-support/${name}`);
 

@@ -1,6 +1,9 @@
-import type { AttachmentDataUseCase } from '../../domain/usecase/attachment-data-use-case';
+import {
+  AttachmentUseCaseInput,
+  type AttachmentDataUseCase,
+} from '../../domain/usecase/attachment-data-use-case';
+import { OrderMediasUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
-import { codeOnDemand } from '../../platform/code/code-on-demand';
 import type { FileStore } from '../../platform/media/file-store';
 import { unexpectedFailure } from './unexpected-failure';
 import {
@@ -9,29 +12,24 @@ import {
   UploadImgEvent_Send,
   type UploadImgEvent,
 } from './upload-img-events';
-import type * as UploadLoopCode from './upload-img-loop';
 import {
   UploadImg_CancelledState,
   UploadImg_ErrorState,
+  UploadImg_Loaded_State,
   UploadImg_LoadingState,
   UploadImgInitial,
   type UploadImgState,
 } from './upload-img-states';
 import { UploadProgressCubit } from './upload-progress-cubit';
 
-const loopCode = codeOnDemand<typeof UploadLoopCode>(() => import('./upload-img-loop'));
-
-/**
- * The upload loop's code: fetched at the first idle moment (see main) or with the first upload,
- * so the first download does not carry it. A failed fetch is tried again next time.
- */
-export function preloadUploadLoop(): Promise<typeof UploadLoopCode> {
-  return loopCode.get();
-}
-
 /** One run of the upload loop; a newer run or a cancel takes its place and silences it. */
 interface UploadRun {
   readonly controller: AbortController;
+}
+
+/** The key one file of a submission goes up under: the same file in the same place, the same key. */
+export function fileIdempotencyKey(submissionKey: string, position: number): string {
+  return `${submissionKey}-file-${position}`;
 }
 
 /**
@@ -82,31 +80,60 @@ export class UploadImgBloc extends Bloc<UploadImgEvent, UploadImgState> {
       return;
     }
     this.progress.show(0);
-    let loaded: boolean | null;
-    try {
-      // Already here in the normal case: the loop then starts in this same step.
-      const { runUploadLoop } = loopCode.loaded() ?? (await preloadUploadLoop());
+    const weights = await Promise.all(entries.map((entry) => this.weightOf(entry.path)));
+    const total = weights.reduce((sum, weight) => sum + weight, 0);
+    let done = 0;
+    const collected: OrderMediasUseCaseInput[] = [];
+    let loaded = false;
+
+    for (const [index, entry] of entries.entries()) {
       if (!isCurrent()) return;
-      loaded = await runUploadLoop({
-        entries,
-        token: event.token,
-        idempotencyKey: event.idempotencyKey,
-        signal: run.controller.signal,
-        isCurrent,
-        useCase: this.attachmentDataUseCase,
-        files: this.files,
-        progress: this.progress,
-        emit,
-      });
-    } catch (error) {
-      // The loop's code could not be fetched: nothing went up.
-      if (!isCurrent()) return;
-      emit(new UploadImg_ErrorState(unexpectedFailure(error)));
-      loaded = false;
+      const weight = weights[index]!;
+      try {
+        const file = await this.files.readFile(entry.path);
+        if (!isCurrent()) return;
+        const input = new AttachmentUseCaseInput(file, String(entry.type), event.token, {
+          idempotencyKey:
+            event.idempotencyKey === undefined ? undefined : fileIdempotencyKey(event.idempotencyKey, index),
+          signal: run.controller.signal,
+          onUploadProgress: (sent, of) => {
+            if (isCurrent() && of > 0) this.progress.show((done + (weight * Math.min(sent, of)) / of) / total);
+          },
+        });
+        const result = await this.attachmentDataUseCase.execute(input);
+        if (!isCurrent()) return;
+        if (result.isLeft) {
+          emit(new UploadImg_ErrorState(result.value));
+          continue;
+        }
+        const reference = result.value.response?.[0];
+        if (typeof reference !== 'string') throw new Error('The upload reply carries no file reference.');
+        collected.push(new OrderMediasUseCaseInput(reference, entry.type));
+        if (index === entries.length - 1) {
+          loaded = true;
+          this.progress.show(1, false);
+          emit(new UploadImg_Loaded_State([...collected]));
+        }
+        console.debug(`UploadImg_Loaded_State :${result.value.message}`);
+      } catch (error) {
+        if (!isCurrent()) return;
+        emit(new UploadImg_ErrorState(unexpectedFailure(error)));
+      } finally {
+        done += weight;
+      }
     }
-    if (loaded === null || !isCurrent()) return;
+    if (!isCurrent()) return;
     this.running = undefined;
     // After the last file the share stays at 100 while the order goes out.
     if (!loaded) this.progress.clear();
+  }
+
+  /** A file's share of the submission: its size, at least 1 so an empty or missing one counts. */
+  private async weightOf(path: string): Promise<number> {
+    try {
+      return Math.max(1, (await (await this.files.readFile(path)).readBytes()).size);
+    } catch {
+      return 1;
+    }
   }
 }

@@ -1,15 +1,21 @@
+import { Loader } from '../../animations/loader';
 import type { AppPreferences } from '../../app/app-preferences';
-import type { Failure } from '../../data/network/failure';
+import type { Either } from '../../core/either';
+import { Failure, FailureText } from '../../data/network/failure';
+import { LoginModel } from '../../data/request/login-model';
+import type { CheckPhoneModelResponse } from '../../data/responeses/check-phone-model-response';
+import type { LoginModelResponse } from '../../data/responeses/login-model-response';
 import { Cubit } from '../../platform/bloc/cubit';
-import { codeOnDemand } from '../../platform/code/code-on-demand';
-import type { PhoneAuth } from '../../platform/firebase/phone-auth';
+import { PhoneAuthProvider, toFirebaseAuthException, type PhoneAuth } from '../../platform/firebase/phone-auth';
 import type { BuildContext } from '../../platform/navigator/build-context';
+import { NAVIGATION_DELAY_MS } from '../bloc/navigation-delay';
+import { SettingsProvider } from '../bloc/settings-provider';
+import { sessionData } from '../bloc/session-data';
 import type { SessionCache } from '../bloc/session-cache';
 import { unexpectedFailure } from '../bloc/unexpected-failure';
 import { showFailureToast } from '../widgets/failure-toast';
-import type * as ConfirmCodeStepsCode from './confirm-code-steps';
-import type { CheckPhoneUseCase, ConfirmCodeSteps, LoginUseCase, VerificationIdHolder } from './confirm-code-steps';
 import { CountdownController } from './countdown-controller';
+import { phoneSignInFailure } from './phone-sign-in-failure';
 import {
   ConfirmCodeErrorState,
   ConfirmCodeInitial,
@@ -20,15 +26,17 @@ import {
 
 export const RESEND_AFTER_MS = 45_000;
 
-const stepsCode = codeOnDemand<typeof ConfirmCodeStepsCode>(() => import('./confirm-code-steps'));
+interface CheckPhoneUseCase {
+  execute(phone: string): Promise<Either<Failure, CheckPhoneModelResponse>>;
+}
 
-/**
- * The steps of a confirmation, with the progress overlay: fetched at the first idle moment (see
- * main) or with the first confirmation, so the first download does not carry them. A failed
- * fetch is tried again next time.
- */
-export function preloadConfirmCodeSteps(): Promise<typeof ConfirmCodeStepsCode> {
-  return stepsCode.get();
+interface LoginUseCase {
+  execute(model: LoginModel): Promise<Either<Failure, LoginModelResponse>>;
+}
+
+/** Phone verification's machine: it keeps the id of the last code sent. */
+interface VerificationIdHolder {
+  readonly verificationId: string;
 }
 
 /**
@@ -39,28 +47,18 @@ export function preloadConfirmCodeSteps(): Promise<typeof ConfirmCodeStepsCode> 
 export class ConfirmCodeCubit extends Cubit<ConfirmCodeState> {
   readonly endTime = Date.now() + RESEND_AFTER_MS;
   countdownController: CountdownController | undefined;
-  private readonly steps: ConfirmCodeSteps;
 
   constructor(
-    checkPhoneUseCase: CheckPhoneUseCase,
-    loginUseCase: LoginUseCase,
-    appPreferences: Pick<AppPreferences, 'setToken' | 'setIsUserLoggedIn'>,
+    private readonly checkPhoneUseCase: CheckPhoneUseCase,
+    private readonly loginUseCase: LoginUseCase,
+    private readonly appPreferences: Pick<AppPreferences, 'setToken' | 'setIsUserLoggedIn'>,
     /** Read when a code is confirmed, so it is the id of the code sent last. */
-    verification: VerificationIdHolder,
-    auth: PhoneAuth,
+    private readonly verification: VerificationIdHolder,
+    private readonly auth: PhoneAuth,
     /** Emptied before a session for another number loads anything. */
-    sessionCache: Pick<SessionCache, 'claimFor'>,
+    private readonly sessionCache: Pick<SessionCache, 'claimFor'>,
   ) {
     super(new ConfirmCodeInitial());
-    this.steps = {
-      checkPhoneUseCase,
-      loginUseCase,
-      appPreferences,
-      verification,
-      auth,
-      sessionCache,
-      fail: (failure) => this.fail(failure),
-    };
   }
 
   startTimer(): void {
@@ -72,16 +70,59 @@ export class ConfirmCodeCubit extends Cubit<ConfirmCodeState> {
   }
 
   async confirmCode(code: string, context: BuildContext): Promise<void> {
-    // Already here in the normal case: the overlay then opens in this same step.
-    const steps = stepsCode.loaded() ?? (await preloadConfirmCodeSteps().catch(() => undefined));
-    if (!steps) return this.fail(unexpectedFailure(new Error('The confirmation code could not be fetched')));
-    return steps.confirmCode(this.steps, code, context);
+    Loader.showLoader(context);
+    try {
+      const { verificationId } = this.verification;
+      await this.auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code));
+    } catch (error) {
+      // Wrong or expired code, or no connection: told why, then back to the phone screen
+      // beneath, where the number typed is still in its field.
+      Loader.hideLoader(context);
+      this.fail(phoneSignInFailure(toFirebaseAuthException(error)));
+      Loader.hideLoader(context);
+      return;
+    }
+    let failure: Failure | null;
+    try {
+      failure = await this.checkAndLogin(code, context);
+    } catch (error) {
+      console.debug(`ConfirmCodeCubit: ${error instanceof Error ? error.name : 'error'} while signing in`);
+      failure = unexpectedFailure(error);
+    }
+    Loader.hideLoader(context);
+    if (failure) this.fail(failure);
   }
 
   /** The screen stays with the code as typed, so the customer can confirm again. */
   private fail(failure: Failure): void {
     this.emit(new ConfirmCodeErrorState(failure));
     showFailureToast(failure);
+  }
+
+  /** Null when the flow went on (a session, or registration for a new number). */
+  private async checkAndLogin(code: string, context: BuildContext): Promise<Failure | null> {
+    const settings = SettingsProvider.current;
+    const phone = settings.appSetting.phone;
+    const check = await this.checkPhoneUseCase.execute(phone);
+    if (check.isLeft) {
+      if (check.value.code !== 404) return check.value;
+      setTimeout(() => void context.pushNamed('/RegisterScreen'), NAVIGATION_DELAY_MS);
+      return null;
+    }
+    const login = await this.loginUseCase.execute(new LoginModel(phone, phone, code));
+    if (login.isLeft) return login.value;
+    // A reply without a token or a name opens no session.
+    const data = sessionData(login.value);
+    if (data === null) return new Failure(-2, FailureText.SOME_THING_WRONG);
+    await this.sessionCache.claimFor(phone);
+    settings.saveSmsCode(code);
+    settings.saveFirstName(data.userName);
+    settings.saveToken(data.token);
+    void this.appPreferences.setToken(`Bearer ${data.token}`);
+    void this.appPreferences.setIsUserLoggedIn(true);
+    // Nothing of the sign-in stays under the new session: back from home leaves the app.
+    setTimeout(() => void context.pushNamedAndRemoveAll('/'), NAVIGATION_DELAY_MS);
+    return null;
   }
 
   override close(): void {

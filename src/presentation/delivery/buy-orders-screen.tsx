@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { CraeteNewUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
 import { useBlocState, useRootBloc } from '../../platform/bloc/react';
+import { useUnsentContent } from '../../platform/code/unsent-content';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
 import { AddressesLoadedState } from '../bloc/addresses-states';
@@ -66,6 +67,7 @@ export function BuyOrdersScreen() {
   const selectedIndex = useBlocState(SelectedAddressCubit.instance);
   const deliveryAddress = deliveryAddressOf(addressesState, selectedIndex);
   const media = useOrderMedia(timeStampedRecording);
+  useUnsentContent(() => request.text.trim() !== '' || media.modelFiles.length > 0);
   // The gate's token of the submission in flight, for the order that follows the uploads.
   const token = useRef('');
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Constant } from '../../app/constant';
 import { CraeteNewUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
+import { useUnsentContent } from '../../platform/code/unsent-content';
 import { h, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { Form } from '../widgets/form/form';
@@ -43,6 +44,9 @@ function ShipmentDelivery() {
   const mobile = useField();
   const details = useField();
   const media = useOrderMedia(namedRecording);
+  useUnsentContent(
+    () => [pickup, destination, receiver, mobile, details].some((field) => field.text.trim() !== '') || media.modelFiles.length > 0,
+  );
   const gateToken = useRef('');
 
   const { submit } = useOrderSubmission({

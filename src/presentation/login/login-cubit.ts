@@ -1,4 +1,4 @@
-import { loadedOverlay, overlayCode } from '../../animations/overlay-code';
+import { Loader } from '../../animations/loader';
 import { Cubit } from '../../platform/bloc/cubit';
 import type { FirebaseAuthException, PhoneAuth } from '../../platform/firebase/phone-auth';
 import type { BuildContext } from '../../platform/navigator/build-context';
@@ -25,8 +25,6 @@ export class LoginCubit extends Cubit<LoginState> {
    * code opens the code-entry screen on top, or in place of the calling one for a resend.
    */
   async verifyPhone(context: BuildContext, phone: string, open: 'push' | 'replace' = 'push'): Promise<void> {
-    const Loader = loadedOverlay() ?? (await overlayCode());
-    if (!Loader) return AppToasts.showErrorAppToast(NO_CONNECTION_MESSAGE);
     Loader.showLoader(context);
     // One overlay, one close: a second report must not close the screen beneath it.
     let overlayShown = true;

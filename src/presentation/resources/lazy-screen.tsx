@@ -1,4 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { lazyCode, type LazyCode } from '../../platform/code/lazy-code';
+import { ScreenBoundary } from './screen-load-failure';
 
 /** How one row of the route table builds its screen from the route's argument. */
 export interface ScreenRow {
@@ -7,24 +9,45 @@ export interface ScreenRow {
   preload?(): Promise<void>;
 }
 
-function preloader(load: () => Promise<unknown>): () => Promise<void> {
-  return () =>
-    load().then(
-      () => undefined,
-      () => undefined,
-    );
-}
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
-function lazyComponent<M>(load: () => Promise<M>, exportName: keyof M): AnyScreen {
-  return lazy(async () => ({ default: (await load())[exportName] as AnyScreen }));
+/**
+ * The screen itself once its code is here; until then a lazy one that fetches it. A lazy
+ * component keeps a failed load for good, so each try gets a new one.
+ */
+function screenComponent<M>(code: LazyCode<M>, exportName: keyof M): AnyScreen {
+  const loaded = code.loaded();
+  if (loaded) return loaded[exportName] as AnyScreen;
+  return lazy(async () => ({ default: (await code.get())[exportName] as AnyScreen }));
 }
 
 /** A plain white page while a screen's code arrives (only on its first opening). */
 function Pending() {
   return <div style={{ height: '100%', background: '#fff' }} aria-busy="true" data-pending-screen="" />;
+}
+
+interface LazyScreenProps<M> {
+  readonly code: LazyCode<M>;
+  readonly exportName: keyof M;
+  readonly props: Record<string, unknown>;
+}
+
+/**
+ * A screen whose code may still have to arrive. If it cannot, the page says so with a retry,
+ * which fetches the code again; back closes the page as usual.
+ */
+function LazyScreen<M>({ code, exportName, props }: LazyScreenProps<M>) {
+  const [shown, setShown] = useState(() => ({ attempt: 0, Screen: screenComponent(code, exportName) }));
+  const retry = () => setShown(({ attempt }) => ({ attempt: attempt + 1, Screen: screenComponent(code, exportName) }));
+  const { attempt, Screen } = shown;
+  return (
+    <ScreenBoundary key={attempt} onRetry={retry}>
+      <Suspense fallback={<Pending />}>
+        <Screen {...props} />
+      </Suspense>
+    </ScreenBoundary>
+  );
 }
 
 /** A screen whose code is part of the first download: the first route, shown at every start. */
@@ -34,14 +57,10 @@ export function eagerScreen(build: () => ReactElement): ScreenRow {
 
 /** A screen without argument, loaded on first use as its own chunk. */
 export function screen<M>(load: () => Promise<M>, exportName: keyof M): ScreenRow {
-  const Screen = lazyComponent(load, exportName);
+  const code = lazyCode(load);
   return {
-    preload: preloader(load),
-    build: () => (
-      <Suspense fallback={<Pending />}>
-        <Screen />
-      </Suspense>
-    ),
+    preload: code.preload,
+    build: () => <LazyScreen code={code} exportName={exportName} props={{}} />,
   };
 }
 
@@ -55,18 +74,14 @@ export function screenWithArgument<M, A>(
   prop: string,
   isKind: (argument: unknown) => argument is A,
 ): ScreenRow {
-  const Screen = lazyComponent(load, exportName);
+  const code = lazyCode(load);
   return {
-    preload: preloader(load),
+    preload: code.preload,
     build: (argument) => {
       if (!isKind(argument)) {
         throw new TypeError(`${String(exportName)} needs its ${prop} argument`);
       }
-      return (
-        <Suspense fallback={<Pending />}>
-          <Screen {...{ [prop]: argument }} />
-        </Suspense>
-      );
+      return <LazyScreen code={code} exportName={exportName} props={{ [prop]: argument }} />;
     },
   };
 }

@@ -6,8 +6,8 @@ import { LatLng } from '../../platform/map/lat-lng';
 import { Navigator } from '../../platform/navigator/navigator';
 import { RouteGenerator } from './routes-manager';
 
-const di = vi.hoisted(() => ({ initUploadImg: vi.fn() }));
-vi.mock('../../app/di', () => di);
+const uploads = vi.hoisted(() => ({ initUploadImg: vi.fn() }));
+vi.mock('../../app/init-upload-img', () => uploads);
 
 // Each screen module gives a stand-in that shows its export's name and the props it got, so a
 // route shows which screen it built.
@@ -40,13 +40,6 @@ function show(name: string) {
 }
 
 describe('RouteGenerator.getRoute', () => {
-  it('calls initUploadImg on every resolution', () => {
-    di.initUploadImg.mockClear();
-    RouteGenerator.getRoute({ name: '/nowhere' });
-    RouteGenerator.getRoute({ name: '/toolkit-sample' });
-    expect(di.initUploadImg).toHaveBeenCalledTimes(2);
-  });
-
   it('opens a known name as a sliding page', async () => {
     const route = show('/toolkit-sample');
     expect(route.transition).toBe('slide');
@@ -93,10 +86,10 @@ describe('RouteGenerator.getRoute', () => {
     expect(() => RouteGenerator.getRoute({ name, arguments: 'text' })).toThrow(TypeError);
   });
 
-  it('/BuyOrdersScreen makes sure of the upload registrations once more', () => {
-    di.initUploadImg.mockClear();
-    RouteGenerator.getRoute({ name: '/BuyOrdersScreen' });
-    expect(di.initUploadImg).toHaveBeenCalledTimes(2);
+  it('makes sure of the upload registrations once per resolution, once for /BuyOrdersScreen too', () => {
+    uploads.initUploadImg.mockClear();
+    for (const name of ['/nowhere', '/toolkit-sample', '/BuyOrdersScreen']) RouteGenerator.getRoute({ name });
+    expect(uploads.initUploadImg).toHaveBeenCalledTimes(3);
   });
 
   it.each(['constructor', '__proto__', 'toString'])('%j is not a route', (name) => {

@@ -1,5 +1,5 @@
 import { cloneElement, type ReactElement } from 'react';
-import { initUploadImg } from '../../app/di';
+import { initUploadImg } from '../../app/init-upload-img';
 import type { PageRoute } from '../../platform/navigator/page-route';
 import type { RouteSettings } from '../../platform/navigator/route-settings';
 import { eagerScreen, screen, screenWithArgument, type ScreenRow } from './lazy-screen';
@@ -49,12 +49,13 @@ export function generateMaterialRoute(screenElement: ReactElement): PageRoute {
 export class RouteGenerator {
   /** The page of a route; throws when a route that needs its argument gets the wrong kind. */
   static getRoute(settings: RouteSettings): PageRoute {
+    // Makes sure of the upload machine's registry rows, which the purchase screen needs: once
+    // per resolution, the purchase screen's included.
     initUploadImg();
     const name = startOnSample && settings.name === '/' ? '/toolkit-sample' : settings.name;
     startOnSample = false;
     const row = table.get(name);
     if (!row) return RouteGenerator.unDefinedRoute();
-    if (name === '/BuyOrdersScreen') initUploadImg();
     return generateMaterialRoute(row.build(settings.arguments));
   }
 

@@ -1,0 +1,42 @@
+import { Loader } from '../animations/loader';
+import { preloadDataLayer } from '../data/deferred-data-layer';
+import { SettingsProvider } from '../presentation/bloc/settings-provider';
+import { addDeferredLinks } from './deferred-links';
+import { requestPushToken } from './firebase-start';
+import { registerServiceWorker } from './service-worker-registration';
+import { startScreenHandedOver, startScreenLeft } from './start-screen';
+import { warmTextFaces } from './warm-text-faces';
+import { whenIdleAfterPaint } from './when-idle';
+
+/**
+ * Everything start-up does once the first screen is up, in the order it runs. The start waits
+ * for none of it and none of it rejects. Resolves when the work done while the start screen
+ * shows is over; the service worker registers later still.
+ */
+export async function afterStart(): Promise<void> {
+  // Not before the first paint and not in its way: at the first quiet moment after it.
+  await startScreenHandedOver();
+  await whenIdleAfterPaint();
+
+  // The page's manifest link, held back until now so that it does not compete with the start.
+  addDeferredLinks();
+
+  // This device's push token where it can be had without asking the customer; saved when it
+  // comes. No answer only means no token is saved.
+  void requestPushToken().then((token) => {
+    if (token) SettingsProvider.current.saveFireBaseToken(token);
+  });
+
+  // While the start screen shows: the text faces the next screens use, the progress overlay's
+  // player and animation, and the data layer's code with the HTTP library, so that the first
+  // overlay and the first service call wait for nothing.
+  await Promise.all([warmTextFaces(), Loader.preload(), preloadDataLayer()]);
+
+  // More start-up work that the first screen does not need comes here, each from its own lazily
+  // loaded code (platform/code/lazy-code.ts), so that it stays out of the first download.
+
+  // The service worker, once the start screen has moved on to the next screen.
+  void startScreenLeft()
+    .then(() => whenIdleAfterPaint())
+    .then(registerServiceWorker);
+}
