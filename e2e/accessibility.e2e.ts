@@ -3,6 +3,7 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test } from './support/fault-console';
 import { expectAccessible, holdTimers } from './support/axe';
 import { expectTouchTargets } from './support/layout';
+import { pickPhotos } from './support/order-media';
 import { CURRENT_TAB, PREVIOUS_TAB, card, cards, openRequests, overlayGone, toast } from './support/requests-screen';
 import { homeMenu, openLoginScreen, phoneField, signIn } from './support/sign-in';
 import {
@@ -16,12 +17,6 @@ import {
   uniquePhone,
 } from './support/stack';
 
-/** A small valid PNG for the file chooser. */
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 const SPLASH_MS = 2000;
 /** How long a short toast stays. */
 const TOAST_MS = 2000;
@@ -33,13 +28,6 @@ const backButton = (page: Page) => page.getByRole('button', { name: 'رجوع' }
 /** Tiles come from the internet; keep every request of the tests on loopback. */
 async function keepTilesOffline(context: BrowserContext): Promise<void> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-}
-
-async function pickPhotos(page: Page, names: string[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-card').click();
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: png })));
-  await expect(page.getByTestId('thumbnail')).toHaveCount(names.length);
 }
 
 /** Holds every request to a path until `release` is called, so a progress overlay stays up. */
@@ -233,7 +221,7 @@ test.describe('accessibility, axe-core over every screen', () => {
     await expectTouchTargets(page, 'shipment with media');
   });
 
-  test('requests on both tabs, empty and full, order details with and without media, and the toast', async ({
+  test('requests on both tabs, empty and full, order details with and without media, the cancel question and the toast', async ({
     page,
   }) => {
     const timers = await holdTimers(page, TOAST_MS);
@@ -278,19 +266,33 @@ test.describe('accessibility, axe-core over every screen', () => {
     await expect(page.getByRole('button', { name: 'مساعدة' })).toBeVisible();
     await expectAccessible(page, 'order details with media');
     await expectTouchTargets(page, 'order details with media');
-    // The service refuses to cancel an order on its way, and says why in a toast.
+    await backButton(page).click();
+    await card(page, plain).click();
+    await expect(page.locator('[data-role="order-number"]', { hasText: new RegExp(`^رقم الطلب : ${plain}$`) })).toBeVisible();
+    await expectAccessible(page, 'order details without media');
+    await expectTouchTargets(page, 'order details without media');
+
+    // The cancel question takes the focus on its title; Escape answers no and gives it back.
+    const cancel = page.getByRole('button', { name: 'إلغاء', exact: true });
+    await cancel.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'عايز تلغي الطلب؟' })).toBeFocused();
+    await expectAccessible(page, 'cancel question');
+    await expectTouchTargets(page, 'cancel question');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'عايز تلغي الطلب؟' })).toHaveCount(0);
+    await expect(cancel).toBeFocused();
+
+    // The order left for delivery meanwhile: the service refuses, and says why in a toast.
     await timers.hold();
-    await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    await cancel.click();
+    await advanceOrder(plain, ORDER_STATUS.ON_THE_WAY);
+    await page.getByRole('button', { name: 'أيوه، الغي الطلب' }).click();
     // The toast's two seconds are held while axe looks at it.
     await expect(toast(page)).toBeVisible();
     await expectAccessible(page, 'toast');
     await expectTouchTargets(page, 'toast');
     await timers.release();
     await expect(toast(page)).toHaveCount(0);
-    await backButton(page).click();
-    await card(page, plain).click();
-    await expect(page.locator('[data-role="order-number"]', { hasText: new RegExp(`^رقم الطلب : ${plain}$`) })).toBeVisible();
-    await expectAccessible(page, 'order details without media');
-    await expectTouchTargets(page, 'order details without media');
   });
 });

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { waitForRest } from './support/axe';
 import { test } from './support/fault-console';
 import {
   card,
@@ -10,6 +11,7 @@ import {
   overlayGone,
   toast,
 } from './support/requests-screen';
+import { WHOLE_COSTS } from './support/fault-kinds';
 import { ORDER_STATUS, advanceOrder, createOrders } from './support/stack';
 
 /** The build's refresh period (the default; one build serves every test, the clock is ours). */
@@ -33,8 +35,9 @@ async function setPageVisibility(page: Page, state: 'visible' | 'hidden'): Promi
 }
 
 test.describe('live orders', () => {
-  test('a status moved by the development control shows on an open requests screen and an open details screen, with no tap', async ({
+  test('a status moved by the development control shows on an open requests screen and an open details screen, with no tap, and is told in a toast', async ({
     page,
+    context,
   }, info) => {
     const customer = await customerWithOrders(page, 'سامية جلال');
     const [id] = (await createOrders(customer.phone, [{ orderDescription: 'طلب بيتابع' }])) as [
@@ -49,6 +52,7 @@ test.describe('live orders', () => {
     await advanceOrder(id, ORDER_STATUS.ACCEPTED);
     await page.clock.fastForward(PERIOD_MS);
     await expect(cardStatus(page, id)).toHaveText('تم الموافقة');
+    await expect(toast(page)).toHaveText(`طلب رقم ${id}: تم الموافقة`);
     // Changed in place: no overlay, and the list was never emptied for it.
     await overlayGone(page);
 
@@ -56,27 +60,40 @@ test.describe('live orders', () => {
     const details = page.locator('[data-role="order-number"]').last().locator('..');
     await expect(details.locator('[data-role="status"]')).toHaveText('تم الموافقة');
     await expect(details.locator('[data-role="cost"]')).toHaveCount(0);
-    await advanceOrder(id, ORDER_STATUS.ARRIVED, 35.5);
+    await advanceOrder(id, ORDER_STATUS.ON_THE_WAY, 35.5);
     await page.clock.fastForward(PERIOD_MS);
-    await expect(details.locator('[data-role="status"]')).toHaveText('احنا وصلنا');
+    await expect(details.locator('[data-role="status"]')).toHaveText('أحنا ف السكة');
     await expect(details.locator('[data-role="cost"]')).toHaveText('التكلفة : 35.50 جنيه');
+    await expect(toast(page)).toHaveText(`طلب رقم ${id}: أحنا ف السكة`);
+
+    // A whole cost written as the integer 40 (the reference service writes 40.0) reads too.
+    const wholeCosts = await WHOLE_COSTS.apply({ page, context, path: '/api/Orders/' });
+    await advanceOrder(id, ORDER_STATUS.ARRIVED, 40);
+    await page.clock.fastForward(PERIOD_MS);
+    await expect.poll(() => wholeCosts.hits()).toBeGreaterThan(0);
+    await expect(details.locator('[data-role="status"]')).toHaveText('احنا وصلنا');
+    await expect(details.locator('[data-role="cost"]')).toHaveText('التكلفة : 40.00 جنيه');
     await page.screenshot({
       path: info.outputPath('details-with-status-and-cost.png'),
       animations: 'disabled',
     });
 
-    // Delivered: it leaves the current orders, and the details keep what they showed.
+    // Delivered: it leaves the current orders; the details find it among the previous ones.
     await advanceOrder(id, ORDER_STATUS.DELIVERED);
     const refreshed = page.waitForResponse('**/api/Orders/GetCurrentOrder');
     await page.clock.fastForward(PERIOD_MS);
     await refreshed;
     await expect(page.locator('[data-order-id]')).toHaveCount(0); // the list below has emptied
-    await expect(details.locator('[data-role="status"]')).toHaveText('احنا وصلنا');
-    await expect(details.locator('[data-role="cost"]')).toHaveText('التكلفة : 35.50 جنيه');
+    await expect(details.locator('[data-role="status"]')).toHaveText('تم التوصيل');
+    await expect(details.locator('[data-role="cost"]')).toHaveText('التكلفة : 40.00 جنيه');
+    await expect(toast(page)).toHaveText(`طلب رقم ${id}: تم التوصيل`);
+    await expect(page.getByRole('button', { name: 'إلغاء', exact: true })).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('details-delivered.png'), animations: 'disabled' });
+    await wholeCosts.remove();
     await page.goBack();
     await expect(cards(page)).toHaveCount(0);
     await page.getByRole('tab', { name: 'الطلبات السابقه' }).click();
-    await expect(card(page, id)).toBeVisible();
+    await expect(cardStatus(page, id)).toHaveText('تم التوصيل');
   });
 
   test('nothing is loaded while the page is hidden or offline; coming back loads at once', async ({
@@ -154,6 +171,8 @@ test.describe('live orders', () => {
 /** A downward drag on the list from near its top, by mouse or by a finger (DevTools touch events). */
 async function pullDown(page: Page, by: 'mouse' | 'finger'): Promise<void> {
   const list = page.getByRole('tabpanel').locator('[data-role="order-list"]');
+  // Measured where the list comes to rest: a page still sliding in would take the drag elsewhere.
+  await waitForRest(page);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const from = box.y + 30;

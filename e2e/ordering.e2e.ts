@@ -1,36 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { waitForRest } from './support/axe';
 import { test } from './support/fault-console';
+import { pickPhotos, recordVoice } from './support/order-media';
 import { reachHome, signIn } from './support/sign-in';
 import { createCustomer, receivedFrom, uniquePhone } from './support/stack';
-
-/** A small valid PNG (a 2×2 picture) for the file chooser. */
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function pickPhotos(page: Page, names: string[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-card').click();
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: png })));
-  await expect(page.getByTestId('thumbnail')).toHaveCount(names.length);
-}
-
-async function recordVoice(page: Page) {
-  const card = page.getByTestId('voice-card');
-  // The recorder opens once the microphone is granted; the card shows it at its next redraw only.
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state))
-    .toBe('granted');
-  await page.waitForTimeout(300);
-  await card.click();
-  // Progress arrives every 500 ms while recording, and redraws the card with the record mark.
-  await expect(page.getByTestId('voice-elapsed')).not.toHaveText('0:00:00.000000');
-  await expect(card).toHaveAttribute('data-ready', 'true');
-  await expect(page.getByTestId('voice-elapsed')).toHaveText(/^0:00:0[1-9]\.\d{6}$/, { timeout: 10_000 });
-  await card.click();
-}
 
 /** Screenshots of the whole scrolling list: its top, then its end. */
 async function shootScreen(page: Page, name: string) {
@@ -62,7 +36,7 @@ test.describe('ordering', () => {
 
     await page.getByRole('button', { name: 'طلب', exact: true }).click();
     await expect(page.getByText('تم إضافة الطلب بنجاح')).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForRest(page);
     await page.screenshot({ path: 'test-results/screens/order-added-sheet.png' });
 
     const first = await receivedFrom(phone);

@@ -19,9 +19,12 @@ async function watchPlayback(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const played: string[] = [];
     (window as unknown as { __played: string[] }).__played = played;
+    const players: HTMLMediaElement[] = [];
+    (window as unknown as { __players: HTMLMediaElement[] }).__players = players;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       played.push(this.currentSrc || this.src);
+      if (!players.includes(this)) players.push(this);
       return play.call(this);
     };
   });
@@ -101,13 +104,18 @@ test.describe('order tracking', () => {
       'true',
     );
     await expect(cards(page)).toHaveCount(2);
-    await expect(card(page, delivered).locator('[data-role="status"]')).toHaveText('');
-    await expect(card(page, cancelled).locator('[data-role="status"]')).toHaveText('');
+    await expect(card(page, delivered).locator('[data-role="status"]')).toHaveText('تم التوصيل');
+    await expect(card(page, cancelled).locator('[data-role="status"]')).toHaveText('تم إلغاء الطلب');
     await page.screenshot({ path: info.outputPath('previous-orders.png') });
 
     await card(page, delivered).click();
     await expect(page.getByText(`رقم الطلب : ${delivered}`, { exact: true }).last()).toBeVisible();
     await expect(page.getByText('التفاصبل : أدوية من الصيدلية')).toBeVisible();
+    const details = page.locator('[data-role="order-number"]').last().locator('..');
+    await expect(details.locator('[data-role="status"]')).toHaveText('تم التوصيل');
+    // A finished order can be ordered again, not cancelled.
+    await expect(page.getByRole('button', { name: 'اطلب تاني' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'إلغاء', exact: true })).toHaveCount(0);
   });
 
   test('the details show two photos in order, a fallback tile, and play the last of two recordings', async ({
@@ -154,15 +162,20 @@ test.describe('order tracking', () => {
 
     await play.click();
     await expect(play).toHaveAttribute('aria-pressed', 'false');
-    const paused = await page.locator('[data-role="position"]').textContent();
-    await page.waitForTimeout(1200);
-    await expect(page.locator('[data-role="position"]')).toHaveText(paused!);
+    // The player itself has stopped, and the card shows where it stopped, in whole seconds.
+    const stoppedAt = () =>
+      page.evaluate(() => {
+        const players = (window as unknown as { __players: HTMLMediaElement[] }).__players;
+        return players.every((player) => player.paused) ? Math.round(players.at(-1)!.currentTime * 1000) : null;
+      });
+    await expect.poll(stoppedAt).not.toBeNull();
+    await expect(page.locator('[data-role="position"]')).toHaveText(`${Math.floor((await stoppedAt())! / 1000)}.0`);
     await play.click();
     await expect(play).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('[data-role="position"]')).toHaveText(/^\d+\.0$/);
   });
 
-  test('cancelling shows the service message; a refused or offline cancel closes the overlay, says why, and allows another try', async ({
+  test('cancel asks first ("لأ" sends nothing); a refused or offline cancel says why and allows another try; a done one shows the order cancelled', async ({
     page,
     context,
   }, info) => {
@@ -171,31 +184,57 @@ test.describe('order tracking', () => {
       { orderDescription: 'طلب هيتلغي' },
       { orderDescription: 'طلب خرج خلاص' },
     ])) as [number, number];
-    await advanceOrder(leaving, ORDER_STATUS.ON_THE_WAY);
+    await advanceOrder(leaving, ORDER_STATUS.ACCEPTED);
+    let cancels = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/api/Orders/CancelOrder') && request.method() === 'POST') cancels += 1;
+    });
     await customer.signIn();
     await openRequests(page);
 
     await card(page, leaving).click();
-    await page.getByText('إلغاء', { exact: true }).click();
+    const cancel = page.getByRole('button', { name: 'إلغاء', exact: true });
+    const question = page.getByRole('dialog', { name: 'عايز تلغي الطلب؟' });
+    await cancel.click();
+    await expect(question).toBeVisible();
+    await page.screenshot({ path: info.outputPath('cancel-question.png') });
+    await question.getByRole('button', { name: 'لأ' }).click();
+    await expect(question).toHaveCount(0);
     await overlayGone(page);
-    // The service's own words for the refusal, as it sent them.
+    expect(cancels).toBe(0);
+
+    // It left for delivery while the question was open: the service refuses, in its own words.
+    await cancel.click();
+    await advanceOrder(leaving, ORDER_STATUS.ON_THE_WAY);
+    await question.getByRole('button', { name: 'أيوه، الغي الطلب' }).click();
+    await overlayGone(page);
     await expect(toast(page)).toHaveText('مينفعش نلغي الطلب بعد ما خرج للتوصيل');
     await expect(page.getByTestId('success-sheet')).toHaveCount(0);
+    expect(cancels).toBe(1);
     await page.screenshot({ path: info.outputPath('refused-cancel.png') });
     await expect(toast(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('[data-role="voice-card"]')).toHaveCount(0);
+
+    await card(page, open).click();
     await context.setOffline(true);
-    await page.getByText('إلغاء', { exact: true }).click();
+    await cancel.click();
+    await question.getByRole('button', { name: 'أيوه، الغي الطلب' }).click();
     await overlayGone(page);
     await expect(toast(page)).toHaveText('حدث خطأ ما تأكد من الاتصال بالأنترنت');
     await expect(page.getByTestId('success-sheet')).toHaveCount(0);
     await context.setOffline(false);
 
-    await page.goBack();
-    await expect(page.locator('[data-role="voice-card"]')).toHaveCount(0);
-    await card(page, open).click();
-    await page.getByText('إلغاء', { exact: true }).click();
+    await cancel.click();
+    await question.getByRole('button', { name: 'أيوه، الغي الطلب' }).click();
     await expect(page.getByTestId('success-sheet')).toContainText('تم إلغاء الطلب');
     await overlayGone(page);
+    await page.goBack(); // the sheet
+    const details = page.locator('[data-role="order-number"]').last().locator('..');
+    await expect(details.locator('[data-role="status"]')).toHaveText('تم إلغاء الطلب');
+    await expect(cancel).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'اطلب تاني' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('cancelled.png') });
   });
 
   test('a status moved while the details are open shows on the list at once on the way back', async ({
@@ -272,6 +311,8 @@ test.describe('order tracking', () => {
     await overlayGone(page);
     await expect(card(page, id)).toBeVisible();
     await expect(card(page, id)).toContainText('طلب قبل انقط.');
+    // Loaded moments ago, so today: the time alone.
+    await expect(page.locator('[data-role="last-update"]')).toHaveText(/^آخر تحديث \d\d:\d\d$/);
     await card(page, id).click();
     await expect(page.getByText('التفاصبل : طلب قبل انقطاع النت')).toBeVisible();
     await context.setOffline(false);

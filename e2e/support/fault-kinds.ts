@@ -6,6 +6,8 @@ export interface Fault {
   readonly name: string;
   /** The HTTP status the app's client sees, when the fault is an answer. */
   readonly status?: number;
+  /** Not a failure: a reply of another writer that the app must read as the service's own. */
+  readonly readsThrough?: boolean;
   /**
    * Installs the fault on requests to `path`. With `hold`, a caught request waits for it before
    * the fault answers, so a screen can be brought into place while the request is out.
@@ -133,6 +135,21 @@ export const FAULTS: Fault[] = [
     name: '200 with wrong kinds',
   },
 ];
+
+/**
+ * The service's own replies with every whole cost written as an integer literal ("orderCost":40),
+ * as another writer of the same records may send it; the reference service writes 40.0.
+ */
+export const WHOLE_COSTS: Fault = {
+  ...routed('200 with whole costs as integers', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/("orderCost":-?\d+)\.0(?=[,}])/g, '$1');
+    // The body given is the unpacked text: the packed one's length and encoding no longer hold.
+    const { 'content-encoding': _packed, 'content-length': _length, ...headers } = response.headers();
+    await route.fulfill({ status: response.status(), body, headers: { ...headers, ...cors } });
+  }),
+  readsThrough: true,
+};
 
 /** The first upload goes through, then the service is gone for the rest of the run. */
 export const STOPPED_MID_UPLOAD: Fault = {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useRootBloc } from '../platform/bloc/react';
+import { useOrderStatusNews } from '../presentation/widgets/use-order-status-news';
 import type { NavigatorKey } from '../platform/navigator/navigator-key';
 import { AuthHande_IsToken, AuthHandelInitial } from '../presentation/bloc/auth-handel-states';
 import { RefreshCurrentOrderEvent } from '../presentation/bloc/current-order-events';
@@ -13,10 +14,15 @@ import {
 } from '../service-worker/push-protocol';
 
 /** Where the service worker's messages arrive; none in a browser without service workers. */
-export type PushMessageSource = Pick<ServiceWorkerContainer, 'addEventListener' | 'removeEventListener' | 'startMessages'>;
+export type PushMessageSource = Pick<
+  ServiceWorkerContainer,
+  'addEventListener' | 'removeEventListener' | 'startMessages'
+>;
 
 function serviceWorkerMessages(): PushMessageSource | null {
-  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+    ? navigator.serviceWorker
+    : null;
 }
 
 /** The order of a window opened for a tapped notification ("/?order=17"), taken off the address. */
@@ -39,11 +45,13 @@ export interface PushMessagesProps {
 /**
  * The page's side of push messages. A push while the app is on screen loads the current orders
  * again in the background; a tapped notification opens the requests screen, which then opens
- * that order. Draws nothing.
+ * that order. What such a refresh changed is told on any screen, for customers who allowed no
+ * notifications too. Draws nothing.
  */
 export function PushMessages({ navigatorKey, source }: PushMessagesProps) {
   const currentOrderBloc = useRootBloc('CurrentOrderBloc');
   const authBloc = useRootBloc('AuthHandelBloc');
+  useOrderStatusNews();
 
   useEffect(() => {
     let stopWaiting: (() => void) | null = null;
@@ -67,7 +75,8 @@ export function PushMessages({ navigatorKey, source }: PushMessagesProps) {
     };
     const refresh = () => {
       const auth = authBloc.state;
-      if (auth instanceof AuthHande_IsToken) currentOrderBloc.add(new RefreshCurrentOrderEvent(auth.token));
+      if (auth instanceof AuthHande_IsToken)
+        currentOrderBloc.add(new RefreshCurrentOrderEvent(auth.token));
     };
 
     const fromAddress = takeOrderFromAddress();

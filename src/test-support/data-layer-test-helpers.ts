@@ -1,3 +1,5 @@
+import { right, type Either } from '../core/either';
+import { ModelCurrentOrder } from '../domain/model/model-current-order';
 import { BoxStore } from '../platform/storage/box-store';
 import { openModelCacheBox, registerCacheAdapter } from '../data/data_source/model-cache-box';
 import { AppServiceClientImpl, type SignInProof } from '../data/network/app-service-client-impl';
@@ -52,3 +54,12 @@ export const repositoryOperations = {
 };
 
 export type RepositoryOperation = keyof typeof repositoryOperations;
+
+/**
+ * An answer as a list from the network would carry it: an offline copy of an order list also
+ * says when it was fetched, which the network's answer to compare with cannot.
+ */
+export function withoutFetchTime<F, T>(result: Either<F, T>): Either<F, T> {
+  if (result.isLeft || !(result.value instanceof ModelCurrentOrder)) return result;
+  return right(new ModelCurrentOrder(result.value.message, result.value.currentOrder) as T);
+}

@@ -40,8 +40,8 @@ export class RemoteDataSourceImplementer implements RemoteDataSource {
     return this.appServiceClient.GetCurrentOrder(token);
   }
 
-  GetPreviousOrder(token: Token): Promise<ModelCurrentOrder_Responses> {
-    return this.appServiceClient.GetPreviousOrder(token);
+  GetPreviousOrder(token: Token, page?: number): Promise<ModelCurrentOrder_Responses> {
+    return this.appServiceClient.GetPreviousOrder(token, page);
   }
 
   CreateNew(request: CreateOrderRequest, token: Token, transfer?: TransferOptions): Promise<BaseResponse> {

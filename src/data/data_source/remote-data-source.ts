@@ -20,7 +20,7 @@ export interface RemoteDataSource {
   GetInfo(token: Token): Promise<AddressesResponse>;
   AddAddress(address: AddAdress, token: Token): Promise<BaseResponse>;
   GetCurrentOrder(token: Token): Promise<ModelCurrentOrder_Responses>;
-  GetPreviousOrder(token: Token): Promise<ModelCurrentOrder_Responses>;
+  GetPreviousOrder(token: Token, page?: number): Promise<ModelCurrentOrder_Responses>;
   CreateNew(request: CreateOrderRequest, token: Token, transfer?: TransferOptions): Promise<BaseResponse>;
   Attachment(request: AttachmentRequest, token: Token, transfer?: TransferOptions): Promise<BaseResponse>;
   CancelOrder(order: ModelCancelOrder, token: Token): Promise<BaseResponse>;

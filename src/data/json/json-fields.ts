@@ -26,13 +26,15 @@ export function readInt(json: JsonObject, key: string): number | null {
   return value;
 }
 
-/** A number written with a fraction or exponent; 25 is of the wrong kind, 25.0 is read. */
+/**
+ * Any number: 25 reads as 25.0 does. A whole cost is the commonest cost there is, and a writer
+ * that drops the fraction of 40.0 must not make the whole reply unreadable. The record's own
+ * writer gives the field its fraction back.
+ */
 export function readFloat(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || (Number.isInteger(value) && !isFloatLiteral(json, key))) {
-    wrongKind(key, 'a floating number');
-  }
+  if (typeof value !== 'number') wrongKind(key, 'a number');
   return value;
 }
 

@@ -31,6 +31,7 @@ describe('order mappers', () => {
           orderCost: 0,
         },
       ],
+      fetchedAt: null,
     });
   });
 

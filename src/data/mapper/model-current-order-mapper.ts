@@ -8,11 +8,13 @@ export const ModelCurrentOrderMapper = {
   toDomain(
     reply: ModelCurrentOrder_Responses,
     baseUrl: string = settings.serviceBaseUrl,
+    fetchedAt: Date | null = null,
   ): ModelCurrentOrder {
     if (reply.response === null) throw new MappingError('The order reply has no "response" list');
     return new ModelCurrentOrder(
       reply.message ?? '',
       reply.response.map((order) => CurrentOrderMapper.toDomain(order, baseUrl)),
+      fetchedAt,
     );
   },
 };

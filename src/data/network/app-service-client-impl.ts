@@ -83,9 +83,9 @@ export class AppServiceClientImpl implements AppServiceClient {
     );
   }
 
-  GetPreviousOrder(token: Token): Promise<ModelCurrentOrder_Responses> {
+  GetPreviousOrder(token: Token, page = 1): Promise<ModelCurrentOrder_Responses> {
     return this.call(
-      { method: 'GET', path: '/api/Orders/GetPreviousOrder/1', headers: auth(token) },
+      { method: 'GET', path: `/api/Orders/GetPreviousOrder/${page}`, headers: auth(token) },
       ModelCurrentOrder_Responses.fromJson,
     );
   }

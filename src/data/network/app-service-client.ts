@@ -25,7 +25,8 @@ export interface AppServiceClient {
   GetInfo(token: Token): Promise<AddressesResponse>;
   AddAddress(address: AddAdress, token: Token): Promise<BaseResponse>;
   GetCurrentOrder(token: Token): Promise<ModelCurrentOrder_Responses>;
-  GetPreviousOrder(token: Token): Promise<ModelCurrentOrder_Responses>;
+  /** `page` counts from 1; the service gives up to 50 orders a page, newest first. */
+  GetPreviousOrder(token: Token, page?: number): Promise<ModelCurrentOrder_Responses>;
   CreateNew(request: CreateOrderRequest, token: Token, transfer?: TransferOptions): Promise<BaseResponse>;
   Attachment(file: LocalFile, mediaType: string, token: Token, transfer?: TransferOptions): Promise<BaseResponse>;
   CancelOrder(order: ModelCancelOrder, token: Token): Promise<BaseResponse>;

@@ -12,6 +12,7 @@ import {
 } from '../../test-support/loopback-test-server';
 import { BoxStore } from '../../platform/storage/box-store';
 import { Model_Cache } from '../cache_model/model-cache';
+import { CacheFetchTimes } from '../data_source/cache-fetch-times';
 import { LocalDataSourceImplementer } from '../data_source/local-data-source-implementer';
 import {
   MODEL_CACHE_BOX,
@@ -28,6 +29,7 @@ import {
   repositoryOperations as operations,
   samplePhoto,
   serviceClientFor,
+  withoutFetchTime,
   type RepositoryOperation as Operation,
 } from '../../test-support/data-layer-test-helpers';
 import { RepositoryImpl } from './repository-impl';
@@ -60,6 +62,7 @@ beforeEach(async () => {
     network,
     new LocalDataSourceImplementer(store),
     MEDIA_BASE,
+    new CacheFetchTimes(store),
   );
   server.handler = answerJson(200, { status: 200 });
 });
@@ -170,7 +173,81 @@ describe('RepositoryImpl cache record of an online load', () => {
       restarted,
       MEDIA_BASE,
     ).GetCurrentOrder('t');
-    expect(offline).toEqual(online);
+    expect(offline.isRight && offline.value.currentOrder).toEqual(
+      online.isRight && online.value.currentOrder,
+    );
+  });
+});
+
+describe('RepositoryImpl fetch time of the order lists', () => {
+  const at = (iso: string) => () => new Date(iso);
+
+  it('a list from the network has none; its offline copy carries the time it was fetched, also after a restart', async () => {
+    server.handler = answerJson(200, { status: 200, response: [{ id: 4, orderMedias: [] }] });
+    const clocked = (now: () => Date) =>
+      new RepositoryImpl(
+        remote,
+        network,
+        new LocalDataSourceImplementer(store),
+        MEDIA_BASE,
+        new CacheFetchTimes(store),
+        now,
+      );
+    const first = clocked(at('2024-05-01T09:15:00Z'));
+    const online = await first.GetCurrentOrder('t');
+    expect(online.isRight && online.value.fetchedAt).toBeNull();
+    await first.GetPreviousOrder('t');
+    // A later load replaces the time of its own list only.
+    await clocked(at('2024-05-01T11:40:00Z')).GetCurrentOrder('t');
+    await cacheIdle();
+    await store.close();
+    store = await openCacheStore(prefix);
+    network.online = false;
+    const restarted = clocked(at('2024-05-02T08:00:00Z'));
+    const current = await restarted.GetCurrentOrder('t');
+    const previous = await restarted.GetPreviousOrder('t');
+    expect([current, previous].map((r) => r.isRight && r.value.fetchedAt?.toISOString())).toEqual([
+      '2024-05-01T11:40:00.000Z',
+      '2024-05-01T09:15:00.000Z',
+    ]);
+    expect(current.isRight && current.value.currentOrder.map((o) => o.id)).toEqual([4]);
+  });
+
+  it('is forgotten with the cache, and the account copy keeps no time', async () => {
+    server.handler = answerJson(200, { status: 200, response: [] });
+    await repository.GetCurrentOrder('t');
+    const times = new CacheFetchTimes(store);
+    await expect.poll(() => times.get('GetCurrentOrder')).not.toBeNull();
+    server.handler = answerJson(200, { status: 200, response: { fullName: 'أ', address: [] } });
+    await repository.GetInfo('t');
+    expect(await times.get('GetInfo')).toBeNull();
+    expect((await repository.clearCache()).isRight).toBe(true);
+    expect(await times.get('GetCurrentOrder')).toBeNull();
+    // Nor does a restart bring it back.
+    await store.close();
+    store = await openCacheStore(prefix);
+    expect(await new CacheFetchTimes(store).get('GetCurrentOrder')).toBeNull();
+  });
+});
+
+describe('RepositoryImpl later pages of the previous orders', () => {
+  it('ask for that page, are not kept, and offline give the no-connection failure', async () => {
+    server.handler = answerJson(200, { status: 200, response: [{ id: 51, orderMedias: [] }] });
+    const page = await repository.GetPreviousOrder('t', 2);
+    expect(page.isRight && page.value.currentOrder.map((o) => o.id)).toEqual([51]);
+    expect(server.requests.at(-1)?.url).toBe('/api/Orders/GetPreviousOrder/2');
+    await cacheIdle();
+    expect(await cachedNames()).toEqual([]);
+    server.handler = answerJson(200, { status: 401, message: 'expired' });
+    expect(failureOf(await repository.GetPreviousOrder('t', 3))).toEqual({
+      code: 401,
+      message: 'expired',
+    });
+    network.online = false;
+    expect(failureOf(await repository.GetPreviousOrder('t', 2))).toEqual({
+      code: -7,
+      message: 'please check your internet connect',
+    });
   });
 });
 
@@ -313,10 +390,10 @@ describe('RepositoryImpl failures of the request', () => {
     await repository.GetCurrentOrder('t');
     await cacheIdle();
     network.online = false;
-    expect(await repository.GetCurrentOrder('t')).toEqual({
+    expect(withoutFetchTime(await repository.GetCurrentOrder('t'))).toEqual({
       isLeft: false,
       isRight: true,
-      value: { message: 'm', currentOrder: [] },
+      value: { message: 'm', currentOrder: [], fetchedAt: null },
     });
   });
 });

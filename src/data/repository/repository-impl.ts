@@ -5,6 +5,7 @@ import type { Attachment } from '../../domain/model/attachment';
 import type { ModelCurrentOrder } from '../../domain/model/model-current-order';
 import type { Repository } from '../../domain/repository/repository';
 import { Model_Cache } from '../cache_model/model-cache';
+import type { FetchTimes } from '../data_source/cache-fetch-times';
 import type { LocalDataSource } from '../data_source/local-data-source';
 import type { RemoteDataSource } from '../data_source/remote-data-source';
 import { isJsonObject, type JsonObject } from '../json/json-object';
@@ -43,7 +44,10 @@ interface CachedOperation<R extends Envelope, T> {
   readonly call: () => Promise<R>;
   readonly write: (reply: R) => JsonObject;
   readonly read: (json: JsonObject) => R;
-  readonly map: (reply: R) => T;
+  /** `fetchedAt`: when an offline copy was fetched; null for a reply from the network. */
+  readonly map: (reply: R, fetchedAt: Date | null) => T;
+  /** Keeps when each copy was fetched, for screens that say how old an offline list is. */
+  readonly keepsFetchTime?: boolean;
 }
 
 /**
@@ -57,6 +61,9 @@ export class RepositoryImpl implements Repository {
     readonly localDataSource: LocalDataSource,
     /** Put in front of media paths. */
     private readonly mediaBaseUrl: string = settings.serviceBaseUrl,
+    /** When each order list's offline copy was fetched; without it, offline lists carry none. */
+    private readonly fetchTimes: FetchTimes | null = null,
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   checkPhone(phone: string): Promise<Either<Failure, CheckPhoneModelResponse>> {
@@ -107,17 +114,29 @@ export class RepositoryImpl implements Repository {
       call: () => this._remoteDataSource.GetCurrentOrder(token),
       write: (reply) => reply.toJson(),
       read: ModelCurrentOrder_Responses.fromJson,
-      map: (reply) => ModelCurrentOrderMapper.toDomain(reply, this.mediaBaseUrl),
+      map: (reply, fetchedAt) =>
+        ModelCurrentOrderMapper.toDomain(reply, this.mediaBaseUrl, fetchedAt),
+      keepsFetchTime: true,
     });
   }
 
-  GetPreviousOrder(token: string): Promise<Either<Failure, ModelCurrentOrder>> {
+  /** Only page 1 is kept for offline use; a later page is an ordinary call. */
+  GetPreviousOrder(token: string, page = 1): Promise<Either<Failure, ModelCurrentOrder>> {
+    if (page !== 1) {
+      return this.plain(
+        () => this._remoteDataSource.GetPreviousOrder(token, page),
+        statusOrUnknown,
+        (reply) => ModelCurrentOrderMapper.toDomain(reply, this.mediaBaseUrl),
+      );
+    }
     return this.cached({
       name: 'GetPreviousOrder',
-      call: () => this._remoteDataSource.GetPreviousOrder(token),
+      call: () => this._remoteDataSource.GetPreviousOrder(token, 1),
       write: (reply) => reply.toJson(),
       read: ModelCurrentOrder_Responses.fromJson,
-      map: (reply) => ModelCurrentOrderMapper.toDomain(reply, this.mediaBaseUrl),
+      map: (reply, fetchedAt) =>
+        ModelCurrentOrderMapper.toDomain(reply, this.mediaBaseUrl, fetchedAt),
+      keepsFetchTime: true,
     });
   }
 
@@ -168,6 +187,7 @@ export class RepositoryImpl implements Repository {
   async clearCache(): Promise<Either<Failure, void>> {
     try {
       await this.localDataSource.clearCache();
+      await this.fetchTimes?.clear();
       return right(undefined);
     } catch (error) {
       return left(ErrorHandler.handle(error).failure);
@@ -213,7 +233,9 @@ export class RepositoryImpl implements Repository {
     // write must not cost the customer the reply.
     const record = Model_Cache.writtenOnFirstRead(op.name, () => writeJsonText(op.write(reply)));
     this.localDataSource.AddCache(record).catch(() => undefined);
-    return right(op.map(reply));
+    // Not waited for either: without it the offline list only cannot say how old it is.
+    if (op.keepsFetchTime) this.fetchTimes?.set(op.name, this.now()).catch(() => undefined);
+    return right(op.map(reply, null));
   }
 
   /** The newest record of this name; the cached "status" is not looked at. */
@@ -226,7 +248,13 @@ export class RepositoryImpl implements Repository {
       throw new WireFormatError(`The cached ${op.name} is not text`);
     const json = readJsonText(found.value);
     if (!isJsonObject(json)) throw new WireFormatError(`The cached ${op.name} is not an object`);
-    return op.map(op.read(json));
+    const reply = op.read(json);
+    // A time that cannot be read costs only the line that says how old the list is.
+    const fetchedAt =
+      op.keepsFetchTime && this.fetchTimes
+        ? await this.fetchTimes.get(op.name).catch(() => null)
+        : null;
+    return op.map(reply, fetchedAt);
   }
 }
 

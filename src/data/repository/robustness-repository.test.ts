@@ -23,6 +23,7 @@ import {
   openCacheStore,
   repositoryOperations as operations,
   serviceClientFor,
+  withoutFetchTime,
   type RepositoryOperation as Operation,
 } from '../../test-support/data-layer-test-helpers';
 import { RepositoryImpl } from './repository-impl';
@@ -165,7 +166,7 @@ describe('the repository under arbitrary service replies', () => {
           if (online.isLeft) return;
           await (await openModelCacheBox(store)).whenIdle();
           network.online = false;
-          expect(await settle(operations[name](repository))).toEqual(online);
+          expect(withoutFetchTime(await settle(operations[name](repository)))).toEqual(online);
         }),
         { numRuns: 120 },
       );
@@ -249,9 +250,9 @@ describe('the repository over a damaged cache box', () => {
         expect(online.isRight).toBe(true);
         await (await openModelCacheBox(store)).whenIdle();
         network.online = false;
-        expect(await repository.GetCurrentOrder('t')).toEqual(online);
+        expect(withoutFetchTime(await repository.GetCurrentOrder('t'))).toEqual(online);
         await restartWith([]);
-        expect(await repository.GetCurrentOrder('t')).toEqual(online);
+        expect(withoutFetchTime(await repository.GetCurrentOrder('t'))).toEqual(online);
       }),
       { numRuns: 40 },
     );
@@ -296,6 +297,19 @@ describe('the repository when storage is full', () => {
     expect(
       result.isRight && (result.value as ModelCurrentOrder).currentOrder.map((o) => o.id),
     ).toEqual([3]);
+  });
+
+  it('a fetch time that cannot be kept or read costs only the time: the list still comes', async () => {
+    const quota = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const times = { set: quota, get: quota, clear: quota };
+    const repo = new RepositoryImpl(remote, network, new LocalDataSourceImplementer(store), undefined, times);
+    server.handler = answer(200, goodOrders, 'application/json');
+    expect((await settle(repo.GetCurrentOrder('t'))).isRight).toBe(true);
+    await (await openModelCacheBox(store)).whenIdle();
+    network.online = false;
+    const offline = await settle(repo.GetCurrentOrder('t'));
+    const list = offline.isRight ? (offline.value as ModelCurrentOrder) : null;
+    expect(list && [list.currentOrder.map((o) => o.id), list.fetchedAt]).toEqual([[3], null]);
   });
 
   it('a quota error from IndexedDB itself while appending still delivers the reply', async () => {

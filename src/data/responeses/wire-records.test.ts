@@ -28,8 +28,8 @@ describe('reply readers reject the wrong kinds', () => {
       () => ModelCurrentOrder_Responses.fromJson(read('{"status":200.0}')),
     ],
     [
-      '"orderCost" as the integer literal 25',
-      () => ModelCurrentOrder_Responses.fromJson(read('{"response":[{"orderCost":25}]}')),
+      '"orderCost" as text',
+      () => ModelCurrentOrder_Responses.fromJson(read('{"response":[{"orderCost":"25.0"}]}')),
     ],
     [
       'an order that is not an object',
@@ -87,15 +87,33 @@ describe('reply readers', () => {
     ]).toEqual([5, 1, null, null, null]);
   });
 
+  // A floating field takes any number literal; its own writer puts the fraction back, so the
+  // cached copy reads again as the same kind.
   it.each([
-    ['25.0', 25],
-    ['25.5', 25.5],
-    ['2.5e1', 25],
-  ])('"orderCost" %s reads as %d', (literal, cost) => {
+    ['40', 40, '40.0'],
+    ['0', 0, '0.0'],
+    ['25.0', 25, '25.0'],
+    ['25.5', 25.5, '25.5'],
+    ['2.5e1', 25, '25.0'],
+    ['4E1', 40, '40.0'],
+    ['1e-1', 0.1, '0.1'],
+    ['-40', -40, '-40.0'],
+    ['-2.5', -2.5, '-2.5'],
+  ])('"orderCost" %s reads as %d and is written back as %s', (literal, cost, written) => {
     const reply = ModelCurrentOrder_Responses.fromJson(
-      read(`{"response":[{"orderCost":${literal}}]}`),
+      read(`{"status":200,"response":[{"id":1,"orderCost":${literal}}]}`),
     );
     expect(reply.response![0]!.orderCost).toBe(cost);
+    const text = writeJsonText(reply.toJson());
+    expect(text).toContain(`"orderCost":${written}`);
+    const again = ModelCurrentOrder_Responses.fromJson(read(text));
+    expect(again).toEqual(reply);
+  });
+
+  it('an integer field still refuses a fraction beside a whole cost', () => {
+    expect(() =>
+      ModelCurrentOrder_Responses.fromJson(read('{"response":[{"id":1.0,"orderCost":40}]}')),
+    ).toThrow();
   });
 
   it('"expiredTime" in ISO 8601 reads into a date-time; zone offsets are honoured', () => {
@@ -225,25 +243,42 @@ const info = fc.record(
   { requiredKeys: [] },
 );
 
-/** The service writes every cost with a fraction, as 25.0 for twenty-five. */
-function serviceText(value: unknown): string {
+/** The reference service writes every cost with a fraction, as 25.0 for twenty-five. */
+function withFractions(value: unknown): string {
   return JSON.stringify(value, (key, v: unknown) =>
     key === 'orderCost' && typeof v === 'number' ? `@@${v}@@` : v,
   ).replace(/"@@(-?[\d.e+-]+)@@"/g, (_m, n: string) => (/[.e]/.test(n) ? n : `${n}.0`));
 }
 
 describe('the cached replies round-trip through their writers', () => {
+  // Another writer gives a whole cost as 25: the copy written from it reads back the same.
   it.each([
-    ['ModelCurrentOrder_Responses', orders, ModelCurrentOrder_Responses.fromJson],
-    ['AddressesResponse', info, AddressesResponse.fromJson],
-  ] as const)('%s: write then read gives an equal record', (_name, arb, reader) => {
-    fc.assert(
-      fc.property(arb as fc.Arbitrary<unknown>, (reply) => {
-        const first = reader(read(serviceText(reply)));
-        const again = reader(read(writeJsonText(first.toJson())));
-        expect(again).toEqual(first);
-      }),
-      { numRuns: 200 },
-    );
-  });
+    [
+      'ModelCurrentOrder_Responses',
+      'with fractions',
+      orders,
+      ModelCurrentOrder_Responses.fromJson,
+      withFractions,
+    ],
+    [
+      'ModelCurrentOrder_Responses',
+      'whole costs as integers',
+      orders,
+      ModelCurrentOrder_Responses.fromJson,
+      JSON.stringify,
+    ],
+    ['AddressesResponse', 'as sent', info, AddressesResponse.fromJson, withFractions],
+  ] as const)(
+    '%s (%s): write then read gives an equal record',
+    (_name, _form, arb, reader, serviceText) => {
+      fc.assert(
+        fc.property(arb as fc.Arbitrary<unknown>, (reply) => {
+          const first = reader(read(serviceText(reply)));
+          const again = reader(read(writeJsonText(first.toJson())));
+          expect(again).toEqual(first);
+        }),
+        { numRuns: 200 },
+      );
+    },
+  );
 });

@@ -24,7 +24,11 @@ export interface Repository {
   GetInfo(token: string): Promise<Either<Failure, AddressesModel>>;
   AddAddress(address: AddAdress, token: string): Promise<Either<Failure, Attachment>>;
   GetCurrentOrder(token: string): Promise<Either<Failure, ModelCurrentOrder>>;
-  GetPreviousOrder(token: string): Promise<Either<Failure, ModelCurrentOrder>>;
+  /**
+   * Page 1 is kept for offline use and answered from it offline; a later page needs the
+   * network (offline it gives the no-connection failure).
+   */
+  GetPreviousOrder(token: string, page?: number): Promise<Either<Failure, ModelCurrentOrder>>;
   CreateNew(
     request: CreateOrderRequest,
     token: string,

@@ -44,6 +44,8 @@ export function showToast(options: ToastOptions): void {
     padding: '10px 18px',
     borderRadius: '20px',
     textAlign: 'center',
+    // A toast of several news items gives each its own line.
+    whiteSpace: 'pre-line',
     pointerEvents: 'none',
     background: options.backgroundColor ?? 'rgba(0,0,0,0.8)',
     color: options.textColor ?? '#fff',

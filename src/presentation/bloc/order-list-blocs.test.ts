@@ -98,7 +98,8 @@ const machines = [
     make: (useCase: ScriptedUseCase) => new PreviousOrdersBloc(useCase),
     start: () => new StartPreviousOrderEvent(),
     send: (token: string) => new SendPreviousOrderEvent(token),
-    refresh: (token: string, onDone: Done) => new RefreshPreviousOrderEvent(token, onDone),
+    refresh: (token: string, onDone: Done) =>
+      new RefreshPreviousOrderEvent(token, (answer) => onDone(answer.isLeft ? answer.value : null)),
     loading: PreviousOrdersLoadingState,
     loaded: PreviousOrdersLoadedState,
     refreshed: PreviousOrdersRefreshedState,
@@ -295,5 +296,34 @@ describe.each(machines)('$name', (machine) => {
       );
       expect(outcome.done).toEqual(['failed 401']);
     });
+  });
+});
+
+describe('PreviousOrdersBloc background refresh for a caller', () => {
+  it('a background refresh hands its caller the list, also one a running load got and could not publish', async () => {
+    const useCase = new ScriptedUseCase([ok(model('ok', 1)), ok(model('ok', 4, 5), 5)]);
+    const bloc = new PreviousOrdersBloc(useCase);
+    bloc.add(new StartPreviousOrderEvent());
+    bloc.add(new SendPreviousOrderEvent('Bearer t'));
+    await useCase.answerAll();
+    // A second send with no start: its list is not published, the first one stays.
+    bloc.add(new SendPreviousOrderEvent('Bearer t'));
+    const heard: string[] = [];
+    bloc.add(
+      new RefreshPreviousOrderEvent('Bearer t', (answer) =>
+        heard.push(
+          answer.isLeft
+            ? `failed ${answer.value.code}`
+            : `[${answer.value.currentOrder.map((o) => o.id).join(',')}]`,
+        ),
+      ),
+    );
+    await useCase.answerAll();
+    await tick();
+    expect(heard).toEqual(['[4,5]']);
+    expect(useCase.tokens).toHaveLength(2);
+    expect((bloc.state as PreviousOrdersLoadedState).model.currentOrder.map((o) => o.id)).toEqual([
+      1,
+    ]);
   });
 });

@@ -56,6 +56,6 @@ export class PreviousOrdersBloc extends Bloc<PreviousOrdersEvent, PreviousOrders
     const { answer, publish } = await this.loads.refresh(event.token);
     if (publish && answer.isRight)
       emit(new PreviousOrdersRefreshedState(answer.value, ++this.revision));
-    event.onDone?.(answer.isLeft ? answer.value : null);
+    event.onDone?.(answer);
   }
 }

@@ -35,8 +35,11 @@ describe('keepUnchangedOrders', () => {
     ['a new order and a gone one', [order(4), order(2)], [false, true]],
     ['one order twice', [order(2), order(2)], [true, false]],
   ])('%s: unchanged orders are the earlier records, each once', (_case, fresh, kept) => {
-    const next = keepUnchangedOrders(before, new ModelCurrentOrder('new', fresh));
+    const copyTime = new Date(2024, 4, 1, 9, 5);
+    const next = keepUnchangedOrders(before, new ModelCurrentOrder('new', fresh, copyTime));
     expect(next.message).toBe('new');
+    // How old the fresh list is goes with it: an offline copy still says so.
+    expect(next.fetchedAt).toBe(copyTime);
     expect(next.currentOrder).toEqual(fresh);
     expect(next.currentOrder.map((o) => before.currentOrder.includes(o))).toEqual(kept);
   });

@@ -38,5 +38,5 @@ export function keepUnchangedOrders(
     byId.delete(order.id);
     return earlier;
   });
-  return new ModelCurrentOrder(next.message, orders);
+  return new ModelCurrentOrder(next.message, orders, next.fetchedAt);
 }

@@ -9,10 +9,10 @@ import {
   openModals,
   ORDER_REFUSAL,
   orderScreenKit,
-  settle,
   type KitOptions,
   type OrderAnswer,
 } from '../../test-support/order-screen-test-kit';
+import { untilAtRest } from '../../test-support/queued-work';
 import { SelectedAddressCubit } from '../bloc/selected-address-cubit';
 import { AppToasts } from '../widgets/app-toasts';
 import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
@@ -24,19 +24,19 @@ const successSheets = () => screen.queryAllByTestId('success-sheet').length;
 async function open(options?: KitOptions) {
   const kit = orderScreenKit(() => <BuyOrdersScreen />, options);
   render(kit.view);
-  await settle();
+  await untilAtRest();
   return kit;
 }
 
 const typeRequest = (text: string) => fireEvent.change(screen.getByLabelText('طلباتك'), { target: { value: text } });
 const tapVoice = async () => {
   fireEvent.click(screen.getByTestId('voice-card'));
-  await settle();
+  await untilAtRest();
 };
 const pick = async (kit: Awaited<ReturnType<typeof open>>, names: string[]) => {
   kit.gallery.queue.push(names);
   fireEvent.click(screen.getByTestId('photo-card'));
-  await settle();
+  await untilAtRest();
 };
 const order = async () => {
   // A success sheet of the last order covers the screen: dismissed first, as a finger must.
@@ -45,7 +45,7 @@ const order = async () => {
     await waitFor(() => expect(successSheets()).toBe(0));
   }
   fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
-  await settle();
+  await untilAtRest();
 };
 
 describe('BuyOrdersScreen', () => {
@@ -145,7 +145,7 @@ describe('BuyOrdersScreen', () => {
     await pick(kit, ['a.png']);
     fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
     kit.blocs.AddressesBloc.set(new AddressesInitial());
-    await settle();
+    await untilAtRest();
     expect(kit.orders.received).toEqual([]);
     expect(overlays()).toBe(0);
     kit.blocs.AddressesBloc.set(new AddressesLoadedState(accountWithAddresses, 'Bearer gate-token'));
@@ -160,7 +160,7 @@ describe('BuyOrdersScreen', () => {
     await pick(kit, ['3.png', '4.png', '5.png']);
     kit.gallery.queue.push(null as never);
     fireEvent.click(screen.getByTestId('photo-card'));
-    await settle();
+    await untilAtRest();
     expect(screen.getAllByTestId('thumbnail')).toHaveLength(3);
     await order();
     expect(kit.uploads.calls.map((c) => c.path.split('/').pop())).toEqual(['1.png', '2.png', '3.png', '4.png', '5.png']);
@@ -217,7 +217,7 @@ describe('BuyOrdersScreen', () => {
     await open({ signedIn: false });
     expect(screen.queryByRole('button', { name: 'طلب' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'تسجبل الدخول' }));
-    await settle();
+    await untilAtRest();
     expect(screen.getByText('route /login_screen')).toBeInTheDocument();
   });
 });
@@ -280,11 +280,11 @@ describe('BuyOrdersScreen outcomes said in a toast', () => {
     await order();
     expect(screen.getByTestId('upload-progress')).toHaveTextContent('جاري رفع الملفات 0%');
     fireEvent.click(screen.getByRole('button', { name: 'إلغاء الرفع' }));
-    await settle();
+    await untilAtRest();
     expect(overlays()).toBe(0);
     expect(toasts).toEqual([{ text: 'تم إلغاء رفع الملفات', modalsOpen: 0 }]);
     kit.uploads.release();
-    await settle();
+    await untilAtRest();
     expect(kit.uploads.calls).toHaveLength(1);
     expect(kit.orders.received).toEqual([]);
     expect(screen.getAllByTestId('thumbnail')).toHaveLength(2);
@@ -311,8 +311,7 @@ describe('BuyOrdersScreen outcomes said in a toast', () => {
     await open({ loadedAccount: account });
     expect(screen.queryByTestId('delivery-address')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: ADD_FIRST_ADDRESS }));
-    await settle();
-    expect(screen.getByText('route /DeliveryAddressesScreen')).toBeInTheDocument();
+    expect(await screen.findByText('route /DeliveryAddressesScreen')).toBeInTheDocument();
   });
 
   it('a guest sees no delivery line even with an account still loaded', async () => {

@@ -20,7 +20,13 @@ import { CancelOrderBloc } from '../bloc/cancel-order-bloc';
 import { CurrentOrderBloc } from '../bloc/current-order-bloc';
 import { RefreshCurrentOrderEvent } from '../bloc/current-order-events';
 import { ReOrderBloc } from '../bloc/re-order-bloc';
+import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
+import { AuthHande_IsToken } from '../bloc/auth-handel-states';
+import { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
+import { SendPreviousOrderEvent } from '../bloc/previous-orders-events';
+import { CANCEL_NO, CANCEL_QUESTION, CANCEL_YES } from './cancel-confirm-dialog';
 import { OrderDetailsScreen } from './order-details-screen';
+import { untilAtRest as settle } from '../../test-support/queued-work';
 
 type Answer = Either<Failure, Attachment>;
 
@@ -44,13 +50,14 @@ const mixedOrder = new CurrentOrder(57, 'عايز عيش وفول وطعمية �
 ]);
 const silentOrder = new CurrentOrder(8, 'لبن', 0, [new OrderMedias(`${base}/uploads/p1.jpg`, 0)]);
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const openDialogs = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting)').length;
 
-/** The current orders as the service gives them, in turn (the last one repeats). */
-class ScriptedCurrentOrders {
+/** An order list as the service gives it, in turn (the last one repeats); counts the loads. */
+class ScriptedOrders {
+  calls = 0;
   constructor(private readonly answers: CurrentOrder[][]) {}
   async execute(): Promise<Either<Failure, ModelCurrentOrder>> {
+    this.calls += 1;
     const list = this.answers.length > 1 ? this.answers.shift()! : (this.answers[0] ?? []);
     return right(new ModelCurrentOrder('ok', list));
   }
@@ -58,22 +65,32 @@ class ScriptedCurrentOrders {
 
 function open(
   order: CurrentOrder,
-  answers: { reOrder?: Answer[]; cancel?: Answer[]; current?: CurrentOrder[][] } = {},
+  answers: {
+    reOrder?: Answer[];
+    cancel?: Answer[];
+    current?: CurrentOrder[][];
+    previous?: CurrentOrder[][];
+    signedIn?: boolean;
+  } = {},
 ) {
   const player = new MemoryAudioPlayer();
   const reOrder = new ScriptedAction(answers.reOrder ?? []);
   const cancel = new ScriptedAction(answers.cancel ?? []);
+  const previous = new ScriptedOrders(answers.previous ?? []);
   const blocs = {
     ReOrderBloc: new ReOrderBloc(reOrder),
     CancelOrderBloc: new CancelOrderBloc(cancel),
-    CurrentOrderBloc: new CurrentOrderBloc(new ScriptedCurrentOrders(answers.current ?? [])),
-    // A gate that has not answered yet: no timed refresh runs in these tests.
+    CurrentOrderBloc: new CurrentOrderBloc(new ScriptedOrders(answers.current ?? [])),
+    PreviousOrdersBloc: new PreviousOrdersBloc(previous),
+    // Unless signed in, a gate that has not answered yet. The timed refresh waits a whole
+    // period either way, longer than any of these tests.
     AuthHandelBloc: new AuthHandelBloc({
-      isUserLoggedIn: async () => false,
-      getToken: async () => '',
+      isUserLoggedIn: async () => answers.signedIn ?? false,
+      getToken: async () => 'Bearer secret-token',
       setIsUserLoggedIn: async () => undefined,
     }),
   };
+  if (answers.signedIn) blocs.AuthHandelBloc.add(new StartAuthHandel_Event());
   const view = render(
     <AudioPlayerProvider create={() => player}>
       <BlocRootsProvider blocs={blocs}>
@@ -87,7 +104,13 @@ function open(
       </BlocRootsProvider>
     </AudioPlayerProvider>,
   );
-  return { player, reOrder, cancel, view, blocs };
+  return { player, reOrder, cancel, previous, view, blocs };
+}
+
+/** "إلغاء", then the dialog's answer. */
+async function cancelWith(answer: typeof CANCEL_YES | typeof CANCEL_NO) {
+  fireEvent.click(screen.getByText('إلغاء'));
+  fireEvent.click(await screen.findByRole('button', { name: answer }));
 }
 
 const playButton = () =>
@@ -120,7 +143,8 @@ describe('OrderDetailsScreen', () => {
     ['received, not priced yet', 0, 0, 'تم إستلام الطلب', null],
     ['on the way with a cost', 2, 35.5, 'أحنا ف السكة', 'التكلفة : 35.50 جنيه'],
     ['arrived with a whole cost', 3, 120, 'احنا وصلنا', 'التكلفة : 120.00 جنيه'],
-    ['a code the app has no words for', 5, 12.345, null, 'التكلفة : 12.35 جنيه'],
+    ['delivered', 4, 40, 'تم التوصيل', 'التكلفة : 40.00 جنيه'],
+    ['a code the app has no words for', 7, 12.345, null, 'التكلفة : 12.35 جنيه'],
   ])(
     'under the number: the status and the cost (%s)',
     (_case, status, cost, statusText, costText) => {
@@ -138,23 +162,125 @@ describe('OrderDetailsScreen', () => {
     },
   );
 
-  it('follows its order through background refreshes, and keeps the last of it once it leaves the list', async () => {
-    const opened = new CurrentOrder(57, 'عيش', 0, []);
-    const { blocs } = open(opened, {
-      current: [[new CurrentOrder(9, 'لبن', 1, []), new CurrentOrder(57, 'عيش', 2, [], 35.5)], []],
+  const status = () => document.querySelector('[data-role="status"]');
+  const cost = () => document.querySelector('[data-role="cost"]');
+
+  // Refreshed twice: once on its way with a cost, then gone from the current orders.
+  it.each([
+    ['delivered', [[new CurrentOrder(57, 'عيش', 4, [], 40)]], 'تم التوصيل', 'التكلفة : 40.00 جنيه'],
+    ['cancelled by the shop', [[new CurrentOrder(57, 'عيش', 5, [], 0)]], 'تم إلغاء الطلب', null],
+    [
+      'not among the previous orders (yet)',
+      [[new CurrentOrder(3, 'قديم', 4, [])]],
+      'أحنا ف السكة',
+      'التكلفة : 35.50 جنيه',
+    ],
+  ] as const)(
+    'follows its order in place; once it leaves the list: %s',
+    async (_case, previousAnswers, finalStatus, finalCost) => {
+      const opened = new CurrentOrder(57, 'عيش', 0, []);
+      const { blocs, previous } = open(opened, {
+        signedIn: true,
+        current: [
+          [new CurrentOrder(9, 'لبن', 1, []), new CurrentOrder(57, 'عيش', 2, [], 35.5)],
+          [],
+        ],
+        previous: previousAnswers.map((list) => [...list]),
+      });
+      await eventually(() => expect(blocs.AuthHandelBloc.state).toBeInstanceOf(AuthHande_IsToken));
+      expect(status()).toHaveTextContent('تم إستلام الطلب');
+      expect(screen.getByText('إلغاء')).toBeInTheDocument();
+      act(() => blocs.CurrentOrderBloc.add(new RefreshCurrentOrderEvent('Bearer secret-token')));
+      await eventually(() => expect(status()).toHaveTextContent('أحنا ف السكة'));
+      expect(cost()).toHaveTextContent('التكلفة : 35.50 جنيه');
+      expect(screen.queryByText('إلغاء')).toBeNull();
+      expect(previous.calls).toBe(0);
+
+      act(() => blocs.CurrentOrderBloc.add(new RefreshCurrentOrderEvent('Bearer secret-token')));
+      await eventually(() => expect(previous.calls).toBe(1));
+      await eventually(() => expect(status()).toHaveTextContent(finalStatus));
+      expect(cost()?.textContent ?? null).toBe(finalCost);
+      // Looked up once: further refreshes without it load nothing more.
+      act(() => blocs.CurrentOrderBloc.add(new RefreshCurrentOrderEvent('Bearer secret-token')));
+      await settle();
+      expect(previous.calls).toBe(1);
+      expect(screen.getByText('اطلب تاني')).toBeInTheDocument();
+    },
+  );
+
+  it('takes a finished order from previous orders already loaded, with no load of its own', async () => {
+    const { blocs, previous } = open(new CurrentOrder(57, 'عيش', 3, [], 20), {
+      signedIn: true,
+      current: [[]],
+      previous: [[new CurrentOrder(57, 'عيش', 4, [], 20)]],
     });
-    expect(document.querySelector('[data-role="status"]')).toHaveTextContent('تم إستلام الطلب');
+    await eventually(() => expect(blocs.AuthHandelBloc.state).toBeInstanceOf(AuthHande_IsToken));
+    act(() => blocs.PreviousOrdersBloc.add(new SendPreviousOrderEvent('Bearer secret-token')));
+    await eventually(() => expect(previous.calls).toBe(1));
     act(() => blocs.CurrentOrderBloc.add(new RefreshCurrentOrderEvent('Bearer secret-token')));
-    await eventually(() =>
-      expect(document.querySelector('[data-role="status"]')).toHaveTextContent('أحنا ف السكة'),
-    );
-    expect(document.querySelector('[data-role="cost"]')).toHaveTextContent('التكلفة : 35.50 جنيه');
-    act(() => blocs.CurrentOrderBloc.add(new RefreshCurrentOrderEvent('Bearer secret-token')));
-    await eventually(() =>
-      expect(blocs.CurrentOrderBloc.state).toMatchObject({ model: { currentOrder: [] } }),
-    );
-    expect(document.querySelector('[data-role="status"]')).toHaveTextContent('أحنا ف السكة');
-    expect(document.querySelector('[data-role="cost"]')).toHaveTextContent('التكلفة : 35.50 جنيه');
+    await eventually(() => expect(status()).toHaveTextContent('تم التوصيل'));
+    expect(previous.calls).toBe(1);
+  });
+
+  it.each([
+    [0, true],
+    [1, true],
+    [2, false],
+    [3, false],
+    [4, false],
+    [5, false],
+  ])('status %i: "إلغاء" shown: %s; "اطلب تاني" always', (orderStatus, cancellable) => {
+    open(new CurrentOrder(57, 'عيش', orderStatus, []));
+    expect(screen.queryByText('إلغاء') !== null).toBe(cancellable);
+    expect(screen.getByText('اطلب تاني')).toBeInTheDocument();
+  });
+
+  describe('the cancel asks first', () => {
+    const question = () => screen.queryByRole('dialog', { name: CANCEL_QUESTION });
+
+    it('opens on its question, focused; "لأ" closes it, sends nothing, and gives the focus back', async () => {
+      const { cancel } = open(mixedOrder);
+      const button = screen.getByRole('button', { name: 'إلغاء' });
+      button.focus();
+      fireEvent.click(button);
+      await eventually(() =>
+        expect(screen.getByRole('heading', { name: CANCEL_QUESTION })).toHaveFocus(),
+      );
+      fireEvent.click(screen.getByRole('button', { name: CANCEL_NO }));
+      await settle();
+      expect(question()).toBeNull();
+      expect(openDialogs()).toBe(0);
+      expect(cancel.inputs).toEqual([]);
+      expect(screen.getByRole('button', { name: 'إلغاء' })).toHaveFocus();
+    });
+
+    it.each([
+      ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+      ['a tap beside it', () => fireEvent.click(screen.getAllByTestId('nav-scrim').at(-1)!)],
+    ])('%s answers no as well', async (_case, dismiss) => {
+      const { cancel } = open(mixedOrder);
+      fireEvent.click(screen.getByText('إلغاء'));
+      await eventually(() => expect(question()).not.toBeNull());
+      dismiss();
+      await settle();
+      expect(openDialogs()).toBe(0);
+      expect(cancel.inputs).toEqual([]);
+    });
+
+    it('"أيوه، الغي الطلب" cancels; then the screen says so and offers no cancel, but still re-order', async () => {
+      const sheet = vi.spyOn(Loader, 'Sucess_BottomSheet');
+      const { cancel } = open(mixedOrder, {
+        cancel: [right(new Attachment('تم إلغاء الطلب', 200, null))],
+      });
+      expect(status()).toHaveTextContent('تم الموافقة');
+      await cancelWith(CANCEL_YES);
+      await settle();
+      expect(cancel.inputs).toEqual([{ orderID: 57, token: 'Bearer secret-token' }]);
+      expect(sheet).toHaveBeenCalledWith(expect.anything(), 'تم إلغاء الطلب');
+      expect(status()).toHaveTextContent('تم إلغاء الطلب');
+      expect(screen.queryByText('إلغاء')).toBeNull();
+      expect(screen.getByText('اطلب تاني')).toBeInTheDocument();
+    });
   });
 
   it('shows the photo picture in a tile whose photo cannot load', () => {
@@ -265,13 +391,15 @@ describe('OrderDetailsScreen', () => {
           mixedOrder,
           action === 'cancel' ? { cancel: answers } : { reOrder: answers },
         );
-        fireEvent.click(screen.getByText(button));
+        const tap = () =>
+          action === 'cancel' ? cancelWith(CANCEL_YES) : fireEvent.click(screen.getByText(button));
+        await tap();
         await settle();
         expect(openDialogs()).toBe(0);
         expect(sheet).not.toHaveBeenCalled();
         expect(toast.mock.calls).toEqual([[text]]);
         expect(steps).toEqual(['overlay closed', `toast ${text}`]);
-        fireEvent.click(screen.getByText(button));
+        await tap();
         await settle();
         expect((action === 'cancel' ? setup.cancel : setup.reOrder).inputs).toHaveLength(2);
         expect(screen.getByTestId('success-sheet')).toHaveTextContent(done);
@@ -285,7 +413,7 @@ describe('OrderDetailsScreen', () => {
     const { cancel } = open(mixedOrder, {
       cancel: [left(new Failure(401, 'user is unAuthorised , try again later'))],
     });
-    fireEvent.click(screen.getByText('إلغاء'));
+    await cancelWith(CANCEL_YES);
     await settle();
     expect(cancel.inputs).toEqual([{ orderID: 57, token: '' }]);
     expect(openDialogs()).toBe(0);

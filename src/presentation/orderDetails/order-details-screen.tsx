@@ -1,7 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { isCancellable, OrderStatus } from '../../../server/order-status';
 import { Constant } from '../../app/constant';
-import type { CurrentOrder } from '../../domain/model/current-order';
+import { CurrentOrder } from '../../domain/model/current-order';
 import { useRootBloc } from '../../platform/bloc/react';
+import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
 import { CancelOrder_Send, StartCancelOrderEvent } from '../bloc/cancel-order-events';
 import { CancelOrder_ErrorState, CancelOrder_State } from '../bloc/cancel-order-states';
@@ -16,6 +18,7 @@ import { App_Bar } from '../widgets/app-bar';
 import { CustomButton } from '../widgets/custom-button';
 import { ImageView } from '../widgets/image-view';
 import { HelpButton } from '../widgets/support/help-button';
+import { useOrderStatusNews } from '../widgets/use-order-status-news';
 import { useTimedOrderRefresh } from '../widgets/use-timed-order-refresh';
 import { OrderProgressLines } from './order-progress-lines';
 import { PhotoCard } from './photo-card';
@@ -24,14 +27,30 @@ import { useFollowedOrder } from './use-followed-order';
 import { useOrderAction } from './use-order-action';
 import { useVoicePlayer } from './use-voice-player';
 import { VoiceCard } from './voice-card';
+import { askToCancel } from './cancel-confirm-dialog';
 
 /** The token for the two actions; an unset holder sends none, and the service refuses it. */
 function currentToken(): string {
   return Constant.instance.hasToken ? Constant.instance.token : '';
 }
 
-/** One order in full, with its voice recordings and photos, and "order again" and "cancel". */
+/** The order as this screen knows it once the service has taken its cancel. */
+function asCancelled(order: CurrentOrder): CurrentOrder {
+  return new CurrentOrder(
+    order.id,
+    order.orderDescription,
+    OrderStatus.CANCELLED,
+    order.orderMedias,
+    order.orderCost,
+  );
+}
+
+/**
+ * One order in full, with its voice recordings and photos, "order again", and "cancel" while the
+ * service still takes one (received or accepted), asked for once more before it is sent.
+ */
 export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrder }) {
+  const context = useBuildContext();
   const { photoUrls, voiceUrls } = useMemo(
     () => splitOrderMedias(currentOrder.orderMedias),
     [currentOrder],
@@ -39,7 +58,10 @@ export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrde
   const player = useVoicePlayer(voiceUrls);
   const isNewest = useNewestInstance('OrderDetailsScreen');
   const followed = useFollowedOrder(currentOrder);
+  const [cancelled, setCancelled] = useState(false);
+  const shown = cancelled ? asCancelled(followed) : followed;
   useTimedOrderRefresh();
+  useOrderStatusNews();
 
   const reOrder = useOrderAction(
     useRootBloc('ReOrderBloc'),
@@ -64,7 +86,12 @@ export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrde
     currentOrder.id,
     currentToken,
     isNewest,
+    () => setCancelled(true),
   );
+  const askThenCancel = () =>
+    void askToCancel(context).then((yes) => {
+      if (yes) cancel();
+    });
 
   const grey = getRegularStyle(ColorManager.grey, FontSize.s14);
   return (
@@ -88,7 +115,7 @@ export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrde
         >
           {orderNumberText(currentOrder.id)}
         </p>
-        <OrderProgressLines order={followed} />
+        <OrderProgressLines order={shown} />
         <Line />
         <p style={{ ...grey, margin: 0 }}>العنوات : </p>
         <Line />
@@ -131,14 +158,16 @@ export function OrderDetailsScreen({ currentOrder }: { currentOrder: CurrentOrde
           decoration={{ background: ColorManager.primary.css, borderRadius: w(3) }}
           textStyle={getMediumStyle(ColorManager.white, FontSize.s16)}
         />
-        <CustomButton
-          onTap={cancel}
-          text="إلغاء"
-          margin={`${h(1)}px 0`}
-          padding={`${h(1.6)}px 0`}
-          decoration={{ border: `1px solid ${ColorManager.primary.css}`, borderRadius: w(3) }}
-          textStyle={getMediumStyle(ColorManager.primary, FontSize.s16)}
-        />
+        {isCancellable(shown.orderStatus) && (
+          <CustomButton
+            onTap={askThenCancel}
+            text="إلغاء"
+            margin={`${h(1)}px 0`}
+            padding={`${h(1.6)}px 0`}
+            decoration={{ border: `1px solid ${ColorManager.primary.css}`, borderRadius: w(3) }}
+            textStyle={getMediumStyle(ColorManager.primary, FontSize.s16)}
+          />
+        )}
       </section>
     </div>
   );

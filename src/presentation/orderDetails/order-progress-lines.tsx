@@ -3,7 +3,7 @@ import { h } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getMediumStyle } from '../resources/styles-manager';
-import { orderStatusText } from '../widgets/order-status-text';
+import { orderStatusColor, orderStatusText } from '../widgets/order-status-text';
 import { orderCostText } from './order-cost-text';
 
 /**
@@ -18,7 +18,7 @@ export function OrderProgressLines({ order }: { order: CurrentOrder }) {
       {status !== '' && (
         <p
           data-role="status"
-          style={{ ...getMediumStyle(ColorManager.green, FontSize.s14), ...line }}
+          style={{ ...getMediumStyle(orderStatusColor(order.orderStatus), FontSize.s14), ...line }}
         >
           {status}
         </p>

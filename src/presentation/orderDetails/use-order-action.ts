@@ -18,7 +18,8 @@ export interface OrderActionKinds<E, S> {
  * One of the details screen's actions on an order (order again, cancel). The returned tap
  * handler shows the progress overlay and sends start-then-send with the order's id and the
  * token; the outcome closes the overlay and then shows the service's message in the success
- * sheet, or, on a failure or refusal, one toast that says why. Only the newest details screen reacts, so a closing one opens nothing.
+ * sheet, or, on a failure or refusal, one toast that says why; `onDone` hears a success. Only
+ * the newest details screen reacts, so a closing one opens nothing.
  */
 export function useOrderAction<E, S>(
   bloc: Bloc<E, S>,
@@ -26,12 +27,14 @@ export function useOrderAction<E, S>(
   orderID: number,
   token: () => string,
   isNewest: () => boolean,
+  onDone?: () => void,
 ): () => void {
   const context = useBuildContext();
   useBlocListener<S>(bloc, (state) => {
     if (!isNewest()) return;
     if (state instanceof Done) {
       Loader.hideLoader(context);
+      onDone?.();
       Loader.Sucess_BottomSheet(context, state.model.message ?? '');
     } else if (state instanceof Failed) {
       Loader.hideLoader(context);

@@ -1,6 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ChangeAuthHandel_Event } from '../bloc/auth-handel-events';
-import { RefreshCurrentOrderEvent, SendCurrentOrderEvent } from '../bloc/current-order-events';
+import {
+  RefreshCurrentOrderEvent,
+  SendCurrentOrderEvent,
+  StartCurrentOrderEvent,
+} from '../bloc/current-order-events';
 import {
   CurrentOrderErrorState,
   CurrentOrderLoadedState,
@@ -14,6 +18,8 @@ import { OrderCards } from './order-cards';
 import { useNewestInstance } from '../widgets/use-newest-instance';
 import { PairedLoader } from '../widgets/paired-loader';
 import { showFailureToast } from '../widgets/failure-toast';
+import { LastUpdateLine } from './last-update-line';
+import { LOAD_FAILED_TEXT, ListMessage, RETRY_LABEL } from './list-message';
 
 const noOrders: readonly never[] = [];
 
@@ -72,7 +78,25 @@ export function CurrentOrdersList({ token }: { token: string }) {
       ),
     );
 
-  // Drawn empty until a list is loaded, so it can still be pulled to refresh.
-  const orders = state instanceof CurrentOrderLoadedState ? state.model.currentOrder : noOrders;
-  return <OrderCards orders={orders} onRefresh={refresh} />;
+  // Drawn empty until a list is loaded, so it can still be pulled to refresh. A failed load says
+  // so, as a blank list reads as having no orders; trying again loads as opening does.
+  const model = state instanceof CurrentOrderLoadedState ? state.model : null;
+  const failed = state instanceof CurrentOrderErrorState && state.failure.code !== 401;
+  return (
+    <OrderCards
+      orders={model?.currentOrder ?? noOrders}
+      onRefresh={refresh}
+      header={model?.fetchedAt && <LastUpdateLine fetchedAt={model.fetchedAt} />}
+      placeholder={
+        failed ? (
+          <ListMessage
+            text={LOAD_FAILED_TEXT}
+            action={{ label: RETRY_LABEL, onTap: () => bloc.add(new StartCurrentOrderEvent()) }}
+          />
+        ) : (
+          model && <ListMessage text="لسه ماعندكش طلبات" />
+        )
+      }
+    />
+  );
 }

@@ -9,8 +9,9 @@ describe('order card texts', () => {
     [1, 'تم الموافقة'],
     [2, 'أحنا ف السكة'],
     [3, 'احنا وصلنا'],
-    [4, ''],
-    [5, ''],
+    [4, 'تم التوصيل'],
+    [5, 'تم إلغاء الطلب'],
+    [6, ''],
     [-1, ''],
   ])('status %i reads "%s"', (status, text) => {
     expect(orderStatusText(status)).toBe(text);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CurrentOrder } from '../../domain/model/current-order';
 import { Navigator } from '../../platform/navigator/navigator';
 import { eventually } from '../../test-support/wait';
+import { ColorManager } from '../resources/color-manager';
 import { OrderCards } from './order-cards';
 
 const list = (n: number, from = 1) =>
@@ -93,11 +94,28 @@ describe('OrderCards', () => {
     expect(card).toHaveTextContent(`طلب ${ids[3]}`);
   });
 
-  it('reads each card as one item made of its number and status text', () => {
-    show([new CurrentOrder(57, 'عيش بلدي وفول', 0, []), new CurrentOrder(58, 'شحنة', 2, []), new CurrentOrder(59, 'قديم', 4, [])]);
-    for (const name of ['طلب رقم 57، تم إستلام الطلب', 'طلب رقم 58، أحنا ف السكة', 'طلب رقم 59']) {
+  it('reads each card as one item made of its number and status text; a finished one is grey', () => {
+    show([
+      new CurrentOrder(57, 'عيش بلدي وفول', 0, []),
+      new CurrentOrder(58, 'شحنة', 2, []),
+      new CurrentOrder(59, 'قديم', 4, []),
+      new CurrentOrder(60, 'ملغي', 5, []),
+      new CurrentOrder(61, 'غريب', 9, []),
+    ]);
+    for (const name of [
+      'طلب رقم 57، تم إستلام الطلب',
+      'طلب رقم 58، أحنا ف السكة',
+      'طلب رقم 59، تم التوصيل',
+      'طلب رقم 60، تم إلغاء الطلب',
+      'طلب رقم 61',
+    ]) {
       expect(screen.getByRole('button', { name })).toBeInTheDocument();
     }
+    const colour = (id: number) =>
+      (document.querySelector(`[data-order-id="${id}"] [data-role="status"]`) as HTMLElement).style.color;
+    const css = (color: { css: string }) => Object.assign(document.createElement('i').style, { color: color.css }).color;
+    const [green, grey] = [css(ColorManager.green), css(ColorManager.grey)];
+    expect([57, 58, 59, 60].map(colour)).toEqual([green, green, grey, grey]);
   });
 
   it('shows a short list whole and opens the tapped order', () => {

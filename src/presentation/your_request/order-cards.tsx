@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import type { CurrentOrder } from '../../domain/model/current-order';
 import { useWindowedList } from '../../platform/list/use-windowed-list';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
@@ -30,6 +30,12 @@ export interface OrderCardsProps {
   orders: readonly CurrentOrder[];
   /** Pull to refresh: runs when the customer pulls the list down from its top. */
   onRefresh?: () => Promise<void>;
+  /** Above the list, outside its scrolling area (how old an offline list is). */
+  header?: ReactNode;
+  /** In the list's place while it has no card (why it is empty); it can still be pulled. */
+  placeholder?: ReactNode;
+  /** After the last card, in the scrolling area (a button for more). */
+  footer?: ReactNode;
 }
 
 /**
@@ -37,7 +43,7 @@ export interface OrderCardsProps {
  * details. Only the cards in and near the viewport are in the page, so a long list costs what
  * a screenful does.
  */
-export function OrderCards({ orders, onRefresh }: OrderCardsProps) {
+export function OrderCards({ orders, onRefresh, header, placeholder, footer }: OrderCardsProps) {
   const context = useBuildContext();
   const scroller = useRef<HTMLDivElement>(null);
   const { pull, refreshing } = usePullToRefresh(scroller, onRefresh);
@@ -45,77 +51,87 @@ export function OrderCards({ orders, onRefresh }: OrderCardsProps) {
   const cards = useWindowedList(scroller, keys, estimatedCardHeight(), h(100) * OVERSCAN_SCREENS);
 
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
-      {(pull > 0 || refreshing) && (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {header}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {(pull > 0 || refreshing) && (
+          <div
+            role="progressbar"
+            aria-label="جاري التحديث"
+            data-role="pull-spinner"
+            style={{
+              position: 'absolute',
+              insetInline: 0,
+              top: 0,
+              height: Math.max(pull, REFRESH_AT_PX),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: ColorManager.primary.css,
+              opacity: refreshing ? 1 : Math.min(1, pull / REFRESH_AT_PX),
+              pointerEvents: 'none',
+            }}
+          >
+            <div
+              className={`order-cards-spinner${refreshing ? ' order-cards-spinner--turning' : ''}`}
+              style={refreshing ? undefined : { transform: `rotate(${pull * 6}deg)` }}
+            />
+          </div>
+        )}
         <div
-          role="progressbar"
-          aria-label="جاري التحديث"
-          data-role="pull-spinner"
+          ref={scroller}
+          data-role="order-list"
           style={{
-            position: 'absolute',
-            insetInline: 0,
-            top: 0,
-            height: Math.max(pull, REFRESH_AT_PX),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: ColorManager.primary.css,
-            opacity: refreshing ? 1 : Math.min(1, pull / REFRESH_AT_PX),
-            pointerEvents: 'none',
+            height: '100%',
+            overflowY: 'auto',
+            // The pull is ours: no bounce and no browser reload from the same gesture.
+            overscrollBehaviorY: 'contain',
+            userSelect: pull > 0 ? 'none' : undefined,
           }}
         >
           <div
-            className={`order-cards-spinner${refreshing ? ' order-cards-spinner--turning' : ''}`}
-            style={refreshing ? undefined : { transform: `rotate(${pull * 6}deg)` }}
-          />
+            style={{
+              transform: pull > 0 ? `translateY(${pull}px)` : undefined,
+              transition: pull > 0 && !refreshing ? undefined : 'transform 150ms ease-out',
+            }}
+          >
+            <ul
+              aria-busy={refreshing || undefined}
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: `${h(1) + cards.before}px 0 ${h(1) + cards.after}px`,
+              }}
+            >
+              {cards.keys.map((key, drawn) => {
+                const index = cards.first + drawn;
+                const order = orders[index]!;
+                return (
+                  <li
+                    key={key}
+                    data-window-key={key}
+                    ref={cards.measure}
+                    aria-setsize={orders.length}
+                    aria-posinset={index + 1}
+                    // Its own formatting context keeps the card's margins inside the measured height.
+                    style={{ display: 'flow-root' }}
+                  >
+                    <button
+                      type="button"
+                      aria-label={orderCardLabel(order)}
+                      onClick={() => void context.pushNamed('/OrderDetails', order)}
+                      style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}
+                    >
+                      <WidgetCurrentOrder currentOrder={order} statusText="" />
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+            {orders.length === 0 && placeholder}
+            {footer}
+          </div>
         </div>
-      )}
-      <div
-        ref={scroller}
-        data-role="order-list"
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          // The pull is ours: no bounce and no browser reload from the same gesture.
-          overscrollBehaviorY: 'contain',
-          userSelect: pull > 0 ? 'none' : undefined,
-        }}
-      >
-        <ul
-          aria-busy={refreshing || undefined}
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: `${h(1) + cards.before}px 0 ${h(1) + cards.after}px`,
-            transform: pull > 0 ? `translateY(${pull}px)` : undefined,
-            transition: pull > 0 && !refreshing ? undefined : 'transform 150ms ease-out',
-          }}
-        >
-          {cards.keys.map((key, drawn) => {
-            const index = cards.first + drawn;
-            const order = orders[index]!;
-            return (
-              <li
-                key={key}
-                data-window-key={key}
-                ref={cards.measure}
-                aria-setsize={orders.length}
-                aria-posinset={index + 1}
-                // Its own formatting context keeps the card's margins inside the measured height.
-                style={{ display: 'flow-root' }}
-              >
-                <button
-                  type="button"
-                  aria-label={orderCardLabel(order)}
-                  onClick={() => void context.pushNamed('/OrderDetails', order)}
-                  style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}
-                >
-                  <WidgetCurrentOrder currentOrder={order} statusText="" />
-                </button>
-              </li>
-            );
-          })}
-        </ul>
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
 import { ImageView } from '../widgets/image-view';
-import { orderStatusText } from '../widgets/order-status-text';
+import { orderStatusColor, orderStatusText } from '../widgets/order-status-text';
 import { orderNumberText } from '../widgets/order-number-text';
 import { shortDescription } from './short-description';
 
@@ -73,7 +73,10 @@ export function WidgetCurrentOrder({ currentOrder, statusText = '' }: WidgetCurr
         <span style={getMediumStyle(ColorManager.grey, sp(14))}>
           {orderNumberText(currentOrder.id)}
         </span>
-        <span data-role="status" style={getMediumStyle(ColorManager.green, sp(14))}>
+        <span
+          data-role="status"
+          style={getMediumStyle(orderStatusColor(currentOrder.orderStatus), sp(14))}
+        >
           {status}
         </span>
       </div>

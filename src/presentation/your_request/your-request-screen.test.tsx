@@ -11,6 +11,7 @@ import { ModelCurrentOrder } from '../../domain/model/model-current-order';
 import { BlocRootsProvider } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { Navigator } from '../../platform/navigator/navigator';
+import { instance } from '../../platform/registry/registry';
 import { SharedPreferences } from '../../platform/storage/shared-preferences';
 import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
@@ -18,19 +19,24 @@ import { AuthHande_Is_Guest, AuthHande_IsToken } from '../bloc/auth-handel-state
 import { CurrentOrderBloc } from '../bloc/current-order-bloc';
 import { RefreshCurrentOrderEvent, StartCurrentOrderEvent } from '../bloc/current-order-events';
 import { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
+import { RefreshPreviousOrderEvent } from '../bloc/previous-orders-events';
+import { AppToasts } from '../widgets/app-toasts';
 import { YourRequestScreen } from './your-request-screen';
+import { untilAtRest as settle } from '../../test-support/queued-work';
 
 type Answer = Either<Failure, ModelCurrentOrder>;
 
 /** Answers in turn (the last one repeats) and keeps the tokens it was asked with. */
 class ScriptedOrders {
   readonly tokens: string[] = [];
+  readonly pages: number[] = [];
   /** How many calls have had their answer. */
   answered = 0;
   delayMs = 0;
   constructor(private readonly answers: Answer[]) {}
-  async execute(input: { token: string }): Promise<Answer> {
+  async execute(input: { token: string; page?: number }): Promise<Answer> {
     this.tokens.push(input.token);
+    this.pages.push(input.page ?? 1);
     if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
     if (!answer) throw new Error('no answer scripted');
@@ -42,7 +48,6 @@ class ScriptedOrders {
 const order = (id: number, description: string, status: number) =>
   new CurrentOrder(id, description, status, []);
 const orders = (...list: CurrentOrder[]) => right(new ModelCurrentOrder('ok', list));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 interface Setup {
   signedIn: boolean;
@@ -59,11 +64,15 @@ async function open(
   await prefs.setToken('Bearer secret-token');
   const auth = new AuthHandelBloc(prefs);
   auth.add(new StartAuthHandel_Event());
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(auth.state).toBeInstanceOf(signedIn ? AuthHande_IsToken : AuthHande_Is_Guest);
+  await waitFor(() => expect(auth.state).toBeInstanceOf(signedIn ? AuthHande_IsToken : AuthHande_Is_Guest));
 
   const currentUseCase = new ScriptedOrders(current);
   const previousUseCase = new ScriptedOrders(previous);
+  // The previous-orders list loads its later pages itself, from the same answers.
+  const repository = {
+    GetPreviousOrder: (token: string, page?: number) => previousUseCase.execute({ token, page }),
+  };
+  instance.registerLazySingleton('Repository', () => repository as never);
   const blocs = {
     AuthHandelBloc: auth,
     CurrentOrderBloc: new CurrentOrderBloc(currentUseCase),
@@ -116,6 +125,7 @@ describe('YourRequestScreen', () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
+    instance.reset();
   });
 
   it('loads the current orders once with the token, shows every status text and closes the overlay', async () => {
@@ -143,7 +153,13 @@ describe('YourRequestScreen', () => {
     const statuses = [...document.querySelectorAll('[data-role="status"]')].map(
       (s) => s.textContent,
     );
-    expect(statuses).toEqual(['تم إستلام الطلب', 'تم الموافقة', 'أحنا ف السكة', 'احنا وصلنا', '']);
+    expect(statuses).toEqual([
+      'تم إستلام الطلب',
+      'تم الموافقة',
+      'أحنا ف السكة',
+      'احنا وصلنا',
+      'تم إلغاء الطلب',
+    ]);
     const last = document.querySelector('[data-order-id="57"]') as HTMLElement;
     expect(within(last).getByText('رقم الطلب : 57')).toBeInTheDocument();
     expect(within(last).getByText('عايز عيش وفو.')).toBeInTheDocument();
@@ -171,17 +187,126 @@ describe('YourRequestScreen', () => {
     expect(openDialogs()).toBe(0);
   });
 
-  it('shows nothing and closes the overlay on another failure, staying signed in', async () => {
+  const tabs = [
+    { tab: 'الطلبات الحاليه', list: 'current', empty: 'لسه ماعندكش طلبات' },
+    { tab: 'الطلبات السابقه', list: 'previous', empty: 'مفيش طلبات سابقة' },
+  ] as const;
+  const showTab = async (tab: string) => {
+    fireEvent.click(screen.getByRole('tab', { name: tab }));
+    await settle();
+  };
+
+  describe.each(tabs)('$tab', ({ tab, list, empty }) => {
+    /** The list of this tab loaded again in the background. */
+    const refreshInPlace = async (blocs: {
+      CurrentOrderBloc: CurrentOrderBloc;
+      PreviousOrdersBloc: PreviousOrdersBloc;
+    }) => {
+      act(() =>
+        list === 'current'
+          ? blocs.CurrentOrderBloc.add(new RefreshCurrentOrderEvent('Bearer secret-token'))
+          : blocs.PreviousOrdersBloc.add(new RefreshPreviousOrderEvent('Bearer secret-token')),
+      );
+      await settle();
+    };
+
+    it('a failed load says so, stays signed in, and "إعادة المحاولة" loads again', async () => {
+      const setup = await open({
+        signedIn: true,
+        [list]: [left(new Failure(-1, 'time out  , try again later')), orders(order(7, 'عيش', 0))],
+      });
+      render(setup.view);
+      await settle();
+      await showTab(tab);
+      expect(setup.blocs.AuthHandelBloc.state).toBeInstanceOf(AuthHande_IsToken);
+      expect(cardIds()).toEqual([]);
+      expect(screen.getByText('تعذر تحميل الطلبات')).toBeInTheDocument();
+      expect(openDialogs()).toBe(0);
+      fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      await settle();
+      expect(cardIds()).toEqual([7]);
+      expect(screen.queryByText('تعذر تحميل الطلبات')).not.toBeInTheDocument();
+      const useCase = list === 'current' ? setup.currentUseCase : setup.previousUseCase;
+      expect(useCase.tokens).toEqual(['Bearer secret-token', 'Bearer secret-token']);
+      expect(openDialogs()).toBe(0);
+    });
+
+    it('an empty list says there is nothing, and a list with orders says nothing of the kind', async () => {
+      const setup = await open({ signedIn: true, [list]: [orders(), orders(order(3, 'فول', 4))] });
+      render(setup.view);
+      await settle();
+      await showTab(tab);
+      expect(screen.getByText(empty)).toBeInTheDocument();
+      expect(screen.queryByText('تعذر تحميل الطلبات')).not.toBeInTheDocument();
+      await refreshInPlace(setup.blocs);
+      expect(cardIds()).toEqual([3]);
+      expect(screen.queryByText(empty)).not.toBeInTheDocument();
+    });
+
+    it('a list from the offline copy says when it was fetched; one from the network does not', async () => {
+      const copy = new Date(2024, 4, 1, 9, 5);
+      const setup = await open({
+        signedIn: true,
+        [list]: [
+          right(new ModelCurrentOrder('ok', [order(3, 'فول', 1)], copy)),
+          orders(order(3, 'فول', 1)),
+        ],
+      });
+      render(setup.view);
+      await settle();
+      await showTab(tab);
+      expect(document.querySelector('[data-role="last-update"]')).toHaveTextContent(
+        /^آخر تحديث 09:05 01\/05$/,
+      );
+      await refreshInPlace(setup.blocs);
+      expect(document.querySelector('[data-role="last-update"]')).toBeNull();
+    });
+  });
+
+  it('"عرض المزيد" appends the next page without the orders shown already, until a page brings none new', async () => {
+    const toast = vi.spyOn(AppToasts, 'showErrorAppToast').mockImplementation(() => undefined);
     const setup = await open({
       signedIn: true,
-      current: [left(new Failure(-1, 'time out  , try again later'))],
+      previous: [
+        orders(order(9, 'أ', 4), order(8, 'ب', 5)),
+        left(new Failure(-7, 'please check your internet connect')),
+        orders(order(8, 'ب', 5), order(7, 'ج', 4)),
+        orders(order(7, 'ج', 4)),
+      ],
     });
     render(setup.view);
     await settle();
-    expect(setup.blocs.AuthHandelBloc.state).toBeInstanceOf(AuthHande_IsToken);
-    expect(document.querySelectorAll('[data-order-id]')).toHaveLength(0);
-    expect(screen.queryByText('برجاء تسجيل الدخول')).not.toBeInTheDocument();
-    expect(openDialogs()).toBe(0);
+    await showTab('الطلبات السابقه');
+    const more = () => screen.queryByRole('button', { name: 'عرض المزيد' });
+    expect(cardIds()).toEqual([9, 8]);
+    fireEvent.click(more()!);
+    await settle();
+    // Offline: it says so, and the button stays for another try.
+    expect(toast.mock.calls).toEqual([['حدث خطأ ما تأكد من الاتصال بالأنترنت']]);
+    expect(cardIds()).toEqual([9, 8]);
+    fireEvent.click(more()!);
+    await settle();
+    expect(cardIds()).toEqual([9, 8, 7]);
+    fireEvent.click(more()!);
+    await settle();
+    expect(cardIds()).toEqual([9, 8, 7]);
+    expect(more()).toBeNull();
+    expect(setup.previousUseCase.pages).toEqual([1, 2, 2, 3]);
+    // A new page 1 (the script's last answer again: [7]) keeps the later pages under it.
+    act(() =>
+      setup.blocs.PreviousOrdersBloc.add(new RefreshPreviousOrderEvent('Bearer secret-token')),
+    );
+    await settle();
+    expect(cardIds()).toEqual([7, 8]);
+  });
+
+  it('an empty first page offers no more', async () => {
+    const setup = await open({ signedIn: true, previous: [orders()] });
+    render(setup.view);
+    await settle();
+    await showTab('الطلبات السابقه');
+    expect(screen.getByText('مفيش طلبات سابقة')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'عرض المزيد' })).toBeNull();
   });
 
   it('shows a guest the prompt on both tabs and loads nothing', async () => {

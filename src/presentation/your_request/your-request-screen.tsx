@@ -8,6 +8,7 @@ import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getMediumStyle } from '../resources/styles-manager';
 import { App_Bar } from '../widgets/app-bar';
+import { useOrderStatusNews } from '../widgets/use-order-status-news';
 import { useTimedOrderRefresh } from '../widgets/use-timed-order-refresh';
 import { CurrentOrdersScreen } from './current-orders-screen';
 import { PreviousOrdersScreen } from './previous-orders-screen';
@@ -37,6 +38,7 @@ export function YourRequestScreen() {
   // Opened for a tapped notification: that order's details follow once it is in the list.
   useOpenPushedOrder();
   useTimedOrderRefresh();
+  useOrderStatusNews();
   // Opening an order from outside (a notification's tap) belongs here, once the order is among
   // the loaded current orders: `CurrentOrderLoadedState` (refreshed lists are loaded states too)
   // carries them, and "/OrderDetails" takes the `CurrentOrder` itself.
