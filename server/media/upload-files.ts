@@ -77,7 +77,7 @@ export class UploadFiles {
     } catch (error) {
       // A stream torn before its file was opened still opens (and so creates) it afterwards:
       // delete only once it has closed, or the partial file outlives the request.
-      if (out && !out.closed) await new Promise((resolve) => out!.once('close', resolve));
+      if (out && !out.closed) await new Promise<void>((resolve) => out!.once('close', () => resolve()));
       await rm(partial, { force: true });
       throw error;
     }

@@ -7,6 +7,7 @@ import { registerServiceWorker } from './service-worker-registration';
 import { startScreenHandedOver, startScreenLeft } from './start-screen';
 import { warmTextFaces } from './warm-text-faces';
 import { whenIdleAfterPaint } from './when-idle';
+import { instance } from '../platform/registry/registry';
 
 /**
  * Everything start-up does once the first screen is up, in the order it runs. The start waits
@@ -34,6 +35,18 @@ export async function afterStart(): Promise<void> {
 
   // More start-up work that the first screen does not need comes here, each from its own lazily
   // loaded code (platform/code/lazy-code.ts), so that it stays out of the first download.
+
+  // What a refresh that a push asked for changed is told on any screen. Without this code the
+  // requests and details screens still tell their own refreshes.
+  void import('../presentation/widgets/use-order-status-news').then(
+    ({ tellOrderStatusNews }) =>
+      tellOrderStatusNews(
+        instance.get('CurrentOrderBloc'),
+        instance.get('PreviousOrdersBloc'),
+        instance.get('AuthHandelBloc'),
+      ),
+    () => console.debug('order status news: code unavailable'),
+  );
 
   // The service worker, once the start screen has moved on to the next screen.
   void startScreenLeft()

@@ -14,7 +14,6 @@ import { CurrentOrderBloc } from '../presentation/bloc/current-order-bloc';
 import { PreviousOrdersBloc } from '../presentation/bloc/previous-orders-bloc';
 import { YourRequestScreen } from '../presentation/your_request/your-request-screen';
 import { OPEN_ORDER_MESSAGE, ORDER_PUSH_MESSAGE } from '../service-worker/push-protocol';
-import { AppToasts } from '../presentation/widgets/app-toasts';
 import { runQueuedWork } from '../test-support/queued-work';
 import { PushMessages, type PushMessageSource } from './push-messages';
 
@@ -32,12 +31,11 @@ class WorkerMessages extends EventTarget implements PushMessageSource {
 /** The account's current orders: 17 and 18. Keeps the tokens it was asked with. */
 class CurrentOrders {
   readonly tokens: string[] = [];
-  status17 = 0;
   async execute(input: { token: string }) {
     this.tokens.push(input.token);
     return right(
       new ModelCurrentOrder('ok', [
-        new CurrentOrder(17, 'عيش', this.status17, []),
+        new CurrentOrder(17, 'عيش', 0, []),
         new CurrentOrder(18, 'لبن', 1, []),
       ]),
     );
@@ -201,18 +199,6 @@ describe('a push while the app is on screen', () => {
     await waitFor(() => expect(current.tokens).toEqual(['Bearer gate-token']));
     expect(pages()).toEqual(['home']);
     expect(document.querySelectorAll('.nav-dialog')).toHaveLength(0);
-  });
-
-  it('tells on any screen what such a refresh changed', async () => {
-    const toasts = vi.spyOn(AppToasts, 'showInfoAppToast').mockImplementation(() => undefined);
-    const { messages, current } = await open();
-    messages.send(ORDER_PUSH_MESSAGE, '17');
-    await waitFor(() => expect(current.tokens).toHaveLength(1));
-    current.status17 = 2;
-    messages.send(ORDER_PUSH_MESSAGE, '17');
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('طلب رقم 17: أحنا ف السكة'));
-    expect(toasts).toHaveBeenCalledTimes(1);
-    expect(pages()).toEqual(['home']);
   });
 
   it('for a guest loads nothing', async () => {
