@@ -3,6 +3,7 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test } from './support/fault-console';
 import { expectAccessible, holdTimers } from './support/axe';
 import { expectTouchTargets } from './support/layout';
+import { pickPhotos } from './support/order-media';
 import { CURRENT_TAB, PREVIOUS_TAB, card, cards, openRequests, overlayGone, toast } from './support/requests-screen';
 import { homeMenu, openLoginScreen, phoneField, signIn } from './support/sign-in';
 import {
@@ -16,12 +17,6 @@ import {
   uniquePhone,
 } from './support/stack';
 
-/** A small valid PNG for the file chooser. */
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 const SPLASH_MS = 2000;
 /** How long a short toast stays. */
 const TOAST_MS = 2000;
@@ -33,13 +28,6 @@ const backButton = (page: Page) => page.getByRole('button', { name: 'رجوع' }
 /** Tiles come from the internet; keep every request of the tests on loopback. */
 async function keepTilesOffline(context: BrowserContext): Promise<void> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-}
-
-async function pickPhotos(page: Page, names: string[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-card').click();
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: png })));
-  await expect(page.getByTestId('thumbnail')).toHaveCount(names.length);
 }
 
 /** Holds every request to a path until `release` is called, so a progress overlay stays up. */

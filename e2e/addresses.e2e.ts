@@ -1,5 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { waitForRest } from './support/axe';
 import { test } from './support/fault-console';
 import { homeMenu, reachHome, signIn } from './support/sign-in';
 import { appUrl, receivedFrom, uniquePhone } from './support/stack';
@@ -10,7 +11,7 @@ const SHOTS = 'test-results/screens';
 
 /** A screenshot once sheets and pages have finished moving. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await waitForRest(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

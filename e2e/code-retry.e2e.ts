@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { homeMenu, openLoginScreen, phoneField, reachHome, signIn } from './support/sign-in';
 import { appUrl, readSmsCode, uniquePhone } from './support/stack';
 
@@ -37,7 +38,7 @@ test('a purchase screen whose code did not arrive says so, back still works, and
 
   await buy.click();
   await expect(page.getByRole('alert')).toHaveText(SCREEN_FAILED);
-  await expect(page.getByRole('button', { name: RETRY })).toBeVisible();
+  await expectAccessible(page, 'a screen whose code did not arrive');
   await shot(page, 'purchase-screen-failed');
   await page.getByRole('button', { name: 'رجوع' }).click();
   await expect(homeMenu(page)).toBeVisible();

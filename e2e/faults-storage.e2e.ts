@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/fault-console';
+import { openRequests } from './support/requests-screen';
 import { expectOverlayClosed, expectSignedIn, signInDirectly } from './support/fault-session';
-import { homeMenu, reachHome } from './support/sign-in';
+import { reachHome } from './support/sign-in';
 import { createOrders, uniquePhone } from './support/stack';
 
 test.describe.configure({ mode: 'parallel' });
@@ -106,13 +107,6 @@ const DAMAGES: Array<[string, Damage, 'guest' | 'signed in' | 'token lost']> = [
 ];
 
 const cards = (page: Page) => page.getByRole('tabpanel').locator('[data-order-id]');
-
-async function openRequests(page: Page) {
-  const drawer = page.getByRole('dialog', { name: 'القائمة' });
-  if (!(await drawer.isVisible())) await homeMenu(page).click();
-  await drawer.getByText('طلباتك', { exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'الطلبات الحاليه' })).toBeVisible();
-}
 
 for (const [name, damage, expected] of DAMAGES) {
   test(`after a restart with ${name}, the app starts and behaves`, async ({ page, pageWatch }) => {

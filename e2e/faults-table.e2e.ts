@@ -9,6 +9,11 @@ import {
 } from './support/fault-kinds';
 import { recordFaultCase, type FaultCase } from './support/fault-report';
 import { expectOverlayClosed, expectSignedIn, signInDirectly } from './support/fault-session';
+import { openDrawer } from './support/drawer';
+import { afterNextPaint } from './support/frames';
+import { pickPhotos, recordVoice } from './support/order-media';
+import { CURRENT_TAB, PREVIOUS_TAB, openRequests } from './support/requests-screen';
+import { waitForServiceWorker } from './support/service-worker';
 import { homeMenu, openLoginScreen, phoneField, reachHome } from './support/sign-in';
 import {
   createAccount,
@@ -41,9 +46,11 @@ interface Action {
   /** The fault's answer waits until the trigger calls `ctx.release()`. */
   holdReply?: boolean;
   /** From a fresh page to the moment before the tap, with everything typed and picked. */
-  setup(ctx: Ctx): Promise<void>;
+  setup(ctx: Ctx, fault: Fault): Promise<void>;
   /** The tap (or start) that calls the service. */
   trigger(ctx: Ctx): Promise<void>;
+  /** The tap is answered with the connection toast when the device is offline. */
+  offlineToast?: boolean;
   /** With the outcome heard: the screen and the behaviour for this fault. */
   check(ctx: Ctx, fault: Fault): Promise<void>;
   /** With the fault gone: the same action now works (the screen is usable), and nothing doubled. */
@@ -60,50 +67,15 @@ async function kept(ctx: Ctx, check: () => Promise<void>): Promise<void> {
   }
 }
 
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function pickPhotos(page: Page, count: number) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-card').click();
-  const files = Array.from({ length: count }, (_, i) => ({
-    name: `p${i}.png`,
-    mimeType: 'image/png',
-    buffer: png,
-  }));
-  await (await chooser).setFiles(files);
-  await expect(page.getByTestId('thumbnail')).toHaveCount(count);
-}
-
-async function recordVoice(page: Page) {
-  const card = page.getByTestId('voice-card');
-  // A tap before the recorder is open starts the recording once it is.
-  await card.click();
-  await expect(card).toHaveAttribute('data-ready', 'true');
-  await expect(page.getByTestId('voice-elapsed')).toHaveText(/^0:00:0[1-9]\./, { timeout: 10_000 });
-  await card.click();
-}
-
 async function openDrawerItem(page: Page, label: string) {
-  const drawer = page.getByRole('dialog', { name: 'القائمة' });
-  if (!(await drawer.isVisible())) await homeMenu(page).click();
-  await drawer.getByText(label, { exact: true }).click();
+  await (await openDrawer(page)).getByText(label, { exact: true }).click();
 }
 
-const CURRENT_TAB = 'الطلبات الحاليه';
-const PREVIOUS_TAB = 'الطلبات السابقه';
 const cards = (page: Page) => page.getByRole('tabpanel').locator('[data-order-id]');
 const successSheet = (page: Page) => page.getByTestId('success-sheet');
 
-async function openRequests(page: Page, tab: string) {
-  await openDrawerItem(page, 'طلباتك');
-  await expect(page.getByRole('tab', { name: CURRENT_TAB })).toBeVisible();
-  if (tab === PREVIOUS_TAB) await page.getByRole('tab', { name: PREVIOUS_TAB }).click();
-}
-
 const isOffline = (fault: Fault) => fault.name === 'network cut';
+const CONNECTION_TOAST = 'حدث خطأ ما تأكد من الاتصال بالأنترنت';
 /** The reachability probe goes to the service too, so with it stopped the app counts as offline. */
 const looksOffline = (fault: Fault) => isOffline(fault) || fault.name === 'service stopped';
 
@@ -130,6 +102,7 @@ function signInAction(name: string, path: string): Action {
       await ctx.page.getByLabel('كود التحقق').fill(String(ctx.values.code));
     },
     trigger: (ctx) => ctx.page.getByRole('button', { name: 'تأكيد', exact: true }).click(),
+    offlineToast: true,
     async check(ctx, fault) {
       const { page } = ctx;
       if (isOffline(fault)) {
@@ -160,12 +133,10 @@ const homeLoad: Action = {
   name: 'home: account load with the address sheet open',
   path: '/admin/api/User/GetInfo',
   holdReply: true,
-  async setup(ctx) {
+  async setup(ctx, fault) {
     await signedIn(ctx);
-    // A start without network comes from the service worker.
-    await ctx.page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
-      timeout: 30_000,
-    });
+    // A start without network comes from the service worker; with one, the page comes as usual.
+    if (isOffline(fault)) await waitForServiceWorker(ctx.page);
   },
   async trigger(ctx) {
     // The load starts when home is drawn; its answer comes once the customer has the sheet open.
@@ -173,7 +144,8 @@ const homeLoad: Action = {
     await expect(homeMenu(ctx.page)).toBeVisible({ timeout: 20_000 });
     await ctx.page.getByRole('button', { name: 'عناويني' }).click();
     await expect(ctx.page.locator('.nav-modal:not(.nav-modal--exiting)')).not.toHaveCount(0);
-    await ctx.page.waitForTimeout(400);
+    // The sheet hears the answer once it listens, from the effects that follow its first frame.
+    await afterNextPaint(ctx.page);
     ctx.release();
   },
   async check(ctx, fault) {
@@ -192,7 +164,7 @@ const homeLoad: Action = {
 function listAction(
   name: string,
   path: string,
-  tab: string,
+  tab: typeof CURRENT_TAB | typeof PREVIOUS_TAB,
   orderStatus: number,
   atOnce = false,
 ): Action {
@@ -277,6 +249,7 @@ function detailsAction(
       await expect(ctx.page.getByText(button, { exact: true })).toBeVisible();
     },
     trigger: (ctx) => tapAction(ctx.page, button, confirm),
+    offlineToast: true,
     async check(ctx) {
       await expect(successSheet(ctx.page)).toHaveCount(0);
       await expect(ctx.page.getByText(button, { exact: true })).toBeVisible();
@@ -329,9 +302,10 @@ function orderAction(
         .click();
       for (const [label, value] of fields) await ctx.page.getByLabel(label).fill(value);
       if (voice) await recordVoice(ctx.page);
-      await pickPhotos(ctx.page, photos);
+      await pickPhotos(ctx.page, Array.from({ length: photos }, (_, i) => `p${i}.png`));
     },
     trigger: (ctx) => ctx.page.getByRole('button', { name: 'طلب', exact: true }).click(),
+    offlineToast: true,
     async check(ctx) {
       await expect(successSheet(ctx.page)).toHaveCount(0);
       await kept(ctx, () => keptInputs(ctx));
@@ -375,6 +349,7 @@ const addAddress: Action = {
     await fillAddressSheet(ctx.page, true);
   },
   trigger: (ctx) => ctx.page.getByRole('button', { name: 'التالي' }).last().click(),
+  offlineToast: true,
   async check(ctx) {
     const { page } = ctx;
     await expect(successSheet(page)).toHaveCount(0);
@@ -443,16 +418,11 @@ const ROWS: Array<[Action, Fault]> = [
   ),
 ];
 
-/** Waits until no caught request is out and none has come for a while (bounded). */
-async function settle(page: Page, handle: FaultHandle) {
-  let last = -2;
-  for (let round = 0; round < 40; round++) {
-    const hits = handle.hits();
-    if (hits === last && handle.inFlight() === 0) return;
-    last = hits;
-    await page.waitForTimeout(750);
-  }
-  throw new Error('the faulted requests never came to an end');
+/** Waits until every caught request the page sent has ended, as the page saw it (bounded). */
+async function settle(handle: FaultHandle) {
+  await expect
+    .poll(() => handle.inFlight(), { timeout: 30_000, message: 'the faulted requests never came to an end' })
+    .toBe(0);
 }
 
 for (const [action, fault] of ROWS) {
@@ -474,7 +444,7 @@ for (const [action, fault] of ROWS) {
     const row: FaultCase = { action: action.name, fault: fault.name, survived: false, lost: false };
     let handle: FaultHandle | undefined;
     try {
-      await action.setup(ctx);
+      await action.setup(ctx, fault);
       handle = await fault.apply({
         page,
         context,
@@ -483,13 +453,16 @@ for (const [action, fault] of ROWS) {
       });
       await action.trigger(ctx);
       release();
-      if (handle.hits() >= 0)
+      if (handle.hits() >= 0) {
         await expect.poll(() => handle!.hits(), { timeout: 20_000 }).toBeGreaterThan(0);
-      else await page.waitForTimeout(500);
+      } else if (action.offlineToast) {
+        // Offline no request is caught: the toast shows that the tap has had its answer.
+        await expect(page.locator('.app-toast').filter({ hasText: CONNECTION_TOAST })).toBeVisible();
+      }
       await expectOverlayClosed(page, 30_000);
       // The rest of the attempt (further uploads, each up to the time-out) ends before anything
       // is checked or the fault goes: a late success after it has gone is a different story.
-      await settle(page, handle);
+      await settle(handle);
       await action.check(ctx, fault);
       await handle.remove();
       handle = undefined;

@@ -1,30 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { drawer, openDrawer } from './support/drawer';
 import { test } from './support/fault-console';
 import { signInDirectly } from './support/fault-session';
 import { ZOOMED_VIEWPORT } from './support/layout';
+import { pickPhotos } from './support/order-media';
 import { card, openRequests, overlayGone, toast } from './support/requests-screen';
 import { homeMenu, signIn } from './support/sign-in';
 import { appUrl, createAccount, createOrders, receivedFrom, uniquePhone } from './support/stack';
 import { SUPPORT_PHONE, SUPPORT_WHATSAPP } from './support/stack-file';
 
 const GEO = { latitude: 30.5912, longitude: 30.8991 };
-/** A small valid PNG (a 2×2 picture) for the file chooser. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-const drawer = (page: Page) => page.getByRole('dialog', { name: 'القائمة' });
 const chatLink = (text: string) => `https://wa.me/${SUPPORT_WHATSAPP}?text=${encodeURIComponent(text)}`;
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
-
-async function openDrawer(page: Page) {
-  await homeMenu(page).click();
-  await expect(drawer(page)).toBeVisible();
-  return drawer(page);
-}
 
 /** How many corners of the element show something else on top of it (or lie off screen). */
 function coveredCorners(page: Page, label: string): Promise<number> {
@@ -136,10 +126,7 @@ test.describe('a purchase with nowhere to go', () => {
     await expect(addFirst).toBeVisible();
     await expect(page.getByTestId('delivery-address')).toHaveCount(0);
     await page.getByLabel('طلباتك').fill('عيش وفول');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('photo-card').click();
-    await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
-    await expect(page.getByTestId('thumbnail')).toHaveCount(1);
+    await pickPhotos(page, ['a.png']);
     await page.getByRole('button', { name: 'طلب', exact: true }).click();
     await expect(toast(page)).toHaveText('ضيف عنوان التوصيل الأول');
     await shot(page, 'purchase-without-address');

@@ -2,12 +2,8 @@ import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
 import { signInDirectly } from './support/fault-session';
+import { SMALL_PNG } from './support/order-media';
 import { appUrl, createCustomer, createOrders, readSmsCode, receivedFrom, uniquePhone } from './support/stack';
-
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** What a screen reader would call the focused element, near enough for finding it. */
 function focusedName(page: Page): Promise<string> {
@@ -88,23 +84,13 @@ test('signing in and placing a purchase request with the keyboard alone', async 
   await expect(page.getByRole('textbox', { name: 'طلباتك' })).toBeFocused();
   await page.keyboard.type('عيش بلدي وفول');
 
+  // Listening for the gallery starts before the focus moves to the photo card: Playwright asks
+  // the browser to hand the chooser over with a message it does not wait for, and that message
+  // must be in before the key press opens the chooser, or a real one opens and is cancelled.
+  const chooser = page.waitForEvent('filechooser');
   await tabTo(page, /إضافة صور/);
-  // On a loaded machine a press right after the screen opens is now and then lost (not yet
-  // understood), so the press is given again until the gallery opens.
-  // Each lost press is noted in the report with where the focus was, to find its cause.
-  await expect(async () => {
-    const focusBefore = await focusedName(page);
-    const chooser = page.waitForEvent('filechooser', { timeout: 3000 });
-    await page.keyboard.press('Enter');
-    const opened = await chooser.catch(async (error: unknown) => {
-      test.info().annotations.push({
-        type: 'lost press',
-        description: `focus before: "${focusBefore}", after: "${await focusedName(page)}"`,
-      });
-      throw error;
-    });
-    await opened.setFiles([{ name: 'list.png', mimeType: 'image/png', buffer: png }]);
-  }).toPass();
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles([{ name: 'list.png', mimeType: 'image/png', buffer: SMALL_PNG }]);
   await expect(page.getByTestId('thumbnail')).toHaveCount(1);
 
   await tabTo(page, 'طلب');

@@ -3,17 +3,13 @@ import { expect, type Page } from '@playwright/test';
 import { test } from './support/fault-console';
 import { holdTimers } from './support/axe';
 import { ZOOMED_VIEWPORT, expectTextFits } from './support/layout';
+import { pickPhotos } from './support/order-media';
 import { PREVIOUS_TAB, card, cards, openRequests, overlayGone } from './support/requests-screen';
 import { homeMenu, openLoginScreen, phoneField, signIn } from './support/sign-in';
 import { appUrl, createAccount, createOrders, readSmsCode, serviceUrl, uniquePhone } from './support/stack';
 
 // A 360×740 phone at 200% page zoom: half as many CSS pixels, each drawn twice as large.
 test.use({ viewport: ZOOMED_VIEWPORT, deviceScaleFactor: 2 });
-
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const backButton = (page: Page) => page.getByRole('button', { name: 'رجوع' });
 
@@ -120,10 +116,7 @@ test.describe('at 200% zoom on a 360×740 phone', () => {
     await expect(page.getByRole('alert')).toHaveCount(1);
     await check(page, 'purchase with error');
     await page.getByLabel('طلباتك').fill('عيش بلدي وفول وطعمية وجبنة');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('photo-card').click();
-    await (await chooser).setFiles(['a.png', 'b.png', 'c.png'].map((name) => ({ name, mimeType: 'image/png', buffer: png })));
-    await expect(page.getByTestId('thumbnail')).toHaveCount(3);
+    await pickPhotos(page, ['a.png', 'b.png', 'c.png']);
     await check(page, 'purchase with media');
     await page.getByRole('button', { name: 'طلب', exact: true }).click();
     await expect(page.getByTestId('success-sheet')).toBeVisible();

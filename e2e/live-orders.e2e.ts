@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { waitForRest } from './support/axe';
 import { test } from './support/fault-console';
 import {
   card,
@@ -170,6 +171,8 @@ test.describe('live orders', () => {
 /** A downward drag on the list from near its top, by mouse or by a finger (DevTools touch events). */
 async function pullDown(page: Page, by: 'mouse' | 'finger'): Promise<void> {
   const list = page.getByRole('tabpanel').locator('[data-role="order-list"]');
+  // Measured where the list comes to rest: a page still sliding in would take the drag elsewhere.
+  await waitForRest(page);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const from = box.y + 30;

@@ -4,6 +4,7 @@ import { test } from './support/fault-console';
 import { homeMenu, reachHome, signIn } from './support/sign-in';
 import { appUrl, tileServerUrl, uniquePhone } from './support/stack';
 import type { SeenTileRequest } from './support/tile-server';
+import { waitForServiceWorker } from './support/service-worker';
 
 const GEO = { latitude: 30.5912, longitude: 30.8991 };
 const NOTE = 'الخريطة غير متاحة الآن، اضغط لتحديد الموقع';
@@ -16,15 +17,6 @@ const shownTiles = (page: Page) => page.locator('img.leaflet-tile.leaflet-tile-l
 async function allowLocation(context: BrowserContext): Promise<void> {
   await context.setGeolocation(GEO);
   await context.grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
-}
-
-/** The worker has taken over this page, so its requests go through it. */
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => Boolean((await navigator.serviceWorker.getRegistration())?.active) && navigator.serviceWorker.controller !== null,
-    undefined,
-    { timeout: 30_000 },
-  );
 }
 
 /** Home → drawer → "العنوان" → "التالي": the add-address map, once its page has slid in. */

@@ -3,15 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { test } from './support/fault-console';
 import { homeMenu, signIn } from './support/sign-in';
 import { createOrders, serviceUrl, uniquePhone } from './support/stack';
-
-/** The worker has taken over this page, so its requests go through it. */
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => Boolean((await navigator.serviceWorker.getRegistration())?.active) && navigator.serviceWorker.controller !== null,
-    undefined,
-    { timeout: 30_000 },
-  );
-}
+import { waitForServiceWorker } from './support/service-worker';
 
 /** The addresses the worker's media cache holds. */
 function keptMedia(page: Page): Promise<string[]> {

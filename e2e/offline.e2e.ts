@@ -4,18 +4,8 @@ import { test } from './support/fault-console';
 import { appUrl, createOrders, uniquePhone } from './support/stack';
 import { homeMenu, reachHome, signIn } from './support/sign-in';
 import { chromiumPath } from '../scripts/chromium-path';
-
-/** The worker precached the shell and now answers this page's requests. */
-async function waitForServiceWorker(page: import('@playwright/test').Page) {
-  await page.waitForFunction(
-    async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return Boolean(registration?.active) && navigator.serviceWorker.controller !== null;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-}
+import { overlayGone } from './support/requests-screen';
+import { waitForServiceWorker } from './support/service-worker';
 
 test('the app is installable: Chromium reports no installability error', async ({
   playwright,
@@ -113,7 +103,15 @@ test('a second start with no network opens every screen a customer can reach off
   await page.reload();
   await expect(homeMenu(page)).toBeVisible({ timeout: 20_000 });
   const drawer = page.getByRole('dialog', { name: 'القائمة' });
-  const back = () => page.getByRole('button', { name: 'رجوع' }).last().click();
+  // A screen's progress overlay refuses back while it is up, by design: each back waits for it.
+  const back = async () => {
+    await overlayGone(page);
+    await page.getByRole('button', { name: 'رجوع' }).last().click();
+  };
+  const browserBack = async () => {
+    await overlayGone(page);
+    await page.goBack();
+  };
 
   // The two order screens.
   await page.getByRole('button', { name: /شراء طلبات/ }).click();
@@ -127,16 +125,16 @@ test('a second start with no network opens every screen a customer can reach off
   await homeMenu(page).click();
   await drawer.getByRole('button', { name: 'طلباتك' }).click();
   await expect(page.getByRole('tab').first()).toBeVisible();
-  await page.goBack();
+  await browserBack();
   await drawer.getByRole('button', { name: 'العنوان' }).click();
   await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
   await page.getByRole('button', { name: 'التالي' }).click();
   await expect(page.locator('.leaflet-container')).toBeVisible();
   // One back at a time, each answered before the next, as a finger gives them.
-  await page.goBack();
+  await browserBack();
   await expect(page.locator('.leaflet-container')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toBeVisible();
-  await page.goBack();
+  await browserBack();
   await expect(page.getByRole('heading', { name: 'عناوين التوصيل' })).toHaveCount(0);
 
   // Signed out, the sign-in screen.

@@ -3,25 +3,15 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { throttleUplink } from '../bench/support/network-throttling';
 import { test } from './support/fault-console';
+import { SMALL_PNG, pickPhotos } from './support/order-media';
 import { signIn } from './support/sign-in';
 import { createAccount, createCustomer, receivedFrom, serviceUrl, uniquePhone } from './support/stack';
 
 const CONNECTION_TOAST = 'حدث خطأ ما تأكد من الاتصال بالأنترنت';
-const small = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** A PNG signature and noise: that many bytes go up whatever the link does with them. */
 function bigPhoto(size: number): Buffer {
-  return Buffer.concat([small.subarray(0, 8), randomBytes(size - 8)]);
-}
-
-async function pickPhotos(page: Page, photos: { name: string; buffer: Buffer }[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-card').click();
-  await (await chooser).setFiles(photos.map((p) => ({ ...p, mimeType: 'image/png' })));
-  await expect(page.getByTestId('thumbnail')).toHaveCount(photos.length);
+  return Buffer.concat([SMALL_PNG.subarray(0, 8), randomBytes(size - 8)]);
 }
 
 /** Closes the success sheet with a tap above it, then the order screen with its back image. */
@@ -67,7 +57,7 @@ test.describe('order outcomes', () => {
   test('offline, "طلب" says the connection failed, keeps everything and sends nothing', async ({ page, context }) => {
     const phone = uniquePhone();
     await openPurchase(page, phone, 'عيش وفول');
-    await pickPhotos(page, [{ name: 'a.png', buffer: small }]);
+    await pickPhotos(page, ['a.png']);
     await context.setOffline(true);
     await order(page);
     await expect(toast(page)).toHaveText(CONNECTION_TOAST);
@@ -89,7 +79,7 @@ test.describe('order outcomes', () => {
   test('a failing second upload places no order, says so, and sends no third', async ({ page }) => {
     const phone = uniquePhone();
     await openPurchase(page, phone, 'عيش وفول');
-    await pickPhotos(page, ['1.png', '2.png', '3.png'].map((name) => ({ name, buffer: small })));
+    await pickPhotos(page, ['1.png', '2.png', '3.png']);
     let uploads = 0;
     await page.route(`${serviceUrl}/api/Orders/Attachment/AddNew`, async (route) => {
       if (route.request().method() === 'OPTIONS') return route.continue();
@@ -131,7 +121,7 @@ test.describe('order outcomes', () => {
     await page.getByRole('button', { name: /شراء طلبات/ }).click();
     await expect(page.getByTestId('delivery-address')).toHaveText('التوصيل إلى: الشغل - ميدان المحطة');
     await page.getByLabel('طلباتك').fill('عيش وفول');
-    await pickPhotos(page, [{ name: 'a.png', buffer: small }]);
+    await pickPhotos(page, ['a.png']);
     await page.locator('main').last().evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: 'test-results/screens/buy-orders-delivery-address.png' });
     await order(page);
@@ -144,7 +134,7 @@ test.describe('order outcomes', () => {
     await page.getByLabel('إسم المستلم').fill('أحمد محمود');
     await page.getByLabel('رقم الموبايل').fill('01099887766');
     await page.getByLabel('تفاصيل الطلب').fill('كرتونة هدوم');
-    await pickPhotos(page, [{ name: 'box.png', buffer: small }]);
+    await pickPhotos(page, ['box.png']);
     await order(page);
     await expect(page.getByText('تم إضافة الطلب بنجاح')).toBeVisible();
 
@@ -173,7 +163,7 @@ test.describe('a press again after a lost reply', () => {
   test('a create whose reply is cut, then a second press, leaves one order', async ({ page }) => {
     const phone = uniquePhone();
     await openPurchase(page, phone, 'عيش وفول');
-    await pickPhotos(page, ['1.png', '2.png'].map((name) => ({ name, buffer: small })));
+    await pickPhotos(page, ['1.png', '2.png']);
     const keys: string[] = [];
     let cut = false;
     await page.route(`${serviceUrl}/api/Orders/CreateNew`, async (route) => {

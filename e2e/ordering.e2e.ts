@@ -1,48 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { waitForRest } from './support/axe';
 import { test } from './support/fault-console';
+import { pickPhotos, recordVoice } from './support/order-media';
 import { homeMenu, reachHome, signIn } from './support/sign-in';
 import { createCustomer, receivedFrom, serviceUrl, uniquePhone } from './support/stack';
-
-/** A small valid PNG (a 2×2 picture) for the file chooser. */
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-type Photo = string | { name: string; buffer: Buffer; mimeType: string };
 
 const thumbnails = (page: Page) => page.getByTestId('thumbnail');
 const recordings = (page: Page) => page.getByTestId('recording');
 const orderButton = (page: Page) => page.getByRole('button', { name: 'طلب', exact: true });
 const success = (page: Page) => page.getByText('تم إضافة الطلب بنجاح');
-
-/** Picks photos in the gallery the photo card opens; each new pick adds to the thumbnails. */
-async function pickPhotos(page: Page, photos: Photo[]) {
-  const before = await thumbnails(page).count();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-card').click();
-  await (await chooser).setFiles(
-    photos.map((photo) => (typeof photo === 'string' ? { name: photo, mimeType: 'image/png', buffer: png } : photo)),
-  );
-  await expect(thumbnails(page)).toHaveCount(before + photos.length);
-  // Each shows its kept copy once it is stored.
-  await expect(thumbnails(page).locator('img')).toHaveCount(before + photos.length);
-}
-
-/**
- * Records a voice note of a second or more. The first tap may come before the recorder is open:
- * the recording starts as soon as it is.
- */
-async function recordVoice(page: Page) {
-  const before = await recordings(page).count();
-  const button = page.getByTestId('voice-card');
-  await button.click();
-  await expect(button).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('voice-elapsed')).toHaveText(/^0:00:0[1-9]\.\d{6}$/, { timeout: 10_000 });
-  await button.click();
-  await expect(recordings(page)).toHaveCount(before + 1);
-}
 
 /** Screenshots of the whole scrolling list: its top, then its end. */
 async function shootScreen(page: Page, name: string) {
@@ -135,6 +102,7 @@ test.describe('ordering', () => {
 
     await orderButton(page).click();
     await expect(success(page)).toBeVisible();
+    await waitForRest(page);
     await page.screenshot({ path: 'test-results/screens/order-added-sheet.png' });
 
     const first = await receivedFrom(phone);

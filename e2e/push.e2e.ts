@@ -1,6 +1,7 @@
 import { expect, type BrowserContext, type CDPSession, type Page, type Worker } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
+import { openRequests } from './support/requests-screen';
 import { homeMenu, signIn } from './support/sign-in';
 import { ORDER_STATUS, advanceOrder, appUrl, createAccount, createOrders, serviceUrl, uniquePhone } from './support/stack';
 
@@ -11,7 +12,10 @@ const appOrigin = new URL(appUrl).origin;
 const card = (page: Page, id: number) => page.getByRole('tabpanel').locator(`[data-order-id="${id}"]`);
 
 /** The app's service worker, once it runs the page, and a DevTools session that can push to it. */
-async function pushChannel(page: Page, context: BrowserContext): Promise<{ worker: Worker; push: (payload: unknown) => Promise<void> }> {
+async function pushChannel(
+  page: Page,
+  context: BrowserContext,
+): Promise<{ worker: Worker; push: (payload: unknown) => Promise<void>; shownCount: () => Promise<number> }> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -25,15 +29,29 @@ async function pushChannel(page: Page, context: BrowserContext): Promise<{ worke
   });
   await cdp.send('ServiceWorker.enable');
   const registrationId = await registration;
-  // The test's own count of the pushes the worker has heard, beside the app's handler.
+  // The test's own count of the pushes the worker has heard, beside the app's handler, and of
+  // the notifications it has finished showing: Chromium leaves a notification out of
+  // getNotifications() when the list is read while showNotification() is still at work.
   await worker.evaluate(() => {
-    const scope = self as unknown as { heardPushes: number; addEventListener(type: string, listener: () => void): void };
+    const scope = self as unknown as {
+      heardPushes: number;
+      shownNotifications: number;
+      registration: ServiceWorkerRegistration;
+      addEventListener(type: string, listener: () => void): void;
+    };
     scope.heardPushes = 0;
+    scope.shownNotifications = 0;
     scope.addEventListener('push', () => (scope.heardPushes += 1));
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.registration.showNotification = async (...args) => {
+      await show(...args);
+      scope.shownNotifications += 1;
+    };
   });
   const heard = () => worker.evaluate(() => (self as unknown as { heardPushes: number }).heardPushes);
   return {
     worker,
+    shownCount: () => worker.evaluate(() => (self as unknown as { shownNotifications: number }).shownNotifications),
     push: async (payload) => {
       const before = await heard();
       // On a loaded machine DevTools now and then drops a delivery before it reaches the
@@ -85,12 +103,6 @@ async function customer(page: Page, name: string) {
   return id;
 }
 
-async function openRequests(page: Page) {
-  await homeMenu(page).click();
-  await page.getByRole('dialog', { name: 'القائمة' }).getByText('طلباتك', { exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'الطلبات الحاليه' })).toBeVisible();
-}
-
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['notifications'], { origin: appOrigin });
 });
@@ -98,7 +110,7 @@ test.beforeEach(async ({ context }) => {
 test.describe('push messages', () => {
   test('with the app on screen: no notification, the open requests screen shows the new status at once', async ({ page, context }) => {
     const id = await customer(page, 'نادية كمال');
-    const { worker, push } = await pushChannel(page, context);
+    const { worker, push, shownCount } = await pushChannel(page, context);
     await openRequests(page);
     await expect(card(page, id).locator('[data-role="status"]')).toHaveText('تم إستلام الطلب');
     const loads = countOrderLoads(page);
@@ -109,17 +121,19 @@ test.describe('push messages', () => {
     await expect(card(page, id).locator('[data-role="status"]')).toHaveText('أحنا ف السكة', { timeout: 5000 });
     expect(loads.count).toBe(1);
     await expect(page.locator('.nav-modal:not(.nav-modal--exiting) .nav-dialog')).toHaveCount(0);
+    expect(await shownCount()).toBe(0);
     expect(await shownNotifications(worker)).toEqual([]);
     await shot(page, 'push-on-screen');
   });
 
   test('with no app window: a notification; its tap leads an open window to the order\'s details', async ({ page, context }) => {
     const id = await customer(page, 'سامية رضا');
-    const { worker, push } = await pushChannel(page, context);
+    const { worker, push, shownCount } = await pushChannel(page, context);
     await leaveApp(page, worker);
 
     await push({ notification: { title: 'طلبك وصل', body: 'افتح الباب' }, data: { orderId: String(id) } });
-    await expect.poll(() => shownNotifications(worker)).toEqual([{ title: 'طلبك وصل', body: 'افتح الباب', data: { orderId: String(id) } }]);
+    await expect.poll(shownCount).toBe(1);
+    expect(await shownNotifications(worker)).toEqual([{ title: 'طلبك وصل', body: 'افتح الباب', data: { orderId: String(id) } }]);
 
     await page.goto(appUrl);
     await expect(homeMenu(page)).toBeVisible({ timeout: 20_000 });
@@ -145,9 +159,10 @@ test.describe('push messages', () => {
 
   test('a push naming no order shows the fallback title when nothing is on screen', async ({ page, context }) => {
     await customer(page, 'هدى سعيد');
-    const { worker, push } = await pushChannel(page, context);
+    const { worker, push, shownCount } = await pushChannel(page, context);
     await leaveApp(page, worker);
     await push({ data: { kind: 'offer' } });
-    await expect.poll(() => shownNotifications(worker)).toEqual([{ title: 'توصيل', body: '', data: { orderId: null } }]);
+    await expect.poll(shownCount).toBe(1);
+    expect(await shownNotifications(worker)).toEqual([{ title: 'توصيل', body: '', data: { orderId: null } }]);
   });
 });

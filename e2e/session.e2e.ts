@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { drawer, openDrawer } from './support/drawer';
 import { test } from './support/fault-console';
 import { homeMenu, openLoginScreen, phoneField, signIn } from './support/sign-in';
 import { ORDER_STATUS, createAccount, createOrders, readSmsCode, uniquePhone } from './support/stack';
@@ -7,13 +8,7 @@ import { ORDER_STATUS, createAccount, createOrders, readSmsCode, uniquePhone } f
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 
-const drawer = (page: Page) => page.getByRole('dialog', { name: 'القائمة' });
 const cards = (page: Page) => page.getByRole('tabpanel').locator('[data-order-id]');
-
-async function openDrawer(page: Page) {
-  await homeMenu(page).click();
-  await expect(drawer(page)).toBeVisible();
-}
 
 /** Resolves when the page writes this line to its developer log. */
 const logLine = (page: Page, text: string) => page.waitForEvent('console', { predicate: (m) => m.text().startsWith(text) });

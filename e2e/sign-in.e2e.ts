@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { openDrawer } from './support/drawer';
 import { test } from './support/fault-console';
 import { homeMenu, onboardingAtRest, openLoginScreen, phoneField, reachHome, signIn } from './support/sign-in';
 import { appUrl, createAccount, readSmsCode, serviceUrl, uniquePhone } from './support/stack';
@@ -12,14 +13,6 @@ const startLogo = (page: Page) => page.locator('#root img[data-role="start-logo"
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
-
-/** The top page's drawer (closed drawers are hidden from the accessibility tree). */
-async function openDrawer(page: Page) {
-  await homeMenu(page).click();
-  const drawer = page.getByRole('dialog', { name: 'القائمة' });
-  await expect(drawer).toBeVisible();
-  return drawer;
-}
 
 /**
  * The service requests of a page with the phone sign-in proof each carried: the path and the

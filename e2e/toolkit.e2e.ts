@@ -1,6 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { waitForRest } from './support/axe';
 import { test } from './support/fault-console';
+import { afterNextPaint } from './support/frames';
 import { appUrl } from './support/stack';
 
 const SAMPLE_TITLE = 'صفحة الأدوات';
@@ -123,9 +125,14 @@ test.describe('progress overlay and success sheet', () => {
     const box = await overlay.boundingBox();
     expect(box!.width).toBeCloseTo(390 / 8, 0);
 
+    // A refused back is answered by putting back the history entry it used up.
+    const depth = () =>
+      page.evaluate(() => ((history.state as Record<string, unknown> | null)?.['app-navigator'] as number) ?? 0);
+    const depthBefore = await depth();
     await page.goBack();
+    await expect.poll(depth).toBe(depthBefore);
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(400);
+    await afterNextPaint(page);
     await expect(overlay).toBeVisible();
     await expect(page.locator('.nav-page')).toHaveCount(2);
 
@@ -169,10 +176,17 @@ test.describe('progress overlay and success sheet', () => {
     await expect(sheet).toBeVisible();
     await settled(sheet);
     const box = (await sheet.boundingBox())!;
+    await page.evaluate(() =>
+      addEventListener('pointerdown', (event) => ((window as unknown as { downAt: number }).downAt = event.timeStamp), {
+        capture: true,
+        once: true,
+      }),
+    );
     await page.mouse.move(195, box.y + 30);
     await page.mouse.down();
     await page.mouse.move(195, box.y + 40, { steps: 2 });
-    await page.waitForTimeout(300);
+    // Held until the drag, by the page's own clock, is far slower than a flick: 20 px in 150 ms.
+    await page.waitForFunction(() => performance.now() - (window as unknown as { downAt: number }).downAt > 150);
     await page.mouse.move(195, box.y + 50, { steps: 2 });
     await page.mouse.up();
     // it glides back to where it was, and stays open
@@ -255,7 +269,7 @@ test.describe('controls', () => {
     await chips.nth(1).click();
     await expect(chips.nth(1)).toHaveAttribute('aria-checked', 'true');
     await expect(chips.first()).toHaveAttribute('aria-checked', 'false');
-    await page.waitForTimeout(350);
+    await waitForRest(page);
     await page.screenshot({ path: testInfo.outputPath('toolkit-sample-rtl.png') });
   });
 });

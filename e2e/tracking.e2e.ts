@@ -19,9 +19,12 @@ async function watchPlayback(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const played: string[] = [];
     (window as unknown as { __played: string[] }).__played = played;
+    const players: HTMLMediaElement[] = [];
+    (window as unknown as { __players: HTMLMediaElement[] }).__players = players;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       played.push(this.currentSrc || this.src);
+      if (!players.includes(this)) players.push(this);
       return play.call(this);
     };
   });
@@ -159,9 +162,14 @@ test.describe('order tracking', () => {
 
     await play.click();
     await expect(play).toHaveAttribute('aria-pressed', 'false');
-    const paused = await page.locator('[data-role="position"]').textContent();
-    await page.waitForTimeout(1200);
-    await expect(page.locator('[data-role="position"]')).toHaveText(paused!);
+    // The player itself has stopped, and the card shows where it stopped, in whole seconds.
+    const stoppedAt = () =>
+      page.evaluate(() => {
+        const players = (window as unknown as { __players: HTMLMediaElement[] }).__players;
+        return players.every((player) => player.paused) ? Math.round(players.at(-1)!.currentTime * 1000) : null;
+      });
+    await expect.poll(stoppedAt).not.toBeNull();
+    await expect(page.locator('[data-role="position"]')).toHaveText(`${Math.floor((await stoppedAt())! / 1000)}.0`);
     await play.click();
     await expect(play).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('[data-role="position"]')).toHaveText(/^\d+\.0$/);

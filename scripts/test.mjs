@@ -20,13 +20,13 @@ let passed = 0;
 let failed = 0;
 let ok = true;
 
-for (const [name, args] of [
-  ['typecheck', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['lint', ['eslint', '.', '--max-warnings=0']],
+for (const [name, command, args] of [
+  ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
 ]) {
   if (!wanted(name)) continue;
   console.log(`\n== ${name}`);
-  if (run('npx', args)) passed += 1;
+  if (run(command, args)) passed += 1;
   else {
     failed += 1;
     ok = false;
@@ -34,10 +34,15 @@ for (const [name, args] of [
 }
 
 if (wanted('unit')) {
-  console.log('\n== unit and component tests');
+  // In a new order each run, so that a test leaning on what another left behind fails; the seed
+  // printed here replays that order.
+  const seed = process.env.VITEST_SEED || String(Math.floor(Math.random() * 2 ** 31));
+  console.log(`\n== unit and component tests (order seed ${seed}: VITEST_SEED=${seed} npm test unit replays it)`);
   const good = run('npx', [
-    'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/vitest.json`,
+    'vitest', 'run', '--sequence.shuffle', `--sequence.seed=${seed}`,
+    '--reporter=default', '--reporter=json', `--outputFile.json=${results}/vitest.json`,
   ]);
+  if (!good) console.log(`\n(unit tests ran in the order of seed ${seed}: VITEST_SEED=${seed} npm test unit)`);
   ok &&= good;
   if (existsSync(`${results}/vitest.json`)) {
     const report = JSON.parse(readFileSync(`${results}/vitest.json`, 'utf8'));

@@ -1,9 +1,11 @@
 // ESLint rule "import-boundaries": an import that crosses a zone's boundary is an error.
 //
 // A zone names importing files (`from`, less `except`), the files they may not import (`to`,
-// less `allow`) and the message that says why. Relative imports are resolved from the importing
-// file, so zones speak of folders whatever the "../.." of an import; package imports are not
-// looked at. Static imports, re-exports, `import()` with a literal and `import('x').T` types count.
+// less `allow`, and less `allowTypes` for imports of types only) and the message that says why.
+// Relative imports are resolved from the importing file, so zones speak of folders whatever the
+// "../.." of an import; package imports are not looked at. Static imports, re-exports, `import()`
+// with a literal and `import('x').T` types count. An import that crosses several zones is
+// reported once, by the first of them.
 import path from 'node:path';
 
 /** "**" any depth, "*" within one name, "{a,b}" either; everything else literal. */
@@ -58,6 +60,7 @@ export const importBoundaries = {
                 except: { type: 'array', items: { type: 'string' } },
                 to: { type: 'array', items: { type: 'string' } },
                 allow: { type: 'array', items: { type: 'string' } },
+                allowTypes: { type: 'array', items: { type: 'string' } },
                 message: { type: 'string' },
               },
               required: ['from', 'to', 'message'],
@@ -80,35 +83,49 @@ export const importBoundaries = {
         isExcepted: matcher(zone.except),
         isForbidden: matcher(zone.to),
         isAllowed: matcher(zone.allow),
+        isAllowedType: matcher(zone.allowTypes),
         message: zone.message,
       }))
       .filter((zone) => zone.isImporter(file) && !zone.isExcepted(file));
     if (zones.length === 0) return {};
 
-    function check(node, specifier) {
+    function check(node, specifier, typesOnly) {
       if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
       const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
       const candidates = SOURCE_EXTENSIONS.map((extension) => target + extension);
-      for (const zone of zones) {
-        if (!candidates.some(zone.isForbidden) || candidates.some(zone.isAllowed)) continue;
-        context.report({ node, messageId: 'crossing', data: { message: zone.message, target } });
+      const crossed = zones.find(
+        (zone) =>
+          candidates.some(zone.isForbidden) &&
+          !candidates.some(zone.isAllowed) &&
+          !(typesOnly && candidates.some(zone.isAllowedType)),
+      );
+      if (crossed) {
+        context.report({ node, messageId: 'crossing', data: { message: crossed.message, target } });
       }
     }
 
+    // `import type { A }`, `import { type A, type B }`, `export type { A } from`: erased in the build.
+    const onlyTypes = (node) =>
+      node.importKind === 'type' ||
+      node.exportKind === 'type' ||
+      (node.specifiers?.length > 0 &&
+        node.specifiers.every(
+          (specifier) => specifier.importKind === 'type' || specifier.exportKind === 'type',
+        ));
     const fromSource = (node) => {
-      if (node.source) check(node.source, node.source.value);
+      if (node.source) check(node.source, node.source.value, onlyTypes(node));
     };
     return {
       ImportDeclaration: fromSource,
       ExportNamedDeclaration: fromSource,
       ExportAllDeclaration: fromSource,
       ImportExpression(node) {
-        if (node.source.type === 'Literal') check(node.source, node.source.value);
+        if (node.source.type === 'Literal') check(node.source, node.source.value, false);
       },
       TSImportType(node) {
         // Newer parsers name the literal `source`; older ones wrap it in `argument`.
         const literal = 'source' in node ? node.source : node.argument?.literal;
-        if (literal?.type === 'Literal') check(literal, literal.value);
+        if (literal?.type === 'Literal') check(literal, literal.value, true);
       },
     };
   },

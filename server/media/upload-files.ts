@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, type WriteStream } from 'node:fs';
 import { open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
@@ -54,6 +54,7 @@ export class UploadFiles {
   /** Throws what the stream throws (for example the size limit); nothing is left behind then. */
   async receive(content: Readable, name = randomBytes(16).toString('hex')): Promise<ReceivedFile> {
     const partial = join(this.scratch, `${name}.part`);
+    let out: WriteStream | undefined;
     try {
       const hash = createHash('sha256');
       const tap = new Transform({
@@ -62,7 +63,8 @@ export class UploadFiles {
           done(null, chunk);
         },
       });
-      await pipeline(content, tap, createWriteStream(partial));
+      out = createWriteStream(partial);
+      await pipeline(content, tap, out);
       const handle = await open(partial, 'r');
       try {
         await handle.sync();
@@ -73,6 +75,9 @@ export class UploadFiles {
         await handle.close();
       }
     } catch (error) {
+      // A stream torn before its file was opened still opens (and so creates) it afterwards:
+      // delete only once it has closed, or the partial file outlives the request.
+      if (out && !out.closed) await new Promise<void>((resolve) => out!.once('close', () => resolve()));
       await rm(partial, { force: true });
       throw error;
     }

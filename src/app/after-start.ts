@@ -8,6 +8,7 @@ import { registerServiceWorker } from './service-worker-registration';
 import { startScreenHandedOver, startScreenLeft } from './start-screen';
 import { warmTextFaces } from './warm-text-faces';
 import { whenIdleAfterPaint } from './when-idle';
+import { instance } from '../platform/registry/registry';
 
 const storedMediaSweep = lazyCode(() => import('./stored-media-sweep'));
 
@@ -41,6 +42,18 @@ export async function afterStart(): Promise<void> {
   void whenIdleAfterPaint()
     .then(() => storedMediaSweep.get())
     .then(({ sweepStoredMedia }) => sweepStoredMedia(), () => undefined);
+
+  // What a refresh that a push asked for changed is told on any screen. Without this code the
+  // requests and details screens still tell their own refreshes.
+  void import('../presentation/widgets/use-order-status-news').then(
+    ({ tellOrderStatusNews }) =>
+      tellOrderStatusNews(
+        instance.get('CurrentOrderBloc'),
+        instance.get('PreviousOrdersBloc'),
+        instance.get('AuthHandelBloc'),
+      ),
+    () => console.debug('order status news: code unavailable'),
+  );
 
   // The service worker, once the start screen has moved on to the next screen.
   void startScreenLeft()

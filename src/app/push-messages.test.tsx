@@ -14,7 +14,7 @@ import { CurrentOrderBloc } from '../presentation/bloc/current-order-bloc';
 import { PreviousOrdersBloc } from '../presentation/bloc/previous-orders-bloc';
 import { YourRequestScreen } from '../presentation/your_request/your-request-screen';
 import { OPEN_ORDER_MESSAGE, ORDER_PUSH_MESSAGE } from '../service-worker/push-protocol';
-import { AppToasts } from '../presentation/widgets/app-toasts';
+import { runQueuedWork } from '../test-support/queued-work';
 import { PushMessages, type PushMessageSource } from './push-messages';
 
 /** The service worker container as the page sees it: messages the test sends. */
@@ -31,12 +31,11 @@ class WorkerMessages extends EventTarget implements PushMessageSource {
 /** The account's current orders: 17 and 18. Keeps the tokens it was asked with. */
 class CurrentOrders {
   readonly tokens: string[] = [];
-  status17 = 0;
   async execute(input: { token: string }) {
     this.tokens.push(input.token);
     return right(
       new ModelCurrentOrder('ok', [
-        new CurrentOrder(17, 'عيش', this.status17, []),
+        new CurrentOrder(17, 'عيش', 0, []),
         new CurrentOrder(18, 'لبن', 1, []),
       ]),
     );
@@ -153,7 +152,7 @@ describe('a tapped notification', () => {
     const { messages } = await open();
     act(() => screen.getByText('busy').click());
     messages.send(OPEN_ORDER_MESSAGE, '17');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await runQueuedWork();
     expect(pages()).toEqual(['home']);
     act(() => screen.getByText('done').click());
     await waitFor(() => expect(openedIds()).toEqual([17]));
@@ -163,7 +162,7 @@ describe('a tapped notification', () => {
   it('waits until the gate has read the session, so a customer is not greeted as a guest', async () => {
     const { messages, start, current } = await open({ decided: false });
     messages.send(OPEN_ORDER_MESSAGE, '17');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await runQueuedWork();
     expect(pages()).toEqual(['home']);
     act(start);
     await waitFor(() => expect(openedIds()).toEqual([17]));
@@ -188,7 +187,7 @@ describe('a tapped notification', () => {
   it.each([['abc'], ['0'], [null]])('naming no order (%j) opens nothing', async (orderId) => {
     const { messages } = await open();
     messages.send(OPEN_ORDER_MESSAGE, orderId);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await runQueuedWork();
     expect(pages()).toEqual(['home']);
   });
 });
@@ -202,22 +201,10 @@ describe('a push while the app is on screen', () => {
     expect(document.querySelectorAll('.nav-dialog')).toHaveLength(0);
   });
 
-  it('tells on any screen what such a refresh changed', async () => {
-    const toasts = vi.spyOn(AppToasts, 'showInfoAppToast').mockImplementation(() => undefined);
-    const { messages, current } = await open();
-    messages.send(ORDER_PUSH_MESSAGE, '17');
-    await waitFor(() => expect(current.tokens).toHaveLength(1));
-    current.status17 = 2;
-    messages.send(ORDER_PUSH_MESSAGE, '17');
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('طلب رقم 17: أحنا ف السكة'));
-    expect(toasts).toHaveBeenCalledTimes(1);
-    expect(pages()).toEqual(['home']);
-  });
-
   it('for a guest loads nothing', async () => {
     const { messages, current } = await open({ signedIn: false });
     messages.send(ORDER_PUSH_MESSAGE, '17');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await runQueuedWork();
     expect(current.tokens).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { useRootBloc } from '../platform/bloc/react';
-import { useOrderStatusNews } from '../presentation/widgets/use-order-status-news';
 import type { NavigatorKey } from '../platform/navigator/navigator-key';
 import { AuthHande_IsToken, AuthHandelInitial } from '../presentation/bloc/auth-handel-states';
 import { RefreshCurrentOrderEvent } from '../presentation/bloc/current-order-events';
@@ -45,13 +44,11 @@ export interface PushMessagesProps {
 /**
  * The page's side of push messages. A push while the app is on screen loads the current orders
  * again in the background; a tapped notification opens the requests screen, which then opens
- * that order. What such a refresh changed is told on any screen, for customers who allowed no
- * notifications too. Draws nothing.
+ * that order. Draws nothing.
  */
 export function PushMessages({ navigatorKey, source }: PushMessagesProps) {
   const currentOrderBloc = useRootBloc('CurrentOrderBloc');
   const authBloc = useRootBloc('AuthHandelBloc');
-  useOrderStatusNews();
 
   useEffect(() => {
     let stopWaiting: (() => void) | null = null;

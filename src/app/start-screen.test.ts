@@ -7,6 +7,7 @@ import {
   START_SCREEN_ID,
   startScreenHandedOver,
 } from './start-screen';
+import { runQueuedWork } from '../test-support/queued-work';
 
 const pageStartScreen = () => document.getElementById(START_SCREEN_ID);
 
@@ -20,7 +21,7 @@ describe('the page start screen', () => {
     const logo = document.createElement('img');
     logo.decode = () => new Promise<void>((resolve) => (decoded = resolve));
     const handOver = handOverStartScreen(logo);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await runQueuedWork();
     expect(pageStartScreen()).not.toBeNull();
     decoded();
     await handOver;

@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { left, right, type Either } from '../core/either';
 import { Failure, FailureText } from '../data/network/failure';
@@ -231,8 +230,6 @@ export function orderScreenKit(screen: () => ReactElement, options: KitOptions =
   );
   return { view, files, recorder, gallery, permission, downscaler, drafts, players, uploads, orders, blocs };
 }
-
-export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 /** Modal routes still open (leaving ones play their exit animation and do not count). */
 export const openModals = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting)').length;

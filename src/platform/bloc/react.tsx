@@ -89,18 +89,3 @@ export function BlocBuilder<S>({
   const state = useBlocState(bloc);
   return <>{builder(state)}</>;
 }
-
-export function BlocListener<S>({
-  bloc,
-  listener,
-  listenWhen,
-  children,
-}: {
-  bloc: BlocBase<S>;
-  listener: (state: S) => void;
-  listenWhen?: (previous: S, current: S) => boolean;
-  children?: ReactNode;
-}) {
-  useBlocListener(bloc, listener, listenWhen);
-  return <>{children}</>;
-}

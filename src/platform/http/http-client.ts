@@ -1,5 +1,6 @@
 import { lazyCode } from '../code/lazy-code';
 import type { HttpResponse } from './http-response';
+import { urlOf } from './request-url';
 import { TransportError } from './transport-error';
 import type { XhrLike } from './xhr-upload';
 
@@ -68,15 +69,4 @@ export class HttpClient {
     }
     return code.send(this.options, req);
   }
-}
-
-/** The request's address: the path joined to the base URL as it stands, then the query. */
-export function urlOf(baseUrl: string, req: HttpRequest): string {
-  const base = req.baseUrl ?? baseUrl;
-  const url =
-    base.replace(/\/+$/, '') +
-    (req.path.startsWith('/') || req.path === '' ? '' : '/') +
-    req.path;
-  const query = req.query ? new URLSearchParams(req.query).toString() : '';
-  return query === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }

@@ -1,8 +1,9 @@
 import ky from 'ky';
 import { BadResponseError } from './bad-response-error';
 import { CancelError } from './cancel-error';
-import { urlOf, type HttpClientOptions, type HttpRequest } from './http-client';
+import type { HttpClientOptions, HttpRequest } from './http-client';
 import type { HttpResponse } from './http-response';
+import { urlOf } from './request-url';
 import { TimeoutError } from './timeout-error';
 import { TransportError } from './transport-error';
 import { sendWithXhr, type XhrLike } from './xhr-upload';

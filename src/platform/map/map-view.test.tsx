@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryLocationService } from '../location/in-memory-location-service';
 import { LocationPermission } from '../location/location-permission';
@@ -6,6 +6,7 @@ import { LocationServiceContext } from '../location/location-service-context';
 import { CameraPosition } from './camera-position';
 import { LatLng } from './lat-lng';
 import type { MapMarker } from './map-marker';
+import { runQueuedWork } from '../../test-support/queued-work';
 import { MapView, NO_TILES_NOTE } from './map-view';
 
 afterEach(() => {
@@ -19,7 +20,6 @@ const pin = (latitude: number, longitude: number, title = ''): MapMarker => ({
   position: new LatLng(latitude, longitude),
   infoWindow: { title },
 });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 function draw(
   location: InMemoryLocationService,
@@ -77,7 +77,7 @@ describe('MapView', () => {
     const location = new InMemoryLocationService();
     location.position = undefined;
     render(draw(location, []));
-    await settle();
+    await waitFor(() => expect(location.openStreams).toBe(1));
     expect(screen.getByRole('button', { name: 'موقعي' })).toBeDisabled();
     act(() => location.move({ latitude: 30.6, longitude: 30.9 }));
     expect(screen.getByRole('button', { name: 'موقعي' })).toBeEnabled();
@@ -87,14 +87,14 @@ describe('MapView', () => {
     const refused = new InMemoryLocationService();
     refused.permission = LocationPermission.DENIED_FOREVER;
     const first = render(draw(refused, []));
-    await settle();
+    await waitFor(() => expect(refused.calls).toContain('checkPermission'));
+    await runQueuedWork();
     expect(refused.calls).not.toContain('getPositionStream');
     first.unmount();
 
     const allowed = new InMemoryLocationService();
     const second = render(draw(allowed, []));
-    await settle();
-    expect(allowed.openStreams).toBe(1);
+    await waitFor(() => expect(allowed.openStreams).toBe(1));
     second.unmount();
     expect(allowed.openStreams).toBe(0);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   neverAnswer,
   startLoopbackServer,
@@ -8,15 +8,20 @@ import {
 } from '../../test-support/loopback-test-server';
 import { BrowserReachabilityChecker } from './browser-reachability-checker';
 
+// a case may make the shared server stop answering; the others expect its 204
+const answering = answerText(204, '');
 let server: LoopbackServer;
 let refusedUrl: string;
 beforeAll(async () => {
-  server = await startLoopbackServer(answerText(204, ''));
+  server = await startLoopbackServer(answering);
   const gone = await startLoopbackServer();
   refusedUrl = gone.baseUrl;
   await gone.close();
 });
 afterAll(() => server.close());
+afterEach(() => {
+  server.handler = answering;
+});
 
 describe('BrowserReachabilityChecker', () => {
   it('offline by the browser flag is false without probing', async () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppPreferences } from '../../app/app-preferences';
@@ -16,6 +16,7 @@ import { SharedPreferences } from '../../platform/storage/shared-preferences';
 import { AddAddressBloc } from '../bloc/add-address-bloc';
 import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
+import { AuthHande_Is_Guest, AuthHande_IsToken } from '../bloc/auth-handel-states';
 import { toastText } from '../../test-support/sign-in-test-fixtures';
 import { AppToasts } from '../widgets/app-toasts';
 import { AddAdress_Screen } from './add-adress-screen';
@@ -31,7 +32,6 @@ class ScriptedAddAddress {
   }
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 const openOverlays = () => [...document.querySelectorAll('.nav-dialog')].filter((d) => !d.closest('.nav-modal--exiting')).length;
 const markers = () => [...document.querySelectorAll<HTMLElement>('[data-marker-id]')];
 
@@ -41,7 +41,7 @@ async function open(signedIn: boolean, answer: Answer = right(new Attachment('ت
   await prefs.setToken('Bearer map-token');
   const auth = new AuthHandelBloc(prefs);
   auth.add(new StartAuthHandel_Event());
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await waitFor(() => expect(auth.state).toBeInstanceOf(signedIn ? AuthHande_IsToken : AuthHande_Is_Guest));
   const useCase = new ScriptedAddAddress(answer);
   const blocs = { AuthHandelBloc: auth, AddAddressBloc: new AddAddressBloc(useCase) };
   const opened: string[] = [];
@@ -62,7 +62,13 @@ async function open(signedIn: boolean, answer: Answer = right(new Attachment('ت
       </BlocRootsProvider>
     </LocationServiceContext.Provider>,
   );
-  await settle();
+  // Drawn: the map with its marker and the button for the sheet, or a guest's sign-in.
+  await (signedIn
+    ? waitFor(() => {
+        expect(markers()).toHaveLength(1);
+        expect(screen.getByRole('button', { name: 'تم تحديد الموقع' })).toBeInTheDocument();
+      })
+    : screen.findByRole('button', { name: 'تسجبل الدخول' }));
   return { useCase, opened };
 }
 
@@ -91,9 +97,8 @@ function pickCity(entry: number) {
   fireEvent.change(screen.getByRole('combobox', { name: 'برجاء اختيار المدينه' }), { target: { value: String(entry - 1) } });
 }
 
-async function pressNext() {
+function pressNext() {
   fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
-  await settle();
 }
 
 let debug: MockInstance;
@@ -118,12 +123,14 @@ describe('AddAdress_Screen', () => {
     type(TITLE_HINT, 'البيت');
     type(DETAILS_HINT, 'جنب الجامع');
     pickCity(7);
-    await pressNext();
+    pressNext();
+    await waitFor(() => {
+      expect(screen.getByText('تم إضافة العنوان بنجاح')).toBeInTheDocument();
+      expect(openOverlays()).toBe(0);
+    });
     expect(useCase.inputs).toEqual([
       { token: 'Bearer map-token', Titel: 'البيت', ShortDescription: 'جنب الجامع , 80 ال ', latitude: '30.5912', longitude: '30.8991' },
     ]);
-    expect(screen.getByText('تم إضافة العنوان بنجاح')).toBeInTheDocument();
-    expect(openOverlays()).toBe(0);
     expect(debug).toHaveBeenCalledWith('data bloc : 200');
   });
 
@@ -132,17 +139,18 @@ describe('AddAdress_Screen', () => {
     const map = screen.getByTestId('map-view').firstElementChild as HTMLElement;
     fireEvent.click(map, { clientX: 40, clientY: 60 });
     fireEvent.click(map, { clientX: 90, clientY: 20 });
-    await settle();
+    // the tapped marker has no title, unlike the first one
+    await waitFor(() => expect(markers()[0]!.dataset.infoWindowTitle).toBe(''));
     expect(markers()).toHaveLength(1);
     const [last] = markers();
-    expect(last!.dataset.infoWindowTitle).toBe('');
     expect(last!.dataset.latitude).not.toBe('30.5912');
 
     await openSheet();
     type(TITLE_HINT, 'العمل');
     type(DETAILS_HINT, 'الدور التاني');
     pickCity(3);
-    await pressNext();
+    pressNext();
+    await waitFor(() => expect(useCase.inputs).toHaveLength(1));
     expect(useCase.inputs[0]).toMatchObject({
       ShortDescription: 'الدور التاني , زرزوره',
       latitude: String(Number(last!.dataset.latitude)),
@@ -160,8 +168,8 @@ describe('AddAdress_Screen', () => {
     type(TITLE_HINT, title);
     type(DETAILS_HINT, details);
     if (city !== undefined) pickCity(city);
-    await pressNext();
-    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual(messages);
+    pressNext();
+    await waitFor(() => expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual(messages));
     expect(screen.getByRole('heading', { name: 'إختار مكان التوصيل' })).toBeInTheDocument();
     expect(useCase.inputs).toEqual([]);
   });
@@ -172,7 +180,8 @@ describe('AddAdress_Screen', () => {
     type(TITLE_HINT, ' ');
     type(DETAILS_HINT, ' ');
     pickCity(1);
-    await pressNext();
+    pressNext();
+    await waitFor(() => expect(useCase.inputs).toHaveLength(1));
     expect(useCase.inputs[0]).toMatchObject({ Titel: ' ', ShortDescription: '  , شرق ایتاي' });
   });
 
@@ -190,9 +199,13 @@ describe('AddAdress_Screen', () => {
     expect(screen.getByRole('combobox', { name: 'برجاء اختيار المدينه' })).toHaveValue('');
 
     pickCity(2);
-    await pressNext();
+    pressNext();
+    // the failure's toast says the send has had its answer
+    await waitFor(() => {
+      expect(toastText()).not.toBeNull();
+      expect(openOverlays()).toBe(0);
+    });
     expect(useCase.inputs).toHaveLength(1);
-    expect(openOverlays()).toBe(0);
     expect(screen.queryByText('تم إضافة العنوان بنجاح')).not.toBeInTheDocument();
     await openSheet();
     expect(field(TITLE_HINT)).toHaveValue('البيت');
@@ -209,10 +222,12 @@ describe('AddAdress_Screen', () => {
     type(TITLE_HINT, 'البيت');
     type(DETAILS_HINT, 'جنب الجامع');
     pickCity(2);
-    await pressNext();
+    pressNext();
+    await waitFor(() => {
+      expect(toastText()).toBe(text);
+      expect(openOverlays()).toBe(0);
+    });
     expect(toasts.mock.calls).toEqual([[text]]);
-    expect(openOverlays()).toBe(0);
-    expect(toastText()).toBe(text);
   });
 
   it('offers a guest sign-in in place of the sheet', async () => {
@@ -220,8 +235,8 @@ describe('AddAdress_Screen', () => {
     expect(screen.queryByRole('button', { name: 'تم تحديد الموقع' })).not.toBeInTheDocument();
     expect(debug).toHaveBeenCalledWith('AuthHande_Is_Guest');
     fireEvent.click(screen.getByRole('button', { name: 'تسجبل الدخول' }));
-    await settle();
-    expect(opened).toEqual(['/login_screen']);
-    expect(markers()).toHaveLength(0);
+    await waitFor(() => expect(opened).toEqual(['/login_screen']));
+    // replaced, not covered: the map screen goes once it has left
+    await waitFor(() => expect(markers()).toHaveLength(0));
   });
 });

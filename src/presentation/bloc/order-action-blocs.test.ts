@@ -51,7 +51,9 @@ const machines = [
   },
 ] as const;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+// The scripted answers come in promise callbacks, which have all run by the next turn of the event
+// loop; so have the states they publish.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe.each(machines)('$name', (machine) => {
   async function run(answers: Answer[], steps: ('start' | 'send')[]) {

@@ -11,10 +11,10 @@ import {
   openModals,
   ORDER_REFUSAL,
   orderScreenKit,
-  settle,
   type KitOptions,
   type OrderAnswer,
 } from '../../test-support/order-screen-test-kit';
+import { untilAtRest } from '../../test-support/queued-work';
 import { SelectedAddressCubit } from '../bloc/selected-address-cubit';
 import { AppToasts } from '../widgets/app-toasts';
 import { CONNECTION_ERROR_MESSAGE, FILE_TOO_LARGE_MESSAGE } from '../widgets/failure-toast';
@@ -34,14 +34,14 @@ const uploaded = (kit: Kit) => kit.uploads.calls.map((c) => c.content);
 async function open(options?: KitOptions) {
   const kit = orderScreenKit(() => <BuyOrdersScreen />, options);
   render(kit.view);
-  await settle();
+  await untilAtRest();
   return kit;
 }
 
 const typeRequest = (text: string) => fireEvent.change(screen.getByLabelText('طلباتك'), { target: { value: text } });
 const tapRecord = async () => {
   fireEvent.click(screen.getByTestId('voice-card'));
-  await settle();
+  await untilAtRest();
 };
 /** A finished recording: a tap to start, one to stop. */
 const recordOne = async () => {
@@ -51,7 +51,7 @@ const recordOne = async () => {
 const pick = async (kit: Kit, names: string[]) => {
   kit.gallery.queue.push(names);
   fireEvent.click(screen.getByTestId('photo-card'));
-  await settle();
+  await untilAtRest();
 };
 const dismissSheet = async () => {
   fireEvent.click(screen.getAllByTestId('nav-scrim').at(-1)!);
@@ -62,13 +62,13 @@ const press = async () => {
   // A success sheet of the last order covers the screen: dismissed first, as a finger must.
   if (successSheets() > 0) await dismissSheet();
   fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
-  await settle();
+  await untilAtRest();
 };
 /** Presses "طلب" and waits for its outcome: the progress overlay gone. */
 const order = async () => {
   await press();
   await waitFor(() => expect(overlays()).toBe(0));
-  await settle();
+  await untilAtRest();
 };
 
 describe('BuyOrdersScreen', () => {
@@ -192,10 +192,10 @@ describe('BuyOrdersScreen', () => {
     await pick(kit, ['3.png']);
     kit.gallery.queue.push(null as never);
     fireEvent.click(screen.getByTestId('photo-card'));
-    await settle();
+    await untilAtRest();
     expect(thumbnails()).toHaveLength(3);
     fireEvent.click(within(thumbnails()[1]!).getByRole('button', { name: 'حذف الصورة' }));
-    await settle();
+    await untilAtRest();
     expect(thumbnails()).toHaveLength(2);
     const kept = [...kit.files.files.values()];
     expect(await Promise.all(kept.map((blob) => blob.text()))).toEqual(['1.png', '3.png']);
@@ -241,13 +241,13 @@ describe('BuyOrdersScreen', () => {
     expect(recordings()[0]).toHaveTextContent(/^\d:\d\d:\d\d\.\d{6}$/);
 
     fireEvent.click(within(recordings()[0]!).getByRole('button', { name: 'تشغيل التسجيل' }));
-    await settle();
+    await untilAtRest();
     const [player] = kit.players;
     expect(player!.calls).toEqual([expect.stringMatching(/^play blob:/)]);
     expect(within(recordings()[0]!).getByRole('button', { name: 'تشغيل التسجيل' })).toHaveAttribute('aria-pressed', 'true');
 
     fireEvent.click(within(recordings()[0]!).getByRole('button', { name: 'حذف التسجيل' }));
-    await settle();
+    await untilAtRest();
     expect(player!.calls.at(-1)).toBe('pause');
     expect(recordings()).toHaveLength(1);
     expect(kit.files.files.has(firstPath)).toBe(false);
@@ -271,12 +271,12 @@ describe('BuyOrdersScreen', () => {
     const kit = orderScreenKit(() => <BuyOrdersScreen />, { microphone: 'denied' });
     kit.permission.prompting = true;
     render(kit.view);
-    await settle();
+    await untilAtRest();
     await tapRecord();
     expect(kit.recorder.isRecording).toBe(false);
     expect(screen.getByTestId('voice-card')).toHaveAttribute('aria-busy', 'true');
     kit.permission.decide('granted');
-    await settle();
+    await untilAtRest();
     expect(kit.recorder.isRecording).toBe(true);
     expect(screen.getByTestId('voice-card')).toHaveAttribute('aria-pressed', 'true');
   });
@@ -319,7 +319,7 @@ describe('BuyOrdersScreen', () => {
     await open({ signedIn: false });
     expect(screen.queryByRole('button', { name: 'طلب' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'تسجبل الدخول' }));
-    await settle();
+    await untilAtRest();
     expect(screen.getByText('route /login_screen')).toBeInTheDocument();
   });
 });
@@ -377,11 +377,11 @@ describe('BuyOrdersScreen outcomes said in a toast', () => {
     await waitFor(() => expect(kit.uploads.calls).toHaveLength(1));
     expect(screen.getByTestId('upload-progress')).toHaveTextContent('جاري رفع الملفات 0%');
     fireEvent.click(screen.getByRole('button', { name: 'إلغاء الرفع' }));
-    await settle();
+    await untilAtRest();
     expect(overlays()).toBe(0);
     expect(toasts).toEqual([{ text: 'تم إلغاء رفع الملفات', modalsOpen: 0 }]);
     kit.uploads.release();
-    await settle();
+    await untilAtRest();
     expect(kit.uploads.calls).toHaveLength(1);
     expect(kit.orders.received).toEqual([]);
     expect(thumbnails()).toHaveLength(2);
@@ -408,8 +408,7 @@ describe('BuyOrdersScreen outcomes said in a toast', () => {
     await open({ loadedAccount: account });
     expect(screen.queryByTestId('delivery-address')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: ADD_FIRST_ADDRESS }));
-    await settle();
-    expect(screen.getByText('route /DeliveryAddressesScreen')).toBeInTheDocument();
+    expect(await screen.findByText('route /DeliveryAddressesScreen')).toBeInTheDocument();
   });
 
   it('a guest sees no delivery line even with an account still loaded', async () => {

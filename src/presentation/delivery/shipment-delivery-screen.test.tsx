@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../app/constant';
-import { basePageOnTop, openModals, orderScreenKit, settle, type KitOptions } from '../../test-support/order-screen-test-kit';
+import { basePageOnTop, openModals, orderScreenKit, type KitOptions } from '../../test-support/order-screen-test-kit';
+import { untilAtRest } from '../../test-support/queued-work';
 import { ShipmentDeliveryScreen } from './shipment-delivery-screen';
 import { AppToasts } from '../widgets/app-toasts';
 import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
@@ -11,7 +12,7 @@ const hints = ['مكان الشحنة', 'مكان التوصيل', 'إسم ال�
 async function open(options?: KitOptions) {
   const kit = orderScreenKit(() => <ShipmentDeliveryScreen />, options);
   render(kit.view);
-  await settle();
+  await untilAtRest();
   return kit;
 }
 
@@ -22,15 +23,15 @@ function fill(values: string[]) {
 async function withPhoto(kit: Awaited<ReturnType<typeof open>>) {
   kit.gallery.queue.push(['p.png']);
   fireEvent.click(screen.getByTestId('photo-card'));
-  await settle();
+  await untilAtRest();
 }
 
 /** Presses "طلب" and waits for its outcome: the progress overlay gone. */
 const order = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
-  await settle();
+  await untilAtRest();
   await waitFor(() => expect(openModals() - screen.queryAllByTestId('success-sheet').length).toBe(0));
-  await settle();
+  await untilAtRest();
 };
 
 describe('ShipmentDeliveryScreen', () => {
@@ -50,9 +51,9 @@ describe('ShipmentDeliveryScreen', () => {
     const kit = await open();
     fill(['  السوق ', 'زرزوره', 'أحمد علي', 'abc', 'كرتونة صغيرة ']);
     fireEvent.click(screen.getByTestId('voice-card'));
-    await settle();
+    await untilAtRest();
     fireEvent.click(screen.getByTestId('voice-card'));
-    await settle();
+    await untilAtRest();
     await withPhoto(kit);
     await order();
     expect(kit.recorder.lastOptions).toEqual({ toFile: 'audio' });

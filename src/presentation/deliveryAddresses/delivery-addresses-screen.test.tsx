@@ -14,7 +14,7 @@ import { LatLng } from '../../platform/map/lat-lng';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { Navigator } from '../../platform/navigator/navigator';
 import { AddressesBloc } from '../bloc/addresses-bloc';
-import { AddressesInitial } from '../bloc/addresses-states';
+import { AddressesInitial, AddressesLoadedState } from '../bloc/addresses-states';
 import { SendAddressesEvent, StartAddressesEvent } from '../bloc/addresses-events';
 import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
@@ -25,7 +25,6 @@ type Answer = Either<Failure, AddressesModel>;
 const account = (...titles: string[]): Answer =>
   right(new AddressesModel('ok', new ResponseModel('منى', '010', titles.map((t) => new AddressInfo(t, `${t} تفاصيل`)))));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 const openOverlays = () => [...document.querySelectorAll('.nav-dialog')].filter((d) => !d.closest('.nav-modal--exiting')).length;
 const checked = () => screen.queryAllByRole('radio').map((r) => r.getAttribute('aria-checked'));
 
@@ -60,7 +59,7 @@ async function open(location: InMemoryLocationService, loaded?: Answer, signedIn
   if (loaded) {
     addressesBloc.add(new SendAddressesEvent('Bearer t'));
     release();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFor(() => expect(addressesBloc.state).toBeInstanceOf(AddressesLoadedState));
   }
   const pushed: { name: string; argument: unknown }[] = [];
   const view = (
@@ -80,7 +79,12 @@ async function open(location: InMemoryLocationService, loaded?: Answer, signedIn
     </LocationServiceContext.Provider>
   );
   const rendered = render(view);
-  await settle();
+  // Drawn, with the device's position asked for once (or its permission found refused).
+  const asked = location.permission === LocationPermission.DENIED_FOREVER ? 'checkPermission' : 'getPositionStream';
+  await waitFor(() => {
+    expect(screen.getByRole('button', { name: 'التالي' })).toBeInTheDocument();
+    expect(location.calls).toContain(asked);
+  });
   return { addressesBloc, pushed, rendered, release };
 }
 
@@ -97,14 +101,13 @@ describe('DeliveryAddressesScreen', () => {
     await open(new InMemoryLocationService(), account('المنزل', 'العمل', 'الشركه'));
     expect(checked()).toEqual(['true', 'false', 'false']);
     fireEvent.click(screen.getByText('العمل'));
-    await settle();
-    expect(checked()).toEqual(['false', 'true', 'false']);
+    await waitFor(() => expect(checked()).toEqual(['false', 'true', 'false']));
   });
 
   it('hands the map the device camera, or the default one when location is refused', async () => {
     const allowed = await open(new InMemoryLocationService());
     fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
-    await settle();
+    await waitFor(() => expect(allowed.pushed).toHaveLength(1));
     expect(allowed.pushed).toEqual([
       { name: '/Add_Adress', argument: new CameraPosition(new LatLng(30.5912, 30.8991), 14.4746, 0, 0) },
     ]);
@@ -114,7 +117,7 @@ describe('DeliveryAddressesScreen', () => {
     refusing.permission = LocationPermission.DENIED_FOREVER;
     const refused = await open(refusing);
     fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
-    await settle();
+    await waitFor(() => expect(refused.pushed).toHaveLength(1));
     expect(refused.pushed[0]!.argument).toEqual(
       new CameraPosition(new LatLng(37.43296265331129, -122.08832357078792), 14.4746, 0, 0),
     );
@@ -126,11 +129,9 @@ describe('DeliveryAddressesScreen', () => {
       addressesBloc.add(new StartAddressesEvent());
       addressesBloc.add(new SendAddressesEvent('Bearer t'));
     });
-    await settle();
-    expect(openOverlays()).toBe(1);
+    await waitFor(() => expect(openOverlays()).toBe(1));
     release();
-    await settle();
-    expect(openOverlays()).toBe(0);
+    await waitFor(() => expect(openOverlays()).toBe(0));
     expect(screen.getByRole('button', { name: 'التالي' })).toBeInTheDocument();
   });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Loader } from '../../animations/loader';
@@ -18,6 +18,7 @@ import { AuthHandelBloc } from '../bloc/auth-handel-bloc';
 import { ChangeAuthHandel_Event, StartAuthHandel_Event } from '../bloc/auth-handel-events';
 import { AuthHande_Is_Guest, AuthHande_IsToken } from '../bloc/auth-handel-states';
 import { SelectedAddressCubit } from '../bloc/selected-address-cubit';
+import { runQueuedWork, untilAtRest } from '../../test-support/queued-work';
 import { SupportContactsContext, supportContactsOf, type SupportContacts } from '../widgets/support/support-contacts';
 import { HomeScreen } from './home-screen';
 
@@ -36,9 +37,9 @@ class ScriptedGetInfo {
 const account = (...titles: string[]) => accountOf('منى', ...titles);
 const accountOf = (name: string, ...titles: string[]) =>
   right(new AddressesModel('ok', new ResponseModel(name, '01012345678', titles.map((t) => new AddressInfo(t, `${t} , زرزوره`)))));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 /** Progress overlays still open (leaving ones play their exit animation and do not count). */
 const openOverlays = () => [...document.querySelectorAll('.nav-dialog')].filter((d) => !d.closest('.nav-modal--exiting')).length;
+const liveModals = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting)').length;
 const checkedTitles = () =>
   screen.queryAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent);
 
@@ -48,8 +49,7 @@ async function open(signedIn: boolean, answers: Answer[] = [account()], support:
   await prefs.setToken('Bearer home-token');
   const auth = new AuthHandelBloc(prefs);
   auth.add(new StartAuthHandel_Event());
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(auth.state).toBeInstanceOf(signedIn ? AuthHande_IsToken : AuthHande_Is_Guest);
+  await waitFor(() => expect(auth.state).toBeInstanceOf(signedIn ? AuthHande_IsToken : AuthHande_Is_Guest));
   const useCase = new ScriptedGetInfo(answers);
   const blocs = { AuthHandelBloc: auth, AddressesBloc: new AddressesBloc(useCase) };
   const opened: string[] = [];
@@ -69,7 +69,10 @@ async function open(signedIn: boolean, answers: Answer[] = [account()], support:
       </SupportContactsContext.Provider>
     </BlocRootsProvider>,
   );
-  await settle();
+  // Drawn, for a customer the account load asked for, and what had its answer shown.
+  await screen.findByRole('button', { name: 'عناويني' });
+  if (signedIn) await waitFor(() => expect(useCase.tokens).not.toHaveLength(0));
+  await untilAtRest();
   return { auth, useCase, opened, prefs };
 }
 
@@ -88,16 +91,16 @@ afterEach(() => {
 describe('HomeScreen sign-in hook', () => {
   it('for a signed-in customer loads the addresses with the gate token and sets Constant', async () => {
     const { useCase } = await open(true);
-    expect(useCase.tokens.length).toBeGreaterThanOrEqual(1);
+    await waitFor(() => expect(Constant.instance.token).toBe('Bearer home-token'));
     expect(new Set(useCase.tokens)).toEqual(new Set(['Bearer home-token']));
-    expect(Constant.instance.token).toBe('Bearer home-token');
   });
 
   it('for a guest loads nothing, leaves Constant unset and writes the guest line', async () => {
     const { useCase } = await open(false);
+    await waitFor(() => expect(debug).toHaveBeenCalledWith('AuthHande_Is_Guest'));
+    await runQueuedWork();
     expect(useCase.tokens).toEqual([]);
     expect(() => Constant.instance.token).toThrow();
-    expect(debug).toHaveBeenCalledWith('AuthHande_Is_Guest');
   });
 });
 
@@ -111,29 +114,28 @@ describe('the customer\'s name on home and in the drawer', () => {
     expect(greeting()).toBe('صباح الخيرسارة علي');
     expect(drawerName()).toBe('سارة علي');
     const loads = useCase.tokens.length;
-    await settle();
+    await runQueuedWork();
     expect(useCase.tokens.length).toBe(loads);
   });
 
   it('shows no name for a guest, while loading, after a sign-out, and none of the session before', async () => {
     let answer!: (value: Either<Failure, AddressesModel>) => void;
     const slow = new Promise<Either<Failure, AddressesModel>>((resolve) => (answer = resolve));
-    const { auth, prefs } = await open(true, [accountOf('سارة علي'), slow]);
+    const { auth, prefs, useCase } = await open(true, [accountOf('سارة علي'), slow]);
     expect(greeting()).toBe('صباح الخيرسارة علي');
     await act(async () => auth.add(new ChangeAuthHandel_Event(false, '')));
-    await settle();
     // The account machine still holds the last account: a guest sees no name from it.
-    expect(greeting()).toBe('صباح الخير');
+    await waitFor(() => expect(greeting()).toBe('صباح الخير'));
     expect(drawerName()).toBe('');
     // Another number signs in; its account has not come yet.
     await prefs.setToken('Bearer other-token');
     await prefs.setIsUserLoggedIn(true);
     await act(async () => auth.add(new StartAuthHandel_Event()));
-    await settle();
+    await waitFor(() => expect(useCase.tokens).toContain('Bearer other-token'));
+    await runQueuedWork();
     expect(greeting()).toBe('صباح الخير');
     await act(async () => answer(accountOf('كريم حسن')));
-    await settle();
-    expect(greeting()).toBe('صباح الخيركريم حسن');
+    await waitFor(() => expect(greeting()).toBe('صباح الخيركريم حسن'));
     expect(drawerName()).toBe('كريم حسن');
   });
 
@@ -151,14 +153,11 @@ describe('HomeScreen address sheet', () => {
   it('marks the first address, then the tapped one, which stays marked on reopening', async () => {
     await open(true, [account('المنزل', 'العمل', 'الشركه')]);
     fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
-    await settle();
-    expect(checkedTitles()).toEqual(['المنزلالمنزل , زرزوره']);
+    await waitFor(() => expect(checkedTitles()).toEqual(['المنزلالمنزل , زرزوره']));
     fireEvent.click(screen.getByText('الشركه'));
-    await settle();
-    expect(screen.queryByText('الشركه')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('الشركه')).not.toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
-    await settle();
-    expect(checkedTitles()).toEqual(['الشركهالشركه , زرزوره']);
+    await waitFor(() => expect(checkedTitles()).toEqual(['الشركهالشركه , زرزوره']));
     expect(openOverlays()).toBe(0);
     // The purchase request reads the same choice; a new home screen starts at the first again.
     expect(SelectedAddressCubit.instance.state).toBe(2);
@@ -170,10 +169,8 @@ describe('HomeScreen address sheet', () => {
   it('opens the delivery addresses screen from its button', async () => {
     const { opened } = await open(true, [account('المنزل')]);
     fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'إضافة عنوان جديد' }));
-    await settle();
-    expect(opened).toEqual(['/DeliveryAddressesScreen']);
+    fireEvent.click(await screen.findByRole('button', { name: 'إضافة عنوان جديد' }));
+    await waitFor(() => expect(opened).toEqual(['/DeliveryAddressesScreen']));
   });
 
   it('signs the customer out on a 401 that arrives while it is open, and keeps it open', async () => {
@@ -181,37 +178,40 @@ describe('HomeScreen address sheet', () => {
     const slow = new Promise<Either<Failure, AddressesModel>>((resolve) => (answer = resolve));
     const { auth } = await open(true, [slow]);
     fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
-    await settle();
+    await waitFor(() => expect(liveModals()).toBe(1));
     await act(async () => answer(left(new Failure(401, 'unauthorised'))));
-    await settle();
-    expect(auth.state).toBeInstanceOf(AuthHande_Is_Guest);
-    expect(screen.getByText('برجاء تسجيل الدخول')).toBeInTheDocument();
-    expect(openOverlays()).toBe(0);
+    await waitFor(() => {
+      expect(auth.state).toBeInstanceOf(AuthHande_Is_Guest);
+      expect(screen.getByText('برجاء تسجيل الدخول')).toBeInTheDocument();
+      expect(openOverlays()).toBe(0);
+    });
   });
 
   it('leaves the sheet open when a sign-in while it is open starts a load it did not see begin', async () => {
     const show = vi.spyOn(Loader, 'showLoader');
     const hide = vi.spyOn(Loader, 'hideLoader');
-    const { auth, prefs } = await open(true, [account('المنزل')]);
+    const { auth, prefs, useCase } = await open(true, [account('المنزل')]);
     fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
-    await settle();
+    await screen.findByText('المنزل');
     await act(async () => auth.add(new ChangeAuthHandel_Event(false, '')));
-    await settle();
-    expect(screen.getByText('برجاء تسجيل الدخول')).toBeInTheDocument();
+    await screen.findByText('برجاء تسجيل الدخول');
     await prefs.setIsUserLoggedIn(true);
+    const loads = useCase.tokens.length;
     await act(async () => auth.add(new StartAuthHandel_Event()));
-    await settle();
+    // the sign-in's load has come back into the sheet
+    await waitFor(() => {
+      expect(useCase.tokens.length).toBeGreaterThan(loads);
+      expect(screen.getByText('المنزل')).toBeInTheDocument();
+      expect(openOverlays()).toBe(0);
+    });
     expect(auth.state).toBeInstanceOf(AuthHande_IsToken);
-    expect(screen.getByText('المنزل')).toBeInTheDocument();
     expect(show.mock.calls.length).toBe(hide.mock.calls.length);
-    expect(openOverlays()).toBe(0);
   });
 
   it('shows a guest the sign-in prompt', async () => {
     await open(false);
     fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
-    await settle();
-    expect(screen.getByText('برجاء تسجيل الدخول')).toBeInTheDocument();
+    expect(await screen.findByText('برجاء تسجيل الدخول')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'إضافة عنوان جديد' })).not.toBeInTheDocument();
   });
 });
@@ -231,14 +231,13 @@ describe('NavDrawer', () => {
     const { auth, useCase } = await open(true, [account('المنزل')]);
     fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
     fireEvent.click(screen.getByRole('button', { name: 'تسجيل خروج' }));
-    await settle();
+    expect(await screen.findByRole('button', { name: 'تسجبل الدخول' })).toBeInTheDocument();
     expect(auth.state).toBeInstanceOf(AuthHande_Is_Guest);
-    expect(screen.getByRole('button', { name: 'تسجبل الدخول' })).toBeInTheDocument();
     const loads = useCase.tokens.length;
     fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
     fireEvent.click(screen.getByRole('button', { name: 'عناويني' }));
-    await settle();
-    expect(screen.getByText('برجاء تسجيل الدخول')).toBeInTheDocument();
+    expect(await screen.findByText('برجاء تسجيل الدخول')).toBeInTheDocument();
+    await runQueuedWork();
     expect(useCase.tokens.length).toBe(loads);
   });
 
@@ -253,16 +252,15 @@ describe('NavDrawer', () => {
     const { opened } = await open(false);
     fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
     fireEvent.click(screen.getByRole('button', { name: label }));
-    await settle();
-    expect(opened).toEqual(routes);
+    await runQueuedWork();
+    await waitFor(() => expect(opened).toEqual(routes));
   });
 
   it('"تواصل معنا" opens the help sheet with a call and a chat when the help desk is set', async () => {
     await open(false, [account()], supportContactsOf('0225551234', '201012345678'));
     fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
     fireEvent.click(screen.getByRole('button', { name: 'تواصل معنا' }));
-    await settle();
-    expect(screen.getByRole('dialog', { name: 'تواصل معنا' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'تواصل معنا' })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'اتصل بينا' })).toHaveAttribute('href', 'tel:0225551234');
     expect(screen.getByRole('link', { name: 'كلمنا على واتساب' })).toHaveAttribute(
       'href',
@@ -274,8 +272,7 @@ describe('NavDrawer', () => {
     const { opened, auth } = await open(false);
     fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
     fireEvent.click(screen.getByRole('button', { name: 'تسجبل الدخول' }));
-    await settle();
-    expect(opened).toEqual(['/login_screen']);
+    await waitFor(() => expect(opened).toEqual(['/login_screen']));
     expect(auth.state).toBeInstanceOf(AuthHande_Is_Guest);
   });
 });

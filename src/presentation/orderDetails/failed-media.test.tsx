@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { right } from '../../core/either';
 import { CurrentOrder } from '../../domain/model/current-order';
@@ -16,6 +16,7 @@ import { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
 import { CurrentOrderBloc } from '../bloc/current-order-bloc';
 import { ReOrderBloc } from '../bloc/re-order-bloc';
 import { OrderDetailsScreen } from './order-details-screen';
+import { untilAtRest as settle } from '../../test-support/queued-work';
 
 const base = 'http://127.0.0.1:8787';
 const photos = [`${base}/uploads/p1.png`, `${base}/uploads/p2.png`];
@@ -35,7 +36,6 @@ class UnloadablePlayer extends MemoryAudioPlayer {
   }
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const noAction = { execute: async () => Promise.reject(new Error('not used')) };
 
 function open(player: MemoryAudioPlayer) {

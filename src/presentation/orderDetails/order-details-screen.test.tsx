@@ -26,6 +26,7 @@ import { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
 import { SendPreviousOrderEvent } from '../bloc/previous-orders-events';
 import { CANCEL_NO, CANCEL_QUESTION, CANCEL_YES } from './cancel-confirm-dialog';
 import { OrderDetailsScreen } from './order-details-screen';
+import { untilAtRest as settle } from '../../test-support/queued-work';
 
 type Answer = Either<Failure, Attachment>;
 
@@ -49,7 +50,6 @@ const mixedOrder = new CurrentOrder(57, 'عايز عيش وفول وطعمية �
 ]);
 const silentOrder = new CurrentOrder(8, 'لبن', 0, [new OrderMedias(`${base}/uploads/p1.jpg`, 0)]);
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const openDialogs = () => document.querySelectorAll('.nav-modal:not(.nav-modal--exiting)').length;
 
 /** An order list as the service gives it, in turn (the last one repeats); counts the loads. */

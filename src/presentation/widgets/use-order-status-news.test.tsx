@@ -17,7 +17,7 @@ import {
 } from '../bloc/current-order-events';
 import { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
 import { AppToasts } from './app-toasts';
-import { useOrderStatusNews } from './use-order-status-news';
+import { tellOrderStatusNews, useOrderStatusNews } from './use-order-status-news';
 
 type Answer = Either<Failure, ModelCurrentOrder>;
 
@@ -88,7 +88,7 @@ async function start(current: Answer[], previous: Answer[] = [list()]) {
     });
     await settle();
   };
-  return { toasts, vibrate, load, previousLists, view };
+  return { toasts, vibrate, load, previousLists, view, blocs };
 }
 
 function ListeningScreen() {
@@ -168,6 +168,29 @@ describe('useOrderStatusNews', () => {
     view.unmount();
     await load('refresh');
     expect(toasts).toEqual([]);
+  });
+
+  it('the app-wide listener tells with no such screen open, once beside them, and stops', async () => {
+    const { toasts, load, view, blocs } = await start([
+      list([57, 0]),
+      list([57, 1]),
+      list([57, 2]),
+      list([57, 3]),
+    ]);
+    const stop = tellOrderStatusNews(
+      blocs.CurrentOrderBloc,
+      blocs.PreviousOrdersBloc,
+      blocs.AuthHandelBloc,
+    );
+    await load('send');
+    await load('refresh');
+    expect(toasts).toEqual(['طلب رقم 57: تم الموافقة']);
+    view.unmount();
+    await load('refresh');
+    expect(toasts).toEqual(['طلب رقم 57: تم الموافقة', 'طلب رقم 57: أحنا ف السكة']);
+    stop();
+    await load('refresh');
+    expect(toasts).toHaveLength(2);
   });
 
   it('an offline copy is no news and does not stand for what was seen', async () => {

@@ -56,31 +56,50 @@ function listen(
   });
 }
 
-let screens = 0;
+let users = 0;
 let stop: (() => void) | null = null;
+
+function join(
+  bloc: CurrentOrderBloc,
+  previousOrdersBloc: PreviousOrdersBloc,
+  authBloc: AuthHandelBloc,
+): () => void {
+  users += 1;
+  if (users === 1) stop = listen(bloc, previousOrdersBloc, authBloc);
+  return () => {
+    users -= 1;
+    if (users === 0) {
+      stop?.();
+      stop = null;
+    }
+  };
+}
+
+/**
+ * For as long as the app runs, tells what each background refresh of the current orders changed,
+ * on whatever screen is up: a push to a window on screen shows no notification, only a refresh.
+ * Started once the first screen is up; the screens below share its listener. Returns the stop.
+ */
+export function tellOrderStatusNews(
+  bloc: CurrentOrderBloc,
+  previousOrdersBloc: PreviousOrdersBloc,
+  authBloc: AuthHandelBloc,
+): () => void {
+  return join(bloc, previousOrdersBloc, authBloc);
+}
 
 /**
  * While a screen that refreshes the current orders in the background is open (the requests
- * screen, an order's details), and app-wide for refreshes a push asks for, tells the customer when a refresh shows an order in a new status:
+ * screen, an order's details), tells the customer when a refresh shows an order in a new status:
  * one info toast per refresh naming each change once, and a short buzz. An order that left the
  * current orders is told with its final status, as the previous orders have it. Nothing is told
  * while the page is hidden, of a list loaded as a screen opens, or from an offline copy (it holds
- * nothing newer than what was seen). Those users lie over one another, so all of them share
- * one listener, which starts afresh once none is open.
+ * nothing newer than what was seen). Those screens, and the app-wide listener, share one
+ * listener, which starts afresh once none is left.
  */
 export function useOrderStatusNews(): void {
   const bloc = useRootBloc('CurrentOrderBloc');
   const previousOrdersBloc = useRootBloc('PreviousOrdersBloc');
   const authBloc = useRootBloc('AuthHandelBloc');
-  useEffect(() => {
-    screens += 1;
-    if (screens === 1) stop = listen(bloc, previousOrdersBloc, authBloc);
-    return () => {
-      screens -= 1;
-      if (screens === 0) {
-        stop?.();
-        stop = null;
-      }
-    };
-  }, [bloc, previousOrdersBloc, authBloc]);
+  useEffect(() => join(bloc, previousOrdersBloc, authBloc), [bloc, previousOrdersBloc, authBloc]);
 }

@@ -22,6 +22,7 @@ import { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
 import { RefreshPreviousOrderEvent } from '../bloc/previous-orders-events';
 import { AppToasts } from '../widgets/app-toasts';
 import { YourRequestScreen } from './your-request-screen';
+import { untilAtRest as settle } from '../../test-support/queued-work';
 
 type Answer = Either<Failure, ModelCurrentOrder>;
 
@@ -47,7 +48,6 @@ class ScriptedOrders {
 const order = (id: number, description: string, status: number) =>
   new CurrentOrder(id, description, status, []);
 const orders = (...list: CurrentOrder[]) => right(new ModelCurrentOrder('ok', list));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 interface Setup {
   signedIn: boolean;
@@ -64,8 +64,7 @@ async function open(
   await prefs.setToken('Bearer secret-token');
   const auth = new AuthHandelBloc(prefs);
   auth.add(new StartAuthHandel_Event());
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(auth.state).toBeInstanceOf(signedIn ? AuthHande_IsToken : AuthHande_Is_Guest);
+  await waitFor(() => expect(auth.state).toBeInstanceOf(signedIn ? AuthHande_IsToken : AuthHande_Is_Guest));
 
   const currentUseCase = new ScriptedOrders(current);
   const previousUseCase = new ScriptedOrders(previous);
