@@ -5,11 +5,9 @@ const PREFS_KEY_Token = 'PREFS_KEY_Token';
 const PREFS_KEY_ONBORDING_SCREEN = 'PREFS_KEY_ONBORDING_SCREEN';
 const PREFS_KEY_LANG = 'PREFS_KEY_LANG';
 const PREFS_KEY_CACHE_PHONE = 'PREFS_KEY_CACHE_PHONE';
-const PREFS_KEY_PERSIST_ASKED = 'PREFS_KEY_PERSIST_ASKED';
 
 /**
- * The app's preferences: the four of the sign-in flow, the owner of the response cache and whether
- * persistent storage was asked for. Reads come from the store's memory copy; the setters complete at
+ * The app's preferences: the four of the sign-in flow and the owner of the response cache. Reads come from the store's memory copy; the setters complete at
  * once and leave the write to the store's background queue.
  */
 export class AppPreferences {
@@ -52,14 +50,5 @@ export class AppPreferences {
 
   async setCachePhone(phone: string): Promise<void> {
     void this._sharedPreferences.setString(PREFS_KEY_CACHE_PHONE, phone);
-  }
-
-  /** Whether the browser was already asked to keep the app's storage (once, after the first order). */
-  async isStoragePersistenceAsked(): Promise<boolean> {
-    return this._sharedPreferences.getBool(PREFS_KEY_PERSIST_ASKED) ?? false;
-  }
-
-  async setStoragePersistenceAsked(): Promise<void> {
-    void this._sharedPreferences.setBool(PREFS_KEY_PERSIST_ASKED, true);
   }
 }

@@ -1,7 +1,8 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import type { OrderDraft, OrderScreenKind } from '../../domain/model/order-draft';
 import type { DraftRepository } from '../../domain/repository/draft-repository';
-import { AtRestCipher, AtRestNames } from '../../platform/storage/at-rest-cipher';
+import { AtRestCipher } from '../../platform/storage/at-rest-cipher';
+import { AtRestNames } from '../../platform/storage/at-rest-names';
 import { draftFromJson } from './order-draft-json';
 
 const DATABASE = 'order-drafts';

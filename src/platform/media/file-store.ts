@@ -69,15 +69,6 @@ export function contentTypeOf(path: string): string {
   return TYPES[path.slice(dot + 1).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/**
- * A file name no earlier file of this app had: the time and random letters, with `extension`.
- * Stored files are never renamed or rewritten, so a name stands for the same bytes for ever.
- */
-export function uniqueFileName(extension: string): string {
-  const random = [...crypto.getRandomValues(new Uint8Array(6))].map((b) => b.toString(36).padStart(2, '0')).join('');
-  return `${Date.now()}-${random}.${extension}`;
-}
-
 /** A name safe to use as one path segment: keeps letters, digits, dot, dash and underscore. */
 export function safeFileName(name: string): string {
   const cleaned = name.replace(/[^\p{L}\p{N}._-]+/gu, '_').replace(/^\.+/, '_');

@@ -1,5 +1,6 @@
 import { digestOf, type FileDigest } from './file-digest';
-import { uniqueFileName, type FileStore } from './file-store';
+import type { FileStore } from './file-store';
+import { uniqueFileName } from './unique-file-name';
 import type { PhotoDownscaler } from './photo-downscaler';
 
 /** A file the app keeps for an order: where it is, and what identifies its bytes. */

@@ -1,4 +1,5 @@
-import { uniqueFileName, type FileStore } from './file-store';
+import type { FileStore } from './file-store';
+import { uniqueFileName } from './unique-file-name';
 
 /** Paths handed to recordings of this run, so two recorders never pick the same free name. */
 const claimedInThisRun = new Set<string>();

@@ -1,4 +1,4 @@
-import { loadAtRestKey, loadAtRestNamingKey } from './at-rest-key';
+import { loadAtRestKey } from './at-rest-key';
 
 /** What is stored for one encrypted value: a fresh 12-byte IV and the AES-GCM output. */
 export interface SealedValue {
@@ -49,19 +49,4 @@ function isSealedValue(value: unknown): value is SealedValue {
 
 function tag(value: unknown): string {
   return Object.prototype.toString.call(value).slice(8, -1);
-}
-
-/** Opaque names for records that belong to something not stored in clear (an account). */
-export class AtRestNames {
-  private constructor(private readonly key: CryptoKey) {}
-
-  static async open(): Promise<AtRestNames> {
-    return new AtRestNames(await loadAtRestNamingKey());
-  }
-
-  /** The same text always gives the same name on this device, and nothing tells the text back. */
-  async nameOf(text: string): Promise<string> {
-    const mac = new Uint8Array(await crypto.subtle.sign('HMAC', this.key, encoder.encode(text)));
-    return [...mac.subarray(0, 16)].map((b) => b.toString(16).padStart(2, '0')).join('');
-  }
 }

@@ -3,7 +3,6 @@ import { openDB } from 'idb';
 const DATABASE = 'at-rest-key';
 const STORE = 'keys';
 const KEY_NAME = 'aes-gcm';
-const NAMING_KEY_NAME = 'hmac-sha256';
 
 /**
  * The one AES-GCM key that protects the preferences and the persisted settings. It is made
@@ -18,16 +17,10 @@ export function loadAtRestKey(): Promise<CryptoKey> {
 }
 
 /**
- * The HMAC key that turns a name that must not be stored in clear (an account's phone number)
- * into the opaque name of its records; kept and lost like the encryption key.
+ * The key kept under `name` in the app's key store, or one `generate` makes (and it keeps) when
+ * there is none.
  */
-export function loadAtRestNamingKey(): Promise<CryptoKey> {
-  return loadKey(NAMING_KEY_NAME, () =>
-    crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']) as Promise<CryptoKey>,
-  );
-}
-
-async function loadKey(name: string, generate: () => Promise<CryptoKey>): Promise<CryptoKey> {
+export async function loadKey(name: string, generate: () => Promise<CryptoKey>): Promise<CryptoKey> {
   const db = await openDB(DATABASE, 1, {
     upgrade(database) {
       database.createObjectStore(STORE);

@@ -3,7 +3,7 @@ import type { OrderDraft, OrderScreenKind } from '../../domain/model/order-draft
 import { useBlocState, useRootBloc } from '../../platform/bloc/react';
 import { useUnsentContent } from '../../platform/code/unsent-content';
 import { instance } from '../../platform/registry/registry';
-import { requestPersistentStorage } from '../../platform/storage/persistent-storage';
+import { requestPersistentStorageOnce } from '../../platform/storage/persistent-storage';
 import { AuthHande_IsToken } from '../bloc/auth-handel-states';
 import { MEDIA_TYPE_PHOTO, MEDIA_TYPE_VOICE } from '../bloc/model-file';
 import type { TextEditingController } from '../widgets/form/text-editing-controller';
@@ -43,7 +43,8 @@ export function useOrderScreen({ screen, recordTarget, fields, chip, buildOrder,
     chipRef.current?.set(0);
     media.clear();
     void draft.discard();
-    void askPersistentStorageOnce();
+    // After the first placed order: the drafts and files are worth keeping from now on.
+    void requestPersistentStorageOnce();
   };
 
   const submission = useOrderSubmission({
@@ -118,13 +119,4 @@ export function useOrderScreen({ screen, recordTarget, fields, chip, buildOrder,
     removeMedia,
     press,
   };
-}
-
-/** After the first placed order, the browser is asked once to keep the app's storage. */
-async function askPersistentStorageOnce(): Promise<void> {
-  if (!instance.isRegistered('AppPreferences')) return;
-  const preferences = instance.get('AppPreferences');
-  if (await preferences.isStoragePersistenceAsked()) return;
-  await preferences.setStoragePersistenceAsked();
-  await requestPersistentStorage();
 }
