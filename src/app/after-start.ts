@@ -1,4 +1,5 @@
 import { Loader } from '../animations/loader';
+import type { RootBlocs } from '../platform/bloc/react';
 import { preloadDataLayer } from '../data/deferred-data-layer';
 import { SettingsProvider } from '../presentation/bloc/settings-provider';
 import { lazyCode } from '../platform/code/lazy-code';
@@ -8,16 +9,15 @@ import { registerServiceWorker } from './service-worker-registration';
 import { startScreenHandedOver, startScreenLeft } from './start-screen';
 import { warmTextFaces } from './warm-text-faces';
 import { whenIdleAfterPaint } from './when-idle';
-import { instance } from '../platform/registry/registry';
 
 const storedMediaSweep = lazyCode(() => import('./stored-media-sweep'));
 
 /**
  * Everything start-up does once the first screen is up, in the order it runs. The start waits
  * for none of it and none of it rejects. Resolves when the work done while the start screen
- * shows is over; the service worker registers later still.
+ * shows is over; the service worker registers later still. `blocs` are the app's root machines.
  */
-export async function afterStart(): Promise<void> {
+export async function afterStart(blocs: RootBlocs): Promise<void> {
   // Not before the first paint and not in its way: at the first quiet moment after it.
   await startScreenHandedOver();
   await whenIdleAfterPaint();
@@ -47,11 +47,7 @@ export async function afterStart(): Promise<void> {
   // requests and details screens still tell their own refreshes.
   void import('../presentation/widgets/use-order-status-news').then(
     ({ tellOrderStatusNews }) =>
-      tellOrderStatusNews(
-        instance.get('CurrentOrderBloc'),
-        instance.get('PreviousOrdersBloc'),
-        instance.get('AuthHandelBloc'),
-      ),
+      tellOrderStatusNews(blocs.CurrentOrderBloc, blocs.PreviousOrdersBloc, blocs.AuthHandelBloc),
     () => console.debug('order status news: code unavailable'),
   );
 
