@@ -23,6 +23,15 @@ export const ORDER_RETURNED_MESSAGE = 'ماقدرناش نبعت طلبك، رج
 
 /** The one lock every sender and every change of an entry in flight takes, in every tab and the worker. */
 export const OUTBOX_LOCK = 'order-outbox';
+/** The Background Sync tag the page registers and the service worker answers. */
+export const OUTBOX_SYNC_TAG = 'order-outbox';
+/** The BroadcastChannel the page's tabs and the worker tell each other on. */
+export const OUTBOX_CHANNEL = 'order-outbox';
+
+/** What goes over the channel: a change to redraw for, or news for a visible window to show. */
+export type OutboxMessage =
+  | { readonly type: 'change'; readonly change: OutboxChange }
+  | { readonly type: 'news'; readonly news: OutboxNews };
 
 /** The account whose logged-in flag is set, with its token (the whole "Authorization" value). */
 export interface OutboxSession {
