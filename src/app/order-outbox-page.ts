@@ -10,21 +10,13 @@ import {
   type OutboxMessage,
   type OutboxNews,
 } from '../domain/usecase/outbox-sender';
+import { OUTBOX_CHANGED_EVENT } from '../domain/model/outbox-changed-event';
 import { instance } from '../platform/registry/registry';
 import { ChangeAuthHandel_Event } from '../presentation/bloc/auth-handel-events';
 import { RefreshCurrentOrderEvent } from '../presentation/bloc/current-order-events';
 import { AppToasts } from '../presentation/widgets/app-toasts';
 
-type ChangeListener = (change: OutboxChange) => void;
-
-const listeners = new Set<ChangeListener>();
 const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(OUTBOX_CHANNEL);
-
-/** Hears every change of the outbox, made here, in another tab or in the worker. */
-export function listenToOutbox(listener: ChangeListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 function heard(change: OutboxChange): void {
   if (change.kind === 'signed-out') {
@@ -36,7 +28,8 @@ function heard(change: OutboxChange): void {
       .getToken()
       .then((token) => instance.get('CurrentOrderBloc').add(new RefreshCurrentOrderEvent(token)));
   }
-  for (const listener of [...listeners]) listener(change);
+  // The waiting cards and the order screens redraw from it.
+  window.dispatchEvent(new CustomEvent<OutboxChange>(OUTBOX_CHANGED_EVENT, { detail: change }));
 }
 
 function changed(change: OutboxChange): void {
