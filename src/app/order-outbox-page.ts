@@ -94,3 +94,23 @@ export function pageOutbox(): OrderOutbox {
   }).outbox;
   return built;
 }
+
+/** Every this long a visible, online page tries the waiting orders again. */
+export const OUTBOX_SEND_INTERVAL_MS = 60_000;
+
+/**
+ * Sends the waiting orders now, when the device comes back online, when the page becomes
+ * visible, and every minute while it is online and visible. Started once, after the first paint.
+ */
+export function startOutboxSending(): void {
+  const send = () => void pageOutbox().send();
+  const visible = () => document.visibilityState === 'visible';
+  send();
+  window.addEventListener('online', send);
+  document.addEventListener('visibilitychange', () => {
+    if (visible()) send();
+  });
+  setInterval(() => {
+    if (visible() && navigator.onLine) send();
+  }, OUTBOX_SEND_INTERVAL_MS);
+}
