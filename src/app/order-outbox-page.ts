@@ -26,7 +26,7 @@ function heard(change: OutboxChange): void {
     void instance
       .get('AppPreferences')
       .getToken()
-      .then((token) => instance.get('CurrentOrderBloc').add(new RefreshCurrentOrderEvent(token)));
+      .then((token) => instance.get('CurrentOrderBloc').add(new RefreshCurrentOrderEvent(token, undefined, true)));
   }
   // The waiting cards and the order screens redraw from it.
   window.dispatchEvent(new CustomEvent<OutboxChange>(OUTBOX_CHANGED_EVENT, { detail: change }));

@@ -86,7 +86,8 @@ export function useOrderDraft({ screen, signedIn, content, isEmpty, restore }: O
   useEffect(() => {
     if (!drafts || !signedIn) return;
     let active = true;
-    const loadKept = () =>
+    // `announce`: with the restored-draft toast (an order given back has told its own news).
+    const loadKept = (announce = true) =>
       drafts
         .load(screen)
         .catch(() => null)
@@ -101,7 +102,7 @@ export function useOrderDraft({ screen, signedIn, content, isEmpty, restore }: O
             } finally {
               restoring.current = false;
             }
-            if (active && !latest.current.isEmpty()) AppToasts.showInfoAppToast(DRAFT_RESTORED_MESSAGE);
+            if (announce && active && !latest.current.isEmpty()) AppToasts.showInfoAppToast(DRAFT_RESTORED_MESSAGE);
           }
           if (!active) return;
           loaded.current = true;
@@ -112,7 +113,7 @@ export function useOrderDraft({ screen, signedIn, content, isEmpty, restore }: O
     // An order that could not go came back as this screen's draft: shown at once on an empty screen.
     const onOutbox = (event: Event) => {
       const change = (event as CustomEvent<{ kind: string; screen?: string } | undefined>).detail;
-      if (change?.kind === 'draft' && change.screen === screen && latest.current.isEmpty()) void loadKept();
+      if (change?.kind === 'draft' && change.screen === screen && latest.current.isEmpty()) void loadKept(false);
     };
     window.addEventListener(OUTBOX_CHANGED_EVENT, onOutbox);
     const onHidden = () => {
