@@ -68,6 +68,8 @@ test.describe('orders that wait for the signal', () => {
     await context.setOffline(false);
     await expect(toast(page)).toHaveText(SENT);
     await expect(waitingCards(page)).toHaveCount(0);
+    // The current orders load again, with the order just placed.
+    await expect(page.getByRole('tabpanel').locator('[data-order-id]')).toHaveCount(1);
     const received = await receivedFrom(phone);
     expect(received.orders).toHaveLength(1);
     expect(received.uploads).toHaveLength(2);

@@ -49,7 +49,7 @@ export async function afterStart(blocs: RootBlocs): Promise<void> {
   if (settings.sendIdempotencyKey) {
     void whenIdleAfterPaint()
       .then(() => orderOutboxPage.get())
-      .then(({ startOutboxSending }) => startOutboxSending(), () => undefined);
+      .then(({ startOutboxSending }) => startOutboxSending(blocs), () => undefined);
   }
 
   // What a refresh that a push asked for changed is told on any screen. Without this code the

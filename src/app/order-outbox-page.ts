@@ -11,6 +11,7 @@ import {
   type OutboxNews,
 } from '../domain/usecase/outbox-sender';
 import { OUTBOX_CHANGED_EVENT } from '../domain/model/outbox-changed-event';
+import type { RootBlocs } from '../platform/bloc/react';
 import { instance } from '../platform/registry/registry';
 import { ChangeAuthHandel_Event } from '../presentation/bloc/auth-handel-events';
 import { RefreshCurrentOrderEvent } from '../presentation/bloc/current-order-events';
@@ -18,15 +19,18 @@ import { AppToasts } from '../presentation/widgets/app-toasts';
 
 const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(OUTBOX_CHANNEL);
 
+/** The app's root machines (the registry makes a new machine per lookup), once the start hands them over. */
+let machines: RootBlocs | undefined;
+
 function heard(change: OutboxChange): void {
   if (change.kind === 'signed-out') {
     // As for any refused token: the session ends; the entries wait for the account's next one.
-    instance.get('AuthHandelBloc').add(new ChangeAuthHandel_Event(false, ''));
+    machines?.AuthHandelBloc.add(new ChangeAuthHandel_Event(false, ''));
   } else if (change.kind === 'entries' && change.placed) {
     void instance
       .get('AppPreferences')
       .getToken()
-      .then((token) => instance.get('CurrentOrderBloc').add(new RefreshCurrentOrderEvent(token, undefined, true)));
+      .then((token) => machines?.CurrentOrderBloc.add(new RefreshCurrentOrderEvent(token, undefined, true)));
   }
   // The waiting cards and the order screens redraw from it.
   window.dispatchEvent(new CustomEvent<OutboxChange>(OUTBOX_CHANGED_EVENT, { detail: change }));
@@ -102,7 +106,8 @@ export const OUTBOX_SEND_INTERVAL_MS = 60_000;
  * Sends the waiting orders now, when the device comes back online, when the page becomes
  * visible, and every minute while it is online and visible. Started once, after the first paint.
  */
-export function startOutboxSending(): void {
+export function startOutboxSending(blocs: RootBlocs): void {
+  machines = blocs;
   const send = () => void pageOutbox().send();
   const visible = () => document.visibilityState === 'visible';
   send();
