@@ -21,11 +21,19 @@ interface Range {
   last: number;
 }
 
-/** Offsets of the items' tops, with the total height at the end. */
-function offsetsOf(keys: readonly string[], sizes: Map<string, number>, estimate: number) {
+/**
+ * Offsets of the items' tops, with the total height at the end. An item not drawn yet counts as
+ * the mean of those measured (the estimate until one is): were it the estimate, every item that
+ * comes into view would move what is below it, a button at the list's end away from a finger
+ * already on it.
+ */
+export function offsetsOf(keys: readonly string[], sizes: ReadonlyMap<string, number>, estimate: number) {
+  let sum = 0;
+  for (const size of sizes.values()) sum += size;
+  const unmeasured = sizes.size > 0 ? sum / sizes.size : estimate;
   const offsets = new Float64Array(keys.length + 1);
   for (let i = 0; i < keys.length; i += 1)
-    offsets[i + 1] = offsets[i]! + (sizes.get(keys[i]!) ?? estimate);
+    offsets[i + 1] = offsets[i]! + (sizes.get(keys[i]!) ?? unmeasured);
   return offsets;
 }
 
