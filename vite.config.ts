@@ -142,7 +142,14 @@ export default defineConfig(({ mode }) => {
       // The phones this is for preload modules themselves; the stand-in for older browsers would
       // only cost the first download.
       modulePreload: { polyfill: false },
-      rollupOptions: { output: { chunkFileNames: (chunk) => `assets/${chunkName(chunk.moduleIds)}-[hash].js` } },
+      rollupOptions: {
+        // es2020 has no class fields, so each one is written out. As a plain assignment
+        // (`this.x = v`) rather than a define-property helper call per field: the same object,
+        // as no class here has a field over an inherited setter, and about 0.6 KB less to fetch
+        // before the first screen.
+        transform: { assumptions: { setPublicClassFields: true } },
+        output: { chunkFileNames: (chunk) => `assets/${chunkName(chunk.moduleIds)}-[hash].js` },
+      },
     },
   };
 });
