@@ -64,14 +64,15 @@ describe('the headers npm start sends', () => {
     ['/assets/logo.v2.png', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
-    // an in-app address under /assets/ is still the page
-    ['/assets/nothing-here', 'no-cache'],
+    // a file that is not there may be after the next build
+    ['/assets/gone-9z8y7x.js', 'no-cache'],
     ['/sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
   ])('%s is kept %s, and a build file for every origin alike', async (path, cacheControl) => {
     const withOrigin: Record<string, string>[] = [{ origin: base }, {}];
     for (const headers of withOrigin) {
-      const reply = await fetch(`${base}${path}`, { headers: { accept: 'text/html,*/*', ...headers } });
+      // as a module script is asked for
+      const reply = await fetch(`${base}${path}`, { headers: { accept: 'application/javascript', ...headers } });
       await reply.arrayBuffer();
       expect(reply.headers.get('cache-control')).toBe(cacheControl);
       if (cacheControl.includes('immutable')) {

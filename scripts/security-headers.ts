@@ -19,6 +19,7 @@ export interface ServedReply {
   /** Path of the file served (after any in-app address was answered with the page). */
   path: string;
   contentType: string;
+  status: number;
 }
 
 /**
@@ -36,10 +37,12 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
  */
 export function headersFor(served: ServedReply, pagePolicy: () => string): Record<string, string> {
   const page = /^text\/html\b/i.test(served.contentType);
+  // A file that is not there may be there after the next build.
+  const found = (served.status >= 200 && served.status < 300) || served.status === 304;
   const headers: Record<string, string> = {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
-    'Cache-Control': !page && served.path.startsWith('/assets/') ? IMMUTABLE : 'no-cache',
+    'Cache-Control': !page && found && served.path.startsWith('/assets/') ? IMMUTABLE : 'no-cache',
   };
   if (page) headers['Content-Security-Policy'] = pagePolicy();
   return headers;
@@ -86,7 +89,11 @@ export function securityHeaders(): Plugin {
       server.middlewares.use((req, res, next) => {
         const writeHead = res.writeHead;
         res.writeHead = function (this: ServerResponse, ...args: unknown[]) {
-          const served = { path: (req.url ?? '/').split('?')[0] ?? '/', contentType: contentTypeOf(this, args) };
+          const served = {
+            path: (req.url ?? '/').split('?')[0] ?? '/',
+            contentType: contentTypeOf(this, args),
+            status: typeof args[0] === 'number' ? args[0] : this.statusCode,
+          };
           const headers = headersFor(served, pagePolicy);
           for (const [name, value] of Object.entries(headers)) this.setHeader(name, value);
           // A build file is the same for every origin: without CORS and its `Vary: Origin`, the
