@@ -41,6 +41,9 @@ export async function startBenchStack(): Promise<BenchStack> {
         SERVICE_SIGN_IN_PER_MINUTE: '100000',
         SERVICE_MAX_CONNECTIONS_PER_ADDRESS: '4096',
       },
+    }).catch(async (error: unknown) => {
+      await link.close();
+      throw error;
     });
     process.env.E2E_APP_URL = stack.appUrl;
     process.env.E2E_SERVICE_URL = stack.serviceUrl;
@@ -57,6 +60,8 @@ export async function startBenchStack(): Promise<BenchStack> {
       },
     };
   })();
+  // A stack that could not start (a port taken meanwhile) is tried afresh by the next run.
+  shared.catch(() => (shared = undefined));
   const { workDir, link } = await shared;
   link.set(null);
   return { workDir, appDir: join(workDir, 'app'), link, stop: async () => link.set(null) };
