@@ -45,17 +45,17 @@ export default function uploadOverheadBench(): Promise<BenchResult[]> {
     await stack.createCustomer(phone, 'قياس الرفع');
     await signIn(page, { phone, name: 'قياس الرفع' });
     await page.getByRole('button', { name: /شراء طلبات/ }).click();
-    await page.getByLabel('طلباتك').fill('طلب لقياس زمن الرفع');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('photo-card').click();
-    await (await chooser).setFiles(
-      FILE_BYTES.map((size, i) => ({ name: `photo-${i}.png`, mimeType: 'image/png', buffer: photo(size) })),
-    );
-    await page.getByTestId('thumbnail').nth(FILE_BYTES.length - 1).waitFor();
-
     await throttleUplink(cdp, UPLINK_BITS_PER_SECOND / 8);
     const times: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
+      // A placed order empties the screen: each run fills it again.
+      await page.getByLabel('طلباتك').fill('طلب لقياس زمن الرفع');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('photo-card').click();
+      await (await chooser).setFiles(
+        FILE_BYTES.map((size, i) => ({ name: `photo-${i}.png`, mimeType: 'image/png', buffer: photo(size) })),
+      );
+      await page.getByTestId('thumbnail').nth(FILE_BYTES.length - 1).locator('img').waitFor();
       times.push(await timeOrder(page));
       await page.mouse.click(195, 60);
       await page.getByTestId('success-sheet').waitFor({ state: 'detached' });

@@ -203,9 +203,10 @@ function listAction(
         await expect(page.getByText('برجاء تسجيل الدخول')).toBeVisible();
         await expectSignedIn(page, false);
       } else {
-        // A failed load says so, rather than looking like a customer with no orders.
+        // A failed load says so, rather than looking like a customer with no orders (on the
+        // screen on top: one still leaving shows the same list).
         await expect(cards(page)).toHaveCount(0);
-        await expect(page.getByText('تعذر تحميل الطلبات')).toBeVisible();
+        await expect(page.getByRole('tabpanel').getByText('تعذر تحميل الطلبات')).toBeVisible();
         await kept(ctx, () => expectSignedIn(page, true));
       }
     },

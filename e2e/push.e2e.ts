@@ -126,6 +126,24 @@ test.describe('push messages', () => {
     await shot(page, 'push-on-screen');
   });
 
+  test('with the app on home: no notification, and the new status is told in a toast', async ({ page, context }) => {
+    const id = await customer(page, 'منى فؤاد');
+    const { worker, push, shownCount } = await pushChannel(page, context);
+    await openRequests(page);
+    await expect(card(page, id).locator('[data-role="status"]')).toHaveText('تم إستلام الطلب');
+    await page.goBack();
+    // the requests screen, which tells its own refreshes, is gone
+    await expect(page.getByRole('tab', { includeHidden: true })).toHaveCount(0);
+    await expect(homeMenu(page)).toBeVisible();
+    await advanceOrder(id, ORDER_STATUS.ON_THE_WAY);
+
+    await push({ notification: { title: 'طلبك في الطريق', body: 'السواق جاي' }, data: { orderId: String(id) } });
+    await expect(page.locator('.app-toast')).toHaveText(`طلب رقم ${id}: أحنا ف السكة`);
+    await expect(homeMenu(page)).toBeVisible();
+    expect(await shownCount()).toBe(0);
+    expect(await shownNotifications(worker)).toEqual([]);
+  });
+
   test('with no app window: a notification; its tap leads an open window to the order\'s details', async ({ page, context }) => {
     const id = await customer(page, 'سامية رضا');
     const { worker, push, shownCount } = await pushChannel(page, context);

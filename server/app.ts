@@ -22,6 +22,7 @@ import { sweepUnattachedUploads } from './media/upload-sweeper';
 import { accountRoutes, ID_TOKEN_HEADER } from './routes/account-routes';
 import { attachmentRoutes, UPLOAD_PREFIX, UPLOAD_ROUTE } from './routes/attachment-routes';
 import { devRoutes } from './routes/dev-routes';
+import { LostReplies } from './http/lost-replies';
 import { orderRoutes } from './routes/order-routes';
 import { userRoutes } from './routes/user-routes';
 import type { ServiceContext } from './service-context';
@@ -201,11 +202,14 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
   // reachability probe of the app
   app.get('/health', async () => envelope(200, 'ok'));
 
+  const lostReplies = new LostReplies();
+  if (config.devControls) lostReplies.install(app);
+
   accountRoutes(app, ctx);
   userRoutes(app, ctx);
   orderRoutes(app, ctx);
   attachmentRoutes(app, ctx);
-  if (config.devControls) await app.register(async (dev) => devRoutes(dev, ctx, devSecret));
+  if (config.devControls) await app.register(async (dev) => devRoutes(dev, ctx, devSecret, lostReplies));
 
   return {
     app,

@@ -72,13 +72,15 @@ async function startUp(): Promise<StartedApp> {
   const root = createRoot(host);
   root.render(
     <BlocRootsProvider blocs={blocs}>
-      <LocalizationProvider localization={localization}>{MyApp.instance.build()}</LocalizationProvider>
+      <LocalizationProvider localization={localization}>
+        {MyApp.instance.build()}
+      </LocalizationProvider>
     </BlocRootsProvider>,
   );
 
   // The rest (the push token, code fetched ahead of need, the service worker) once the first
   // screen is up.
-  return { root, afterStart: afterStart() };
+  return { root, afterStart: afterStart(blocs) };
 }
 
 if (import.meta.env.MODE !== 'test') void main();

@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_ORDER_REFRESH_S?: string;
   readonly VITE_SEND_ID_TOKEN?: string;
   readonly VITE_SEND_IDEMPOTENCY_KEY?: string;
+  readonly VITE_PHOTO_MAX_EDGE?: string;
+  readonly VITE_PHOTO_QUALITY?: string;
+  readonly VITE_VOICE_BITRATE?: string;
+  readonly VITE_MAX_UPLOAD_BYTES?: string;
   readonly VITE_SUPPORT_PHONE?: string;
   readonly VITE_SUPPORT_WHATSAPP?: string;
 }

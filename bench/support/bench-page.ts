@@ -30,6 +30,8 @@ export interface BenchPage {
 export async function withBenchPage<T>(
   name: string,
   measure: (bench: BenchPage) => Promise<T>,
+  /** Further Chromium switches, e.g. the fake microphone. */
+  browserArgs: readonly string[] = [],
 ): Promise<T> {
   const { workDir, appDir, link, stop } = await startBenchStack();
   // Read after the addresses are set: the helpers find the stack through them.
@@ -38,7 +40,7 @@ export async function withBenchPage<T>(
   const logs: string[] = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking'],
+    args: ['--disable-background-networking', ...browserArgs],
   });
   try {
     const context = await browser.newContext({

@@ -6,10 +6,13 @@ export const SMALL_PNG = Buffer.from(
   'base64',
 );
 
-/** A photo to pick: a file name (the small PNG) or a name with bytes of its own. */
-export type Photo = string | { name: string; buffer: Buffer };
+/** A photo to pick: a file name (the small PNG) or a name with bytes (and a type) of its own. */
+export type Photo = string | { name: string; buffer: Buffer; mimeType?: string };
 
-/** Picks photos in the gallery the photo card opens, and waits until their thumbnails show. */
+/**
+ * Picks photos in the gallery the photo card opens (a new pick adds to the thumbnails), and waits
+ * until each shows its kept copy.
+ */
 export async function pickPhotos(page: Page, photos: readonly Photo[]): Promise<void> {
   const thumbnails = page.getByTestId('thumbnail');
   const before = await thumbnails.count();
@@ -17,30 +20,27 @@ export async function pickPhotos(page: Page, photos: readonly Photo[]): Promise<
   await page.getByTestId('photo-card').click();
   await (await chooser).setFiles(
     photos.map((photo) => ({
-      ...(typeof photo === 'string' ? { name: photo, buffer: SMALL_PNG } : photo),
       mimeType: 'image/png',
+      ...(typeof photo === 'string' ? { name: photo, buffer: SMALL_PNG } : photo),
     })),
   );
   await expect(thumbnails).toHaveCount(before + photos.length);
+  await expect(thumbnails.locator('img')).toHaveCount(before + photos.length);
 }
 
-/** Records a voice note of a second or more on the voice card: a tap, then a tap to stop. */
+/**
+ * Records a voice note of a second or more: a tap on the record button (one that comes before the
+ * recorder is open starts the recording as soon as it is), then a tap to stop, and waits until the
+ * recording is listed.
+ */
 export async function recordVoice(page: Page): Promise<void> {
-  const card = page.getByTestId('voice-card');
-  const elapsed = page.getByTestId('voice-elapsed');
-  // The recorder opens once the microphone is granted; the card shows it at its next redraw only.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        async () => (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state,
-      ),
-    )
-    .toBe('granted');
-  await page.waitForTimeout(300);
-  await card.click();
-  // Progress arrives every 500 ms while recording, and redraws the card with the record mark.
-  await expect(elapsed).not.toHaveText('0:00:00.000000');
-  await expect(card).toHaveAttribute('data-ready', 'true');
-  await expect(elapsed).toHaveText(/^0:00:0[1-9]\.\d{6}$/, { timeout: 10_000 });
-  await card.click();
+  const button = page.getByTestId('voice-card');
+  const recordings = page.getByTestId('recording');
+  const before = await recordings.count();
+  await button.click();
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
+  // Progress arrives every 500 ms while recording; a new recording counts from zero.
+  await expect(page.getByTestId('voice-elapsed')).toHaveText(/^0:00:0[1-9]\.\d{6}$/, { timeout: 10_000 });
+  await button.click();
+  await expect(recordings).toHaveCount(before + 1);
 }

@@ -82,6 +82,14 @@ export async function advanceOrder(orderId: number, status: number, orderCost?: 
   await dev('POST', `/dev/orders/${orderId}/status`, orderCost === undefined ? { status } : { status, orderCost });
 }
 
+/**
+ * The service stores the next `times` successful requests to `path` (e.g. '/api/Orders/CreateNew')
+ * and then closes the connection instead of replying, as a weak link would.
+ */
+export async function closeAfterCommit(path: string, times = 1): Promise<void> {
+  await dev('POST', '/dev/faults/close-after-commit', { path, times });
+}
+
 export interface ReceivedByService {
   account: { id: string; phone: string; name: string };
   addresses: { titel: string; shortDescription: string; latitude: string; longitude: string }[];

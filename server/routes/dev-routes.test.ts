@@ -39,6 +39,29 @@ describe('development controls', () => {
     ]);
   });
 
+  it('lose the reply to an armed path after the order is stored, once, so a retry under the same key finds it', async () => {
+    const { phone, token } = await devAccount(service.url);
+    const armed = await call(service.url, 'POST', '/dev/faults/close-after-commit', { body: { path: '/api/Orders/CreateNew', times: 1 } });
+    expect(armed.status).toBe(200);
+    const body = {
+      OrderAddressId: 0,
+      CustomerName: 'أحمد',
+      DeliveryAddressId: 0,
+      CustomerPhone: '01000000000',
+      orderDescription: 'عيش',
+      OrderMedias: [],
+    };
+    const headers = { 'Idempotency-Key': `lost-${phone}` };
+    await expect(call(service.url, 'POST', '/api/Orders/CreateNew', { token, body, headers })).rejects.toThrow();
+    const again = await call(service.url, 'POST', '/api/Orders/CreateNew', { token, body, headers });
+    expect(again.body.status).toBe(200);
+    const received = await call(service.url, 'GET', `/dev/accounts/${phone}/received`);
+    expect(received.body.orders).toHaveLength(1);
+    expect(
+      (await call(service.url, 'POST', '/dev/faults/close-after-commit', { body: { path: '/elsewhere', times: 1 } })).status,
+    ).toBe(400);
+  });
+
   it('refuse a request that names another host, so a rebinding web page cannot use them', async () => {
     const { phone } = await devAccount(service.url);
     expect(await postWithHost('/dev/accounts', 'evil.example', { phone })).toBe(403);

@@ -7,6 +7,7 @@ import { SAMPLE_PNG, silentOggOpus } from '../media/sample-media';
 import { isKnownStatus } from '../order-status';
 import type { ServiceContext } from '../service-context';
 import { UPLOAD_PREFIX } from './attachment-routes';
+import type { LostReplies } from '../http/lost-replies';
 
 const statusBody = {
   type: 'object',
@@ -60,6 +61,15 @@ const ordersBody = {
   },
 } as const;
 
+const closeAfterCommitBody = {
+  type: 'object',
+  required: ['path', 'times'],
+  properties: {
+    path: { type: 'string', pattern: '^/api/', maxLength: 200 },
+    times: { type: 'integer', minimum: 0, maximum: 20 },
+  },
+} as const;
+
 interface NewDevOrder {
   orderDescription?: string;
   orderStatus?: number;
@@ -88,7 +98,7 @@ function sameSecret(given: unknown, expected: Buffer): boolean {
  * callers that show the run's secret: move an order through its statuses, inspect what an
  * account sent, set up fixtures.
  */
-export function devRoutes(app: FastifyInstance, ctx: ServiceContext, secret: string): void {
+export function devRoutes(app: FastifyInstance, ctx: ServiceContext, secret: string, lostReplies: LostReplies): void {
   const expected = Buffer.from(secret);
   app.addHook('onRequest', async (request, reply) => {
     // the Host check keeps a web page that rebinds its own name to 127.0.0.1 out as well
@@ -167,6 +177,15 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, secret: str
         );
       }
       return envelope(200, 'orders created', ids);
+    },
+  );
+
+  app.post<{ Body: { path: string; times: number } }>(
+    '/dev/faults/close-after-commit',
+    { schema: { body: closeAfterCommitBody } },
+    async (request) => {
+      lostReplies.arm(request.body.path, request.body.times);
+      return envelope(200, 'armed');
     },
   );
 

@@ -1,20 +1,23 @@
 import { Loader } from '../animations/loader';
+import type { RootBlocs } from '../platform/bloc/react';
 import { preloadDataLayer } from '../data/deferred-data-layer';
 import { SettingsProvider } from '../presentation/bloc/settings-provider';
+import { lazyCode } from '../platform/code/lazy-code';
 import { addDeferredLinks } from './deferred-links';
 import { requestPushToken } from './firebase-start';
 import { registerServiceWorker } from './service-worker-registration';
 import { startScreenHandedOver, startScreenLeft } from './start-screen';
 import { warmTextFaces } from './warm-text-faces';
 import { whenIdleAfterPaint } from './when-idle';
-import { instance } from '../platform/registry/registry';
+
+const storedMediaSweep = lazyCode(() => import('./stored-media-sweep'));
 
 /**
  * Everything start-up does once the first screen is up, in the order it runs. The start waits
  * for none of it and none of it rejects. Resolves when the work done while the start screen
- * shows is over; the service worker registers later still.
+ * shows is over; the service worker registers later still. `blocs` are the app's root machines.
  */
-export async function afterStart(): Promise<void> {
+export async function afterStart(blocs: RootBlocs): Promise<void> {
   // Not before the first paint and not in its way: at the first quiet moment after it.
   await startScreenHandedOver();
   await whenIdleAfterPaint();
@@ -35,16 +38,16 @@ export async function afterStart(): Promise<void> {
 
   // More start-up work that the first screen does not need comes here, each from its own lazily
   // loaded code (platform/code/lazy-code.ts), so that it stays out of the first download.
+  // The picked photos and recordings nothing names any more, at the next quiet moment.
+  void whenIdleAfterPaint()
+    .then(() => storedMediaSweep.get())
+    .then(({ sweepStoredMedia }) => sweepStoredMedia(), () => undefined);
 
   // What a refresh that a push asked for changed is told on any screen. Without this code the
   // requests and details screens still tell their own refreshes.
   void import('../presentation/widgets/use-order-status-news').then(
     ({ tellOrderStatusNews }) =>
-      tellOrderStatusNews(
-        instance.get('CurrentOrderBloc'),
-        instance.get('PreviousOrdersBloc'),
-        instance.get('AuthHandelBloc'),
-      ),
+      tellOrderStatusNews(blocs.CurrentOrderBloc, blocs.PreviousOrdersBloc, blocs.AuthHandelBloc),
     () => console.debug('order status news: code unavailable'),
   );
 

@@ -39,6 +39,7 @@ import { CancelOrderBloc } from '../presentation/bloc/cancel-order-bloc';
 import { ReOrderBloc } from '../presentation/bloc/re-order-bloc';
 import { AuthHandelBloc } from '../presentation/bloc/auth-handel-bloc';
 import { SessionCache } from '../presentation/bloc/session-cache';
+import { deferredOrderDrafts } from '../data/deferred-order-drafts';
 import { buildUploadImgBloc } from './init-upload-img';
 
 /**
@@ -199,4 +200,8 @@ export async function initAppModule(): Promise<void> {
   //    recorder (useOrderMedia) put the files the upload reads.
   instance.registerLazySingleton('PhoneAuth', deferredBrowserPhoneAuth);
   instance.registerLazySingleton('FileStore', () => new OpfsFileStore());
+  // What the order screens hold, kept per account (the signed-in one: the response cache's owner).
+  instance.registerLazySingleton('OrderDrafts', () =>
+    deferredOrderDrafts(() => instance.get('AppPreferences').getCachePhone()),
+  );
 }

@@ -16,6 +16,7 @@ import type { GetInfoDataUseCase } from '../domain/usecase/get-info-data-use-cas
 import type { GetPreviousOrderDataUseCase } from '../domain/usecase/get-previous-order-data-use-case';
 import type { LoginUseCase } from '../domain/usecase/login-use-case';
 import type { ReOrderDataUseCase } from '../domain/usecase/re-order-data-use-case';
+import type { OrderDrafts } from '../domain/usecase/order-drafts';
 import type { RegisterUseCase } from '../domain/usecase/register-use-case';
 import type { PhoneAuth } from '../platform/firebase/phone-auth';
 import type { FileStore } from '../platform/media/file-store';
@@ -84,6 +85,8 @@ declare module '../platform/registry/registry' {
     // The phone's services the machines and screens share.
     PhoneAuth: PhoneAuth;
     FileStore: FileStore;
+    /** The order screens' drafts, for the signed-in account. */
+    OrderDrafts: OrderDrafts;
   }
 }
 

@@ -37,11 +37,31 @@ export const settings = {
    * reply places nothing twice. Only for a service whose CORS rules allow that header.
    */
   sendIdempotencyKey: import.meta.env?.VITE_SEND_IDEMPOTENCY_KEY === '1',
+  /** Longest edge, in px, of a picked photo as it is kept and sent; 0 keeps photos as picked. */
+  photoMaxEdge: wholeNumber(import.meta.env?.VITE_PHOTO_MAX_EDGE, 1600),
+  /** JPEG quality (0–1) of a downscaled photo. */
+  photoQuality: fraction(import.meta.env?.VITE_PHOTO_QUALITY, 0.8),
+  /** Bits per second a voice note is recorded at; 0 leaves it to the browser. */
+  voiceBitrate: wholeNumber(import.meta.env?.VITE_VOICE_BITRATE, 24000),
+  /** The largest file the service takes; a bigger one that cannot be made smaller is refused at pick. */
+  maxUploadBytes: wholeNumber(import.meta.env?.VITE_MAX_UPLOAD_BYTES, 10_485_760),
   /** A number customers may call for help (e.g. "0225551234"); empty: no call offered. */
   supportPhone: import.meta.env?.VITE_SUPPORT_PHONE || '',
   /** The WhatsApp number of the help desk, international digits without "+"; empty: none. */
   supportWhatsApp: import.meta.env?.VITE_SUPPORT_WHATSAPP || '',
 } as const;
+
+/** A whole number, at least 0; anything else falls back to `fallback`. */
+function wholeNumber(value: string | undefined, fallback: number): number {
+  const number = Number(value || fallback);
+  return Number.isInteger(number) && number >= 0 ? number : fallback;
+}
+
+/** A number above 0 and at most 1; anything else falls back to `fallback`. */
+function fraction(value: string | undefined, fallback: number): number {
+  const number = Number(value || fallback);
+  return Number.isFinite(number) && number > 0 && number <= 1 ? number : fallback;
+}
 
 /** A count of seconds, at least 0; anything unreadable falls back to 30. */
 function refreshSeconds(value: string | undefined): number {

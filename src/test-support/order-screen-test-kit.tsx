@@ -14,6 +14,14 @@ import { MemoryAudioRecorder } from '../platform/media/memory-audio-recorder';
 import { MemoryFileStore } from '../platform/media/memory-file-store';
 import { MemoryGalleryPicker } from '../platform/media/memory-gallery-picker';
 import { MemoryMicrophonePermission } from '../platform/media/memory-microphone-permission';
+import type { PhotoDownscaler } from '../platform/media/photo-downscaler';
+import { PhotoKeeper } from '../platform/media/photo-keeper';
+import { AudioPlayerProvider } from '../platform/media/audio-player-provider';
+import { MemoryAudioPlayer } from '../platform/media/audio-player-memory';
+import { IndexedDbDraftRepository } from '../data/data_source/indexed-db-draft-repository';
+import { OrderDrafts } from '../domain/usecase/order-drafts';
+import { OrderDraftsProvider } from '../presentation/delivery/use-order-draft';
+import { freshIndexedDb } from './storage-test-helpers';
 import { useBuildContext } from '../platform/navigator/build-context-scope';
 import { Navigator } from '../platform/navigator/navigator';
 import { AddressesBloc } from '../presentation/bloc/addresses-bloc';
@@ -52,18 +60,21 @@ export class AccountAt extends AddressesBloc {
 export const connectionFailure = () => new Failure(-1, FailureText.CONNECT_TIMEOUT);
 
 /**
- * Uploads answered with "stored/<file name>", except for the names listed as failing (with the
- * connection failure). With `hold` set, each upload waits for `release()` or its abort signal.
+ * Uploads answered with "stored/<file content>" (a picked photo holds its name, see
+ * MemoryGalleryPicker), except for the contents listed as failing, with the connection failure
+ * or the failure given. With `hold` set, each upload waits for `release()` or its abort signal.
  */
 export class ScriptedUploads {
-  readonly calls: { path: string; mediaType: string; token: string }[] = [];
+  readonly calls: { path: string; mediaType: string; token: string; content: string }[] = [];
   /** The Idempotency-Key of each upload, in call order. */
   readonly keys: (string | undefined)[] = [];
   failing = new Set<string>();
+  failure: () => Failure = connectionFailure;
   hold = false;
   private readonly held: (() => void)[] = [];
   async execute(input: AttachmentUseCaseInput): Promise<Either<Failure, Attachment>> {
-    this.calls.push({ path: input.file.path, mediaType: input.mediaType, token: input.token });
+    const content = await (await input.file.readBytes()).text();
+    this.calls.push({ path: input.file.path, mediaType: input.mediaType, token: input.token, content });
     this.keys.push(input.transfer?.idempotencyKey);
     if (this.hold) {
       const aborted = await new Promise<boolean>((resolve) => {
@@ -72,9 +83,8 @@ export class ScriptedUploads {
       });
       if (aborted) return left(connectionFailure());
     }
-    const name = input.file.path.split('/').pop()!;
-    if ([...this.failing].some((f) => name.includes(f))) return left(connectionFailure());
-    return right(new Attachment('uploaded', 200, [`stored/${name}`]));
+    if (this.failing.has(content)) return left(this.failure());
+    return right(new Attachment('uploaded', 200, [`stored/${content}`]));
   }
   /** Lets the held uploads go on. */
   release(): void {
@@ -109,12 +119,35 @@ export const accountWithAddresses = new AddressesModel(
   ]),
 );
 
+/**
+ * Stands in for the worker's downscaler: photos whose bytes name a file in `smaller` come back
+ * as that smaller JPEG, the rest as picked. With `hold` set each waits for `release()`.
+ */
+export class ScriptedDownscaler implements PhotoDownscaler {
+  readonly smaller = new Map<string, Blob>();
+  hold = false;
+  private readonly held: (() => void)[] = [];
+  async downscale(file: Blob): Promise<Blob | null> {
+    if (this.hold) await new Promise<void>((resolve) => this.held.push(resolve));
+    return this.smaller.get(await file.text()) ?? null;
+  }
+  release(): void {
+    for (const go of this.held.splice(0)) go();
+  }
+}
+
 export interface KitOptions {
   signedIn?: boolean;
   accountLoaded?: boolean;
   /** The loaded account (default `accountWithAddresses`; `account` has no address). */
   loadedAccount?: AddressesModel;
   microphone?: PermissionStatus;
+  /** The phone number the drafts belong to ("" for none known). */
+  draftAccount?: string;
+  /** The files of an earlier kit: the same device after a reload (its IndexedDB is kept too). */
+  files?: MemoryFileStore;
+  /** The largest file the service takes. */
+  maxUploadBytes?: number;
 }
 
 const BASE_PAGE = 'the page under the order screen';
@@ -148,15 +181,26 @@ export function basePageOnTop(): boolean {
  */
 export function orderScreenKit(screen: () => ReactElement, options: KitOptions = {}) {
   const { signedIn = true, accountLoaded = true, loadedAccount = accountWithAddresses, microphone = 'granted' } = options;
-  const files = new MemoryFileStore();
+  // A new device unless the test goes on with an earlier kit's.
+  if (!options.files) freshIndexedDb();
+  const files = options.files ?? new MemoryFileStore();
   const recorder = new MemoryAudioRecorder(files);
-  const gallery = new MemoryGalleryPicker(files);
+  const gallery = new MemoryGalleryPicker();
   const permission = new MemoryMicrophonePermission(microphone);
+  const downscaler = new ScriptedDownscaler();
   const platform: MediaPlatform = {
     files,
     permission,
+    photos: new PhotoKeeper(files, downscaler, options.maxUploadBytes ?? 10_485_760),
     createRecorder: () => recorder,
     createGalleryPicker: () => gallery,
+  };
+  const drafts = new OrderDrafts(new IndexedDbDraftRepository(), async () => options.draftAccount ?? '01012345678');
+  const players: MemoryAudioPlayer[] = [];
+  const createPlayer = () => {
+    const player = new MemoryAudioPlayer();
+    players.push(player);
+    return player;
   };
   const uploads = new ScriptedUploads();
   const orders = new ScriptedOrders();
@@ -168,19 +212,23 @@ export function orderScreenKit(screen: () => ReactElement, options: KitOptions =
   };
   const view = (
     <BlocRootsProvider blocs={blocs}>
-      <MediaPlatformProvider platform={platform}>
-        <Navigator
-          initialRoute="/base"
-          onGenerateRoute={({ name }) => ({
-            transition: 'plain',
-            build: () =>
-              name === '/base' ? <BasePage /> : name === '/order' ? screen() : <p>{`route ${name}`}</p>,
-          })}
-        />
-      </MediaPlatformProvider>
+      <OrderDraftsProvider value={drafts}>
+        <MediaPlatformProvider platform={platform}>
+          <AudioPlayerProvider create={createPlayer}>
+            <Navigator
+              initialRoute="/base"
+              onGenerateRoute={({ name }) => ({
+                transition: 'plain',
+                build: () =>
+                  name === '/base' ? <BasePage /> : name === '/order' ? screen() : <p>{`route ${name}`}</p>,
+              })}
+            />
+          </AudioPlayerProvider>
+        </MediaPlatformProvider>
+      </OrderDraftsProvider>
     </BlocRootsProvider>
   );
-  return { view, files, recorder, gallery, permission, uploads, orders, blocs };
+  return { view, files, recorder, gallery, permission, downscaler, drafts, players, uploads, orders, blocs };
 }
 
 /** Modal routes still open (leaving ones play their exit animation and do not count). */

@@ -14,6 +14,8 @@ export enum DataSource {
   CACHERROR = 'CACHERROR',
   NI_INTERNET_CONNECTION = 'NI_INTERNET_CONNECTION',
   UNKNOWN = 'UNKNOWN',
+  /** HTTP 413: the service refused a file as too large; a known outcome, unlike other statuses. */
+  PAYLOAD_TOO_LARGE = 'PAYLOAD_TOO_LARGE',
 }
 
 /** The text form of a kind, e.g. "DataSource.UNKNOWN". */
@@ -34,6 +36,7 @@ const FAILURES: Record<DataSource, readonly [number, string]> = {
   [DataSource.NI_INTERNET_CONNECTION]: [-7, FailureText.NO_INTERNET],
   [DataSource.FORBIDDEN]: [-2, FailureText.SOME_THING_WRONG],
   [DataSource.UNKNOWN]: [-2, FailureText.SOME_THING_WRONG],
+  [DataSource.PAYLOAD_TOO_LARGE]: [413, FailureText.TOO_LARGE],
 };
 
 /** A new failure of the given kind. */

@@ -27,6 +27,8 @@ function kindOf(error: unknown): DataSource {
       return DataSource.FORBIDDEN;
     case 404:
       return DataSource.NOT_FOUND;
+    case 413:
+      return DataSource.PAYLOAD_TOO_LARGE;
     default:
       return DataSource.INTERNET_SERVER_ERROR;
   }

@@ -19,6 +19,7 @@ export const FailureText = {
   CANCEL: 'request was canceled , try again later',
   TIME_OUT_ERROR: 'time out error , try again later',
   NO_INTERNET: 'please check your internet connect',
+  TOO_LARGE: 'file is too large , try a smaller one',
 } as const;
 
 const fixedTexts: ReadonlySet<string> = new Set(Object.values(FailureText));

@@ -388,6 +388,7 @@ describe('RepositoryImpl failures of the request', () => {
       'url is not found , try again later',
       () => answerText(404, 'Not Found', 'text/plain'),
     ],
+    ['HTTP 413', 413, 'file is too large , try a smaller one', () => answerJson(413, { status: 413, message: 'too large' })],
     ['HTTP 500', 500, FALLBACK, () => answerJson(500, {})],
     ['HTTP 502 with an HTML page', 500, FALLBACK, () => answerText(502, '<html/>', 'text/html')],
     ['a 200 with an empty body', -2, FALLBACK, () => answerText(200, '')],

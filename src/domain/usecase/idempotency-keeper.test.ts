@@ -16,6 +16,7 @@ describe('outcomeUnknown', () => {
     ['an upload refused', new Failure(1, 'نوع الملف مش مقبول'), false],
     ['a re-order refused with its status', new Failure(404, 'الطلب مش موجود'), false],
     ['a malformed request', new Failure(400, FailureText.BAD_REQUEST), false],
+    ['a file too large to store', new Failure(413, FailureText.TOO_LARGE), false],
     ['a session that ended', new Failure(401, FailureText.UNAUTHORISED), false],
   ])('%s: %s', (_name, failure, unknown) => {
     expect(outcomeUnknown(failure)).toBe(unknown);

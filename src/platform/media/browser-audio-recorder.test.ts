@@ -13,7 +13,7 @@ class FakeMediaRecorder extends EventTarget {
   readonly mimeType: string;
   constructor(
     readonly stream: MediaStream,
-    options?: MediaRecorderOptions,
+    readonly options?: MediaRecorderOptions,
   ) {
     super();
     this.mimeType = options?.mimeType ?? 'audio/webm';
@@ -39,6 +39,7 @@ describe('BrowserAudioRecorder', () => {
   let files: MemoryFileStore;
   let clock: number;
   let tracks: { stopped: boolean }[];
+  let constraints: MediaStreamConstraints[];
   let recorder: BrowserAudioRecorder;
 
   beforeEach(() => {
@@ -48,10 +49,13 @@ describe('BrowserAudioRecorder', () => {
     files = new MemoryFileStore();
     clock = 0;
     tracks = [];
+    constraints = [];
     recorder = new BrowserAudioRecorder({
       files,
+      bitsPerSecond: 24000,
       MediaRecorder: FakeMediaRecorder as unknown as typeof MediaRecorder,
-      getUserMedia: async () => {
+      getUserMedia: async (asked) => {
+        constraints.push(asked);
         const { track, stream } = fakeStream();
         tracks.push(track);
         return stream;
@@ -96,7 +100,23 @@ describe('BrowserAudioRecorder', () => {
   it('falls back to the browser format when MP4 cannot be recorded', async () => {
     FakeMediaRecorder.supported = new Set(['audio/webm;codecs=opus']);
     await startedRecording('fallback');
-    await expect(recorder.stopRecorder()).resolves.toBe('/application-support/fallback.webm');
+    await expect(recorder.stopRecorder()).resolves.toMatch(/^\/application-support\/fallback-[^/]+\.webm$/);
+  });
+
+  it('records one channel at the set bit rate, or at the browser\'s own with none set', async () => {
+    await startedRecording('/d/1.aac');
+    await recorder.stopRecorder();
+    expect(constraints).toEqual([{ audio: { channelCount: 1 } }]);
+    expect(FakeMediaRecorder.instances[0]!.options).toEqual({ mimeType: 'audio/mp4', audioBitsPerSecond: 24000 });
+    const browserRate = new BrowserAudioRecorder({
+      files,
+      MediaRecorder: FakeMediaRecorder as unknown as typeof MediaRecorder,
+      getUserMedia: async () => fakeStream().stream,
+    });
+    await browserRate.openRecorder();
+    await browserRate.startRecorder({ toFile: '/d/2.aac' });
+    expect(FakeMediaRecorder.instances[1]!.options).toEqual({ mimeType: 'audio/mp4' });
+    await browserRate.closeRecorder();
   });
 
   it('never overwrites an earlier recording asked to the same name', async () => {

@@ -12,6 +12,8 @@ export interface BrowserRecorderPlatform {
   getUserMedia?: (constraints: MediaStreamConstraints) => Promise<MediaStream>;
   MediaRecorder?: RecorderClass;
   now?: () => number;
+  /** The encoder's bit rate; 0 or absent leaves it to the browser. */
+  bitsPerSecond?: number;
 }
 
 const MP4_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4'];
@@ -33,6 +35,7 @@ export class BrowserAudioRecorder implements AudioRecorder {
   private readonly getUserMedia?: (constraints: MediaStreamConstraints) => Promise<MediaStream>;
   private readonly Recorder?: RecorderClass;
   private readonly now: () => number;
+  private readonly bitsPerSecond: number;
   private readonly listeners = new Set<(progress: RecorderProgress) => void>();
   private opened = false;
   private closed = false;
@@ -51,6 +54,7 @@ export class BrowserAudioRecorder implements AudioRecorder {
     this.Recorder =
       platform.MediaRecorder ?? (typeof MediaRecorder !== 'undefined' ? MediaRecorder : undefined);
     this.now = platform.now ?? (() => performance.now());
+    this.bitsPerSecond = platform.bitsPerSecond ?? 0;
   }
 
   async openRecorder(): Promise<void> {
@@ -89,12 +93,16 @@ export class BrowserAudioRecorder implements AudioRecorder {
     // because it plays back everywhere, and the browser's own format comes last.
     const mimeType = [...MP4_TYPES, ...OWN_TYPES].find((t) => Recorder.isTypeSupported(t));
     const path = await claimRecordingPath(this.files, options.toFile, extensionOf(mimeType));
-    const stream = await this.getUserMedia!({ audio: true });
+    // One channel: a voice note gains nothing from two, and the encoder spends its bits on one.
+    const stream = await this.getUserMedia!({ audio: { channelCount: 1 } });
     if (this.closed) {
       stopTracks(stream);
       return;
     }
-    const recorder = new Recorder(stream, mimeType ? { mimeType } : undefined);
+    const encoding: MediaRecorderOptions = {};
+    if (mimeType) encoding.mimeType = mimeType;
+    if (this.bitsPerSecond > 0) encoding.audioBitsPerSecond = this.bitsPerSecond;
+    const recorder = new Recorder(stream, encoding);
     const chunks: Blob[] = [];
     const session: Session = {
       path,

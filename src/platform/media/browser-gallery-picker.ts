@@ -1,20 +1,11 @@
-import { safeFileName, type FileStore } from './file-store';
 import type { GalleryPicker } from './gallery-picker';
-import type { LocalFile } from './local-file';
 
-let pickCounter = 0;
-
-/**
- * Gallery through a hidden multiple file input for images. Picked files are copied into the
- * app's file layer so that they can be read back by path for every upload.
- */
+/** Gallery through a hidden multiple file input for images. */
 export class BrowserGalleryPicker implements GalleryPicker {
   private input: HTMLInputElement | null = null;
   private settle: ((files: File[] | null) => void) | null = null;
 
-  constructor(private readonly files: FileStore) {}
-
-  async pickMultiImage(): Promise<LocalFile[] | null> {
+  async pickMultiImage(): Promise<File[] | null> {
     this.settle?.(null);
     const picked = await new Promise<File[] | null>((resolve) => {
       const input = this.ensureInput();
@@ -25,16 +16,7 @@ export class BrowserGalleryPicker implements GalleryPicker {
       };
       input.click();
     });
-    if (!picked || picked.length === 0) return null;
-    const directory = (await this.files.applicationSupportDirectory()).path;
-    const stamp = Date.now();
-    const kept: LocalFile[] = [];
-    for (const file of picked) {
-      pickCounter += 1;
-      const path = `${directory}/picked/${stamp}-${pickCounter}-${safeFileName(file.name)}`;
-      kept.push(await this.files.writeFile(path, file));
-    }
-    return kept;
+    return picked && picked.length > 0 ? picked : null;
   }
 
   dispose(): void {

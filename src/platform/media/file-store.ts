@@ -14,6 +14,15 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Removes the file; nothing happens when there is none. */
   deleteFile(path: string): Promise<void>;
+  /** The files directly in `directory` (not in the directories below it); none when it is not there. */
+  listFiles(directory: string): Promise<StoredFileInfo[]>;
+}
+
+/** A file as a listing shows it. */
+export interface StoredFileInfo {
+  readonly path: string;
+  /** When it was last written, in ms since the epoch. */
+  readonly lastModified: number;
 }
 
 export class FileNotFoundError extends Error {

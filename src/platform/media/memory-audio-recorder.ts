@@ -55,7 +55,8 @@ export class MemoryAudioRecorder implements AudioRecorder {
     this.path = null;
     if (!path) return null;
     try {
-      await this.files.writeFile(path, new Blob(['voice'], { type: 'audio/mp4' }));
+      // Bytes of its own, as every recording has.
+      await this.files.writeFile(path, new Blob([`voice ${path}`], { type: 'audio/mp4' }));
       return path;
     } catch {
       return null;

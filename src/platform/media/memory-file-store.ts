@@ -1,9 +1,11 @@
-import { APPLICATION_SUPPORT_PATH, FileNotFoundError, pathSegments, type FileStore } from './file-store';
+import { APPLICATION_SUPPORT_PATH, FileNotFoundError, pathSegments, type FileStore, type StoredFileInfo } from './file-store';
 import type { LocalFile } from './local-file';
 
 /** In-memory file layer for tests; `failWrites` stands in for a full disk. */
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Blob>();
+  /** When each file was written; tests may set an older time. */
+  readonly written = new Map<string, number>();
   failWrites: Error | null = null;
 
   async applicationSupportDirectory(): Promise<{ path: string }> {
@@ -14,6 +16,7 @@ export class MemoryFileStore implements FileStore {
     pathSegments(path);
     if (this.failWrites) throw this.failWrites;
     this.files.set(path, data);
+    this.written.set(path, Date.now());
     return this.fileAt(path);
   }
 
@@ -28,6 +31,13 @@ export class MemoryFileStore implements FileStore {
 
   async deleteFile(path: string): Promise<void> {
     this.files.delete(path);
+    this.written.delete(path);
+  }
+
+  async listFiles(directory: string): Promise<StoredFileInfo[]> {
+    return [...this.files.keys()]
+      .filter((path) => path.startsWith(`${directory}/`) && !path.slice(directory.length + 1).includes('/'))
+      .map((path) => ({ path, lastModified: this.written.get(path) ?? 0 }));
   }
 
   private fileAt(path: string): LocalFile {

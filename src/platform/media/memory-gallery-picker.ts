@@ -1,21 +1,14 @@
-import type { FileStore } from './file-store';
 import type { GalleryPicker } from './gallery-picker';
-import type { LocalFile } from './local-file';
 
 /** Test double: each pick takes the next queued answer (file names, or null for a cancel). */
 export class MemoryGalleryPicker implements GalleryPicker {
   readonly queue: (string[] | null)[] = [];
   disposed = false;
 
-  constructor(private readonly files: FileStore) {}
-
-  async pickMultiImage(): Promise<LocalFile[] | null> {
+  async pickMultiImage(): Promise<File[] | null> {
     const names = this.queue.shift() ?? null;
-    if (!names) return null;
-    const directory = (await this.files.applicationSupportDirectory()).path;
-    return Promise.all(
-      names.map((name) => this.files.writeFile(`${directory}/picked/${name}`, new Blob([name], { type: 'image/png' }))),
-    );
+    // Each file holds its own name, so tests can tell the bytes apart.
+    return names ? names.map((name) => new File([name], name, { type: 'image/png' })) : null;
   }
 
   dispose(): void {

@@ -4,6 +4,7 @@ import {
   FileNotFoundError,
   pathSegments,
   type FileStore,
+  type StoredFileInfo,
 } from './file-store';
 import type { LocalFile } from './local-file';
 
@@ -61,6 +62,25 @@ export class OpfsFileStore implements FileStore {
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
+  }
+
+  async listFiles(directory: string): Promise<StoredFileInfo[]> {
+    let handle: FileSystemDirectoryHandle;
+    try {
+      handle = await this.directoryOf([...pathSegments(directory), ''], false);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const found: StoredFileInfo[] = [];
+    // Chromium lists a directory's entries as an async iterator; the DOM types lack it.
+    const entries = (handle as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const entry of entries) {
+      if (entry.kind !== 'file') continue;
+      const file = await (entry as FileSystemFileHandle).getFile();
+      found.push({ path: `${directory}/${entry.name}`, lastModified: file.lastModified });
+    }
+    return found;
   }
 
   private fileAt(path: string): LocalFile {

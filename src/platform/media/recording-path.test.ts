@@ -5,9 +5,8 @@ import { claimRecordingPath } from './recording-path';
 
 describe('claimRecordingPath', () => {
   it.each([
-    ['a bare name lands in the support directory with the format extension', 'audio', [], [], '/application-support/audio.m4a'],
     ['an absolute path with its own extension is kept', '/application-support/1700.aac', [], [], '/application-support/1700.aac'],
-    ['a path holding a finished file gets the next free variant', 'audio', ['/application-support/audio.m4a'], [], '/application-support/audio-1.m4a'],
+    ['a path holding a finished file gets the next free variant', '/d/audio', ['/d/audio.m4a'], [], '/d/audio-1.m4a'],
     ['a path claimed earlier in this run is skipped too', '/d/x.aac', ['/d/x.aac'], ['/d/x-1.aac'], '/d/x-2.aac'],
   ])('%s', async (_name, requested, existing: string[], claimedBefore: string[], expected) => {
     const files = new MemoryFileStore();
@@ -17,11 +16,21 @@ describe('claimRecordingPath', () => {
     expect(claimed.has(expected)).toBe(true);
   });
 
+  it('places a bare name in the support directory under a name of its own each time', async () => {
+    const files = new MemoryFileStore();
+    const first = await claimRecordingPath(files, 'audio', 'm4a', new Set());
+    // a new run, the first file deleted: still a new name
+    await files.deleteFile(first);
+    const second = await claimRecordingPath(files, 'audio', 'm4a', new Set());
+    expect(first).toMatch(/^\/application-support\/audio-\d+-[0-9a-z]+\.m4a$/);
+    expect(second).not.toBe(first);
+  });
+
   it('never hands the same path out twice, even before either file is written', async () => {
     const files = new MemoryFileStore();
     const claimed = new Set<string>();
-    const first = await claimRecordingPath(files, 'audio', 'm4a', claimed);
-    const second = await claimRecordingPath(files, 'audio', 'm4a', claimed);
+    const first = await claimRecordingPath(files, '/d/1700.aac', 'm4a', claimed);
+    const second = await claimRecordingPath(files, '/d/1700.aac', 'm4a', claimed);
     expect(second).not.toBe(first);
   });
 });

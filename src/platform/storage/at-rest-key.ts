@@ -10,25 +10,32 @@ const KEY_NAME = 'aes-gcm';
  * as a key object. If it is lost (storage cleared), a new one is made and the old entries simply
  * no longer decrypt.
  */
-export async function loadAtRestKey(): Promise<CryptoKey> {
+export function loadAtRestKey(): Promise<CryptoKey> {
+  return loadKey(KEY_NAME, () =>
+    crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+  );
+}
+
+/**
+ * The key kept under `name` in the app's key store, or one `generate` makes (and it keeps) when
+ * there is none.
+ */
+export async function loadKey(name: string, generate: () => Promise<CryptoKey>): Promise<CryptoKey> {
   const db = await openDB(DATABASE, 1, {
     upgrade(database) {
       database.createObjectStore(STORE);
     },
   });
   try {
-    const existing: unknown = await db.get(STORE, KEY_NAME);
+    const existing: unknown = await db.get(STORE, name);
     if (isCryptoKey(existing)) return existing;
     // Made outside the transaction (it would auto-commit across the await); the check-then-add
     // below keeps a key made meanwhile by another tab or store.
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const fresh = await generate();
     const tx = db.transaction(STORE, 'readwrite');
-    const raced: unknown = await tx.store.get(KEY_NAME);
+    const raced: unknown = await tx.store.get(name);
     const key = isCryptoKey(raced) ? raced : fresh;
-    if (key === fresh) await tx.store.put(fresh, KEY_NAME);
+    if (key === fresh) await tx.store.put(fresh, name);
     await tx.done;
     return key;
   } finally {

@@ -174,6 +174,29 @@ describe('UploadImgBloc', () => {
     expect(uploads.calls).toHaveLength(2);
   });
 
+  it('sends only the files without a stored reference and tells each new one as it is stored', async () => {
+    const { bloc, uploads, seen } = await setUp({ [v.path]: 'u/v', [a.path]: 'u/a', [b.path]: 'u/b' });
+    const told: [number, string][] = [];
+    const stored = { references: ['kept/v', undefined, 'kept/b'], onStored: (i: number, ref: string) => told.push([i, ref]) };
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([v, a, b], 'Bearer t', 'k', stored));
+    await uploads.releaseAll();
+    expect(uploads.calls.map((c) => c.path)).toEqual([a.path]);
+    expect(uploads.transfers.map((t) => t.idempotencyKey)).toEqual(['k-file-1']);
+    expect(told).toEqual([[1, 'u/a']]);
+    expect(described(seen)).toEqual(['loading', 'loaded kept/v:1,u/a:0,kept/b:0']);
+  });
+
+  it('with every file stored already, the loaded state follows at once', async () => {
+    const { bloc, uploads, seen } = await setUp({ [v.path]: 'u/v' });
+    bloc.add(new StartUploadImgEvent());
+    bloc.add(new UploadImgEvent_Send([v], 'Bearer t', 'k', { references: ['kept/v'], onStored: () => undefined }));
+    await flush();
+    expect(uploads.calls).toEqual([]);
+    expect(described(seen)).toEqual(['loading', 'loaded kept/v:1']);
+    expect(bloc.progress.state).toEqual({ percent: 100, cancellable: false });
+  });
+
   it('entries the screen appends after sending are not part of this upload', async () => {
     const { bloc, uploads, seen } = await setUp({ [v.path]: 'u/v', [a.path]: 'u/a' });
     const entries = [v];

@@ -80,15 +80,29 @@ export class UploadImgBloc extends Bloc<UploadImgEvent, UploadImgState> {
       return;
     }
     this.progress.show(0);
-    const weights = await Promise.all(entries.map((entry) => this.weightOf(entry.path)));
-    const total = weights.reduce((sum, weight) => sum + weight, 0);
+    const known = event.stored?.references ?? [];
+    // Only what goes up counts for the share: files stored earlier weigh nothing.
+    const weights = await Promise.all(entries.map((entry, i) => (known[i] ? 0 : this.weightOf(entry.path))));
+    const total = Math.max(1, weights.reduce((sum, weight) => sum + weight, 0));
     let done = 0;
     const collected: OrderMediasUseCaseInput[] = [];
     let loaded = false;
+    const collect = (index: number, reference: string, type: number) => {
+      collected.push(new OrderMediasUseCaseInput(reference, type));
+      if (index !== entries.length - 1) return;
+      loaded = true;
+      this.progress.show(1, false);
+      emit(new UploadImg_Loaded_State([...collected]));
+    };
 
     for (const [index, entry] of entries.entries()) {
       if (!isCurrent()) return;
       const weight = weights[index]!;
+      const stored = known[index];
+      if (stored) {
+        collect(index, stored, entry.type);
+        continue;
+      }
       try {
         const file = await this.files.readFile(entry.path);
         if (!isCurrent()) return;
@@ -108,12 +122,8 @@ export class UploadImgBloc extends Bloc<UploadImgEvent, UploadImgState> {
         }
         const reference = result.value.response?.[0];
         if (typeof reference !== 'string') throw new Error('The upload reply carries no file reference.');
-        collected.push(new OrderMediasUseCaseInput(reference, entry.type));
-        if (index === entries.length - 1) {
-          loaded = true;
-          this.progress.show(1, false);
-          emit(new UploadImg_Loaded_State([...collected]));
-        }
+        event.stored?.onStored(index, reference);
+        collect(index, reference, entry.type);
         console.debug(`UploadImg_Loaded_State :${result.value.message}`);
       } catch (error) {
         if (!isCurrent()) return;

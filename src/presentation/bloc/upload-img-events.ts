@@ -5,6 +5,14 @@ export abstract class UploadImgEvent {}
 
 export class StartUploadImgEvent extends UploadImgEvent {}
 
+/** What the service already holds of a submission, and who hears of each file it takes now. */
+export interface StoredFiles {
+  /** At each position, the reference of a file the service stored on an earlier try (not sent again). */
+  readonly references: readonly (string | undefined)[];
+  /** Hears each file the service stores on this try, right when it does. */
+  readonly onStored: (position: number, reference: string) => void;
+}
+
 /** Uploads the entries one after another with the token (the whole "Authorization" value). */
 export class UploadImgEvent_Send extends UploadImgEvent {
   constructor(
@@ -12,6 +20,7 @@ export class UploadImgEvent_Send extends UploadImgEvent {
     readonly token: string,
     /** The submission's key; each file goes up under its own key made from it and its position. */
     readonly idempotencyKey?: string,
+    readonly stored?: StoredFiles,
   ) {
     super();
   }

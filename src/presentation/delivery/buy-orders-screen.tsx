@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { CraeteNewUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
 import { useBlocState, useRootBloc } from '../../platform/bloc/react';
-import { useUnsentContent } from '../../platform/code/unsent-content';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
 import { AddressesLoadedState } from '../bloc/addresses-states';
@@ -19,10 +18,10 @@ import { OrderActionArea } from './order-action-area';
 import { orderCardStyle } from './order-card-style';
 import { DELIVER_TO_LABEL, purchaseDescription } from './order-description';
 import { OrderScreenFrame } from './order-screen-frame';
-import { PhotoCard } from './photo-card';
-import { useOrderMedia, type RecordTarget } from './use-order-media';
-import { showNoMediaToast, useOrderSubmission } from './use-order-submission';
-import { VoiceCard } from './voice-card';
+import { OrderMediaCards } from './order-media-cards';
+import type { RecordTarget } from './use-order-media';
+import { useOrderScreen } from './use-order-screen';
+import { showNoMediaToast } from './use-order-submission';
 import { AppToasts } from '../widgets/app-toasts';
 import { CONNECTION_ERROR_MESSAGE } from '../widgets/failure-toast';
 
@@ -66,12 +65,15 @@ export function BuyOrdersScreen() {
   const addressesState = useBlocState(addressesBloc);
   const selectedIndex = useBlocState(SelectedAddressCubit.instance);
   const deliveryAddress = deliveryAddressOf(addressesState, selectedIndex);
-  const media = useOrderMedia(timeStampedRecording);
-  useUnsentContent(() => request.text.trim() !== '' || media.modelFiles.length > 0);
+  const fields = useMemo(() => ({ request }), [request]);
   // The gate's token of the submission in flight, for the order that follows the uploads.
   const token = useRef('');
 
-  const { submit } = useOrderSubmission({
+  const order = useOrderScreen({
+    screen: 'purchase',
+    recordTarget: timeStampedRecording,
+    fields,
+    chip: { value: selected, set: setSelected },
     logUploadError: true,
     buildOrder: (orderMedias, idempotencyKey) => {
       // Read when the uploads are done: the account must still be there to name the customer.
@@ -85,7 +87,7 @@ export function BuyOrdersScreen() {
   const onSubmit = (sessionToken: string) => {
     if (!formKey.currentState.validate()) return;
     formKey.currentState.save();
-    if (media.image.length === 0 && !media.path_recorder) {
+    if (order.media.count() === 0) {
       showNoMediaToast();
       return;
     }
@@ -101,8 +103,7 @@ export function BuyOrdersScreen() {
       return;
     }
     token.current = sessionToken;
-    const content = [account.name, account.phone, purchaseDescription(request.text, deliveryAddress)];
-    submit(media.modelFiles, sessionToken, JSON.stringify(content));
+    order.press(sessionToken, [account.name, account.phone, purchaseDescription(request.text, deliveryAddress)]);
   };
 
   return (
@@ -134,8 +135,7 @@ export function BuyOrdersScreen() {
           />
         </div>
       </Form>
-      <VoiceCard recorder={media.recorder} isRecorderReady={media.isRecorderReady} onTap={media.toggleRecording} />
-      <PhotoCard image={media.image} onTap={media.pickImages} />
+      <OrderMediaCards order={order} />
       <OrderActionArea
         onSubmit={onSubmit}
         above={

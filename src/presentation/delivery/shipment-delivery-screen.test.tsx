@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../app/constant';
-import { basePageOnTop, orderScreenKit, type KitOptions } from '../../test-support/order-screen-test-kit';
+import { basePageOnTop, openModals, orderScreenKit, type KitOptions } from '../../test-support/order-screen-test-kit';
 import { untilAtRest } from '../../test-support/queued-work';
 import { ShipmentDeliveryScreen } from './shipment-delivery-screen';
 import { AppToasts } from '../widgets/app-toasts';
@@ -26,8 +26,11 @@ async function withPhoto(kit: Awaited<ReturnType<typeof open>>) {
   await untilAtRest();
 }
 
+/** Presses "طلب" and waits for its outcome: the progress overlay gone. */
 const order = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'طلب' }));
+  await untilAtRest();
+  await waitFor(() => expect(openModals() - screen.queryAllByTestId('success-sheet').length).toBe(0));
   await untilAtRest();
 };
 
@@ -126,6 +129,26 @@ describe('ShipmentDeliveryScreen', () => {
     await order();
     expect(kit.orders.received.map((o) => o.token)).toEqual(['Bearer gate-token']);
     expect(screen.getByText('تم إضافة الطلب بنجاح')).toBeInTheDocument();
+  });
+
+  it('empties all five fields and the media once placed, and a reopened screen restores a draft of them', async () => {
+    const info = vi.spyOn(AppToasts, 'showInfoAppToast').mockImplementation(() => undefined);
+    const first = await open();
+    fill(['السوق', 'زرزوره', 'أحمد علي', '010', 'كرتونة']);
+    await withPhoto(first);
+    cleanup();
+    await waitFor(async () => expect(await first.drafts.load('shipment')).not.toBeNull());
+
+    const kit = await open({ files: first.files });
+    expect(info.mock.calls).toEqual([['رجعنالك طلبك اللي ماكملتوش']]);
+    expect(hints.map((hint) => (screen.getByLabelText(hint) as HTMLInputElement).value)).toEqual(['السوق', 'زرزوره', 'أحمد علي', '010', 'كرتونة']);
+    await order();
+    expect(kit.orders.received).toHaveLength(1);
+    fireEvent.click(screen.getAllByTestId('nav-scrim').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('success-sheet')).toBeNull());
+    expect(hints.map((hint) => (screen.getByLabelText(hint) as HTMLInputElement).value)).toEqual(['', '', '', '', '']);
+    expect(screen.queryAllByTestId('thumbnail')).toEqual([]);
+    await waitFor(async () => expect(await kit.drafts.load('shipment')).toBeNull());
   });
 
   it('a guest gets "تسجبل الدخول" in place of "طلب"', async () => {

@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Constant } from '../../app/constant';
 import { CraeteNewUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
-import { useUnsentContent } from '../../platform/code/unsent-content';
 import { h, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { Form } from '../widgets/form/form';
@@ -15,10 +14,9 @@ import { OrderActionArea } from './order-action-area';
 import { orderCardStyle } from './order-card-style';
 import { shipmentDescription } from './order-description';
 import { OrderScreenFrame } from './order-screen-frame';
-import { PhotoCard } from './photo-card';
-import { useOrderMedia, type RecordTarget } from './use-order-media';
-import { showNoMediaToast, useOrderSubmission } from './use-order-submission';
-import { VoiceCard } from './voice-card';
+import { OrderMediaCards } from './order-media-cards';
+import type { RecordTarget } from './use-order-media';
+import { useOrderScreen } from './use-order-screen';
 
 /** Shipments always go to delivery address 2; the typed places travel in the description. */
 const SHIPMENT_DELIVERY_ADDRESS_ID = 2;
@@ -43,13 +41,16 @@ function ShipmentDelivery() {
   const receiver = useField();
   const mobile = useField();
   const details = useField();
-  const media = useOrderMedia(namedRecording);
-  useUnsentContent(
-    () => [pickup, destination, receiver, mobile, details].some((field) => field.text.trim() !== '') || media.modelFiles.length > 0,
+  const fields = useMemo(
+    () => ({ pickup, destination, receiver, mobile, details }),
+    [pickup, destination, receiver, mobile, details],
   );
   const gateToken = useRef('');
 
-  const { submit } = useOrderSubmission({
+  const order = useOrderScreen({
+    screen: 'shipment',
+    recordTarget: namedRecording,
+    fields,
     logUploadError: false,
     buildOrder: (orderMedias, idempotencyKey) => {
       // The home screen keeps the token in Constant; a screen opened without passing home
@@ -71,13 +72,8 @@ function ShipmentDelivery() {
   const onSubmit = (token: string) => {
     if (!formKey.currentState.validate()) return;
     formKey.currentState.save();
-    if (media.image.length === 0 && !media.path_recorder) {
-      showNoMediaToast();
-      return;
-    }
     gateToken.current = token;
-    const content = [receiver.text, mobile.text, shipmentDescription(details.text, pickup.text, destination.text)];
-    submit(media.modelFiles, token, JSON.stringify(content));
+    order.press(token, [receiver.text, mobile.text, shipmentDescription(details.text, pickup.text, destination.text)]);
   };
 
   const field = (
@@ -117,8 +113,7 @@ function ShipmentDelivery() {
         </div>
         <div style={orderCardStyle()}>{field(details, 'تفاصيل الطلب', { maxLines: 8 })}</div>
       </Form>
-      <VoiceCard recorder={media.recorder} isRecorderReady={media.isRecorderReady} onTap={media.toggleRecording} />
-      <PhotoCard image={media.image} onTap={media.pickImages} />
+      <OrderMediaCards order={order} />
       <OrderActionArea onSubmit={onSubmit} />
     </OrderScreenFrame>
   );

@@ -1,13 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { Loader } from '../../animations/loader';
 import type { Failure } from '../../data/network/failure';
+import type { DraftMedia } from '../../domain/model/order-draft';
+import type { SubmissionRecord } from '../../domain/model/submission-record';
 import type { CraeteNewUseCaseInput, OrderMediasUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
-import { IdempotencyKeeper } from '../../domain/usecase/idempotency-keeper';
+import { afterTry, nextSubmission, withAccepted } from '../../domain/usecase/order-submission';
 import { useBlocListener, useRootBloc } from '../../platform/bloc/react';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { CreateNewEvent_Send, StartCreateNewEvent } from '../bloc/create-new-events';
 import { CreateNew_ErrorState, CreateNew_Loaded_State } from '../bloc/create-new-states';
-import type { Model_File } from '../bloc/model-file';
+import { Model_File } from '../bloc/model-file';
 import { CancelUploadImgEvent, StartUploadImgEvent, UploadImgEvent_Send } from '../bloc/upload-img-events';
 import { UploadImg_CancelledState, UploadImg_ErrorState, UploadImg_Loaded_State } from '../bloc/upload-img-states';
 import { AppToasts } from '../widgets/app-toasts';
@@ -29,32 +31,57 @@ export interface OrderSubmissionOptions {
   ) => CraeteNewUseCaseInput | null;
   /** Whether an upload error writes its own log line. */
   logUploadError: boolean;
+  /** Hears every change of the kept submission, to draft it; resolves once it is written. */
+  onRecordChange: () => Promise<void>;
+  /** The order was placed: the screen empties. */
+  onPlaced: () => void;
+}
+
+/** What "طلب" sends: every text of the order, and the media settled by the time it goes. */
+export interface SubmissionInput {
+  readonly texts: readonly string[];
+  readonly token: string;
+  /** Settles once every picked photo is kept; the order waits for it. */
+  readonly settled: () => Promise<void>;
+  /** The kept media, in the order they go up. */
+  readonly media: () => readonly DraftMedia[];
 }
 
 /** One press of "طلب", from the overlay opening to its outcome. */
 interface Submission {
   /** An upload failed or was stopped: this submission places no order. */
   ended: boolean;
-  readonly key: string;
+  /** "إلغاء الرفع" came before the uploads began. */
+  cancelled: boolean;
+  key: string;
 }
 
 /**
- * The chain behind "طلب": the overlay with the upload's progress, the uploads, then the order,
- * and the outcomes, each said once in a toast after the overlay closes. Once an upload of a
- * submission fails it places no order. The overlay is closed only while this screen's own
- * overlay is up, so a late outcome never closes the screen itself.
+ * The chain behind "طلب": the overlay with the upload's progress, the uploads of the files the
+ * service does not hold yet, then the order, and the outcomes, each said once in a toast after
+ * the overlay closes. Once an upload of a submission fails it places no order. The overlay is
+ * closed only while this screen's own overlay is up, so a late outcome never closes the screen.
+ *
+ * Between tries the submission is kept: unchanged content goes again under the same key after
+ * an unknown outcome, and files the service stored keep their references, so a repeat sends only
+ * what is missing.
  */
-export function useOrderSubmission({ buildOrder, logUploadError }: OrderSubmissionOptions) {
+export function useOrderSubmission({ buildOrder, logUploadError, onRecordChange, onPlaced }: OrderSubmissionOptions) {
   const context = useBuildContext();
   const uploadImgBloc = useRootBloc('UploadImgBloc');
   const createNewBloc = useRootBloc('CreateNewBloc');
-  const [keys] = useState(() => new IdempotencyKeeper());
   const overlayShown = useRef(false);
   /** Settles once the overlay of the current submission has closed. */
   const overlayClosed = useRef<Promise<unknown>>(Promise.resolve());
   const submission = useRef<Submission | null>(null);
-  const build = useRef(buildOrder);
-  build.current = buildOrder;
+  const record = useRef<SubmissionRecord | null>(null);
+  const latest = useRef({ buildOrder, onRecordChange, onPlaced });
+  latest.current = { buildOrder, onRecordChange, onPlaced };
+
+  const keep = useCallback((next: SubmissionRecord | null): Promise<void> => {
+    record.current = next;
+    return latest.current.onRecordChange().catch(() => undefined);
+  }, []);
 
   /** Closes this screen's overlay; false when none of its own was up. */
   const hideOverlay = useCallback((): boolean => {
@@ -70,16 +97,19 @@ export function useOrderSubmission({ buildOrder, logUploadError }: OrderSubmissi
     return current && !current.ended ? current : null;
   };
 
-  const fail = (current: Submission, failure: Failure | null, text?: string) => {
-    current.ended = true;
-    if (failure) keys.settle(failure);
-    hideOverlay();
-    // Said once the overlay is gone, so nothing covers it.
-    void overlayClosed.current.then(() => {
-      if (failure) showFailureToast(failure);
-      else if (text) AppToasts.showErrorAppToast(text);
-    });
-  };
+  const fail = useCallback(
+    (current: Submission, failure: Failure | null, text?: string) => {
+      current.ended = true;
+      if (failure && record.current) void keep(afterTry(record.current, failure));
+      hideOverlay();
+      // Said once the overlay is gone, so nothing covers it.
+      void overlayClosed.current.then(() => {
+        if (failure) showFailureToast(failure);
+        else if (text) AppToasts.showErrorAppToast(text);
+      });
+    },
+    [hideOverlay, keep],
+  );
 
   useBlocListener(uploadImgBloc, (state) => {
     if (state instanceof UploadImg_Loaded_State) {
@@ -89,7 +119,7 @@ export function useOrderSubmission({ buildOrder, logUploadError }: OrderSubmissi
       if (!current) return;
       let order: CraeteNewUseCaseInput | null = null;
       try {
-        order = build.current(state.orderMedias, current.key);
+        order = latest.current.buildOrder(state.orderMedias, current.key);
       } catch (error) {
         console.warn(`order not built (${error instanceof Error ? error.message : 'error'})`);
       }
@@ -115,10 +145,13 @@ export function useOrderSubmission({ buildOrder, logUploadError }: OrderSubmissi
   useBlocListener(createNewBloc, (state) => {
     const mine = live();
     if (state instanceof CreateNew_Loaded_State) {
-      if (mine) keys.settle(null);
       submission.current = null;
       hideOverlay();
       Loader.Sucess_BottomSheet(context, ORDER_ADDED_MESSAGE);
+      if (mine) {
+        record.current = null;
+        latest.current.onPlaced();
+      }
     } else if (state instanceof CreateNew_ErrorState) {
       if (mine) fail(mine, state.failure);
       else hideOverlay();
@@ -126,27 +159,69 @@ export function useOrderSubmission({ buildOrder, logUploadError }: OrderSubmissi
   });
 
   /**
-   * Shows the overlay and sends the screen's media entries for upload. `content` is the order as
-   * typed (every text that goes into it): unchanged content after an unknown outcome goes out
-   * again under the same key, so the service places it only once.
+   * Shows the overlay, waits for photos still being kept, then sends what the service does not
+   * hold yet. `texts` are every text that goes into the order: they and the files' bytes decide
+   * whether it is unchanged.
    */
   const submit = useCallback(
-    (modelFiles: readonly Model_File[], token: string, content: string) => {
-      for (const entry of modelFiles) console.debug(`model_files : ${entry.type}`);
-      const key = keys.keyFor(JSON.stringify([content, modelFiles.map((file) => [file.type, file.path])]));
-      submission.current = { ended: false, key };
+    (input: SubmissionInput) => {
+      const current: Submission = { ended: false, cancelled: false, key: '' };
+      submission.current = current;
       overlayShown.current = true;
-      const cancel = () => uploadImgBloc.add(new CancelUploadImgEvent());
+      const cancel = () => {
+        current.cancelled = true;
+        uploadImgBloc.add(new CancelUploadImgEvent());
+      };
       overlayClosed.current = Loader.showLoader(context, () => (
         <UploadProgressPanel progress={uploadImgBloc.progress} onCancel={cancel} />
       )).catch(() => undefined);
       uploadImgBloc.add(new StartUploadImgEvent());
-      uploadImgBloc.add(new UploadImgEvent_Send(modelFiles, token, key));
+      void (async () => {
+        await input.settled();
+        const media = input.media();
+        if (current.ended) return;
+        if (current.cancelled) return fail(current, null, UPLOAD_CANCELLED_MESSAGE);
+        // Every photo picked was refused meanwhile (too large): nothing is left to send.
+        if (media.length === 0) return fail(current, null, NO_MEDIA_MESSAGE);
+        for (const entry of media) console.debug(`model_files : ${entry.type}`);
+        const next = await nextSubmission(record.current, input.texts, media, Date.now());
+        if (current.ended) return;
+        if (current.cancelled) return fail(current, null, UPLOAD_CANCELLED_MESSAGE);
+        // Written down before anything goes out: a browser killed before the reply comes back
+        // sends again under the same key.
+        await keep(next);
+        if (current.ended) return;
+        if (current.cancelled) return fail(current, null, UPLOAD_CANCELLED_MESSAGE);
+        current.key = next.idempotencyKey!;
+        uploadImgBloc.add(
+          new UploadImgEvent_Send(
+            next.files.map((file) => new Model_File(file.type, file.path)),
+            input.token,
+            current.key,
+            {
+              references: next.files.map((file) => file.accepted?.reference),
+              onStored: (position, reference) => {
+                if (record.current) void keep(withAccepted(record.current, position, reference, Date.now()));
+              },
+            },
+          ),
+        );
+      })().catch(() => {
+        if (!current.ended) fail(current, null, CONNECTION_ERROR_MESSAGE);
+      });
     },
-    [context, keys, uploadImgBloc],
+    [context, uploadImgBloc, fail, keep],
   );
 
-  return { submit };
+  return {
+    submit,
+    /** The kept submission, as the draft holds it. */
+    record: () => record.current,
+    /** Takes a drafted submission back. */
+    restore: (kept: SubmissionRecord | null) => {
+      record.current = kept;
+    },
+  };
 }
 
 /** The toast for "طلب" pressed with no photo and no finished recording. */

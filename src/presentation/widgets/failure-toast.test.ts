@@ -2,17 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { DataSource, getFailure } from '../../data/network/data-source';
 import { Failure } from '../../data/network/failure';
 import { unexpectedFailure } from '../bloc/unexpected-failure';
-import { CONNECTION_ERROR_MESSAGE, failureToastText } from './failure-toast';
+import { CONNECTION_ERROR_MESSAGE, FILE_TOO_LARGE_MESSAGE, failureToastText } from './failure-toast';
 
 describe('failureToastText', () => {
   const connection = CONNECTION_ERROR_MESSAGE;
   const cases: [string, Failure, string][] = [
-    ...Object.values(DataSource).map((kind): [string, Failure, string] => [`classified ${kind}`, getFailure(kind), connection]),
+    ...Object.values(DataSource).map((kind): [string, Failure, string] => [
+      `classified ${kind}`,
+      getFailure(kind),
+      kind === DataSource.PAYLOAD_TOO_LARGE ? FILE_TOO_LARGE_MESSAGE : connection,
+    ]),
     ['empty text', new Failure(409, ''), connection],
     ['blank text', new Failure(409, '   '), connection],
     ['a fault of our own', unexpectedFailure(new Error('reply carries no reference')), connection],
     ["the service's refusal", new Failure(409, 'لا يمكن إلغاء هذا الطلب'), 'لا يمكن إلغاء هذا الطلب'],
     ['a refusal in other words', new Failure(403, 'Not yours'), 'Not yours'],
+    ['a refusal in words under 413 is still in words', new Failure(413, 'الملف أكبر من المسموح'), 'الملف أكبر من المسموح'],
   ];
   it.each(cases)('%s', (_name, failure, expected) => {
     expect(failureToastText(failure)).toBe(expected);

@@ -1,8 +1,12 @@
-import { isFixedFailureText, type Failure } from '../../data/network/failure';
+import { FailureText, isFixedFailureText, type Failure } from '../../data/network/failure';
 import { UnexpectedFailure } from '../bloc/unexpected-failure';
 import { AppToasts } from './app-toasts';
 
 export const CONNECTION_ERROR_MESSAGE = 'حدث خطأ ما تأكد من الاتصال بالأنترنت';
+export const FILE_TOO_LARGE_MESSAGE = 'الملف كبير جدا، جرب ملف تاني';
+
+/** The code of a failure the service gave for a file too large to take (HTTP 413). */
+export const TOO_LARGE_CODE = 413;
 
 /**
  * What the customer reads for a failed action: the service's own words when it refused, and the
@@ -10,6 +14,7 @@ export const CONNECTION_ERROR_MESSAGE = 'حدث خطأ ما تأكد من الا
  * our own faults), whose texts are not meant for customers.
  */
 export function failureToastText(failure: Failure): string {
+  if (failure.code === TOO_LARGE_CODE && failure.message === FailureText.TOO_LARGE) return FILE_TOO_LARGE_MESSAGE;
   const message = failure.message.trim();
   if (message === '' || failure instanceof UnexpectedFailure || isFixedFailureText(failure.message)) {
     return CONNECTION_ERROR_MESSAGE;
