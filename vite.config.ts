@@ -150,8 +150,12 @@ export default defineConfig(({ mode }) => {
         // es2020 has no class fields, so each one is written out. As a plain assignment
         // (`this.x = v`) rather than a define-property helper call per field: the same object,
         // as no class here has a field over an inherited setter, and about 0.6 KB less to fetch
-        // before the first screen.
-        transform: { assumptions: { setPublicClassFields: true } },
+        // before the first screen. A field with no initial value is only a type and writes
+        // nothing (no `this.x = void 0` before the constructor sets it): another 0.6 KB.
+        transform: {
+          assumptions: { setPublicClassFields: true },
+          typescript: { removeClassFieldsWithoutInitializer: true },
+        },
         output: { chunkFileNames: (chunk) => `assets/${chunkName(chunk.moduleIds)}-[hash].js` },
       },
     },
