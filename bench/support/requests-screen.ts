@@ -117,9 +117,8 @@ export interface ScrollPass {
 }
 
 /**
- * One fast pass of a finger over the whole current list, top to bottom, by the browser's own
- * scrolling (a synthesized touch scroll at `pxPerSecond`), with the frames and long tasks the
- * page saw meanwhile.
+ * One fast pass over the whole current list, top to bottom, by the browser's own scrolling (a
+ * synthesized scroll at `pxPerSecond`), with the frames and long tasks the page saw meanwhile.
  */
 export async function fastScrollPass(page: Page, cdp: CDPSession, pxPerSecond: number): Promise<ScrollPass> {
   const list = page.locator('[role="tabpanel"] [data-role="order-list"]');
@@ -139,7 +138,8 @@ export async function fastScrollPass(page: Page, cdp: CDPSession, pxPerSecond: n
     y: Math.round(box.y + box.height * 0.8),
     yDistance: -distance,
     speed: pxPerSecond,
-    gestureSourceType: 'touch',
+    // A synthesized touch scroll leaves the list where it is in headless Chromium; wheel steps move it.
+    gestureSourceType: 'mouse',
     preventFling: true,
   });
   const seen = (await page.evaluate(`(() => {
@@ -149,6 +149,9 @@ export async function fastScrollPass(page: Page, cdp: CDPSession, pxPerSecond: n
     seen.observer.disconnect();
     return { frames: seen.frames, longTasks: seen.longTasks };
   })()`)) as { frames: number[]; longTasks: number[] };
+  // A pass that did not move the list measured nothing.
+  const reached = await list.evaluate((element) => element.scrollTop);
+  if (reached < distance * 0.9) throw new Error(`the scroll pass reached ${reached} of ${distance} px`);
   const gaps = seen.frames.slice(1).map((at, i) => at - seen.frames[i]!);
   const span = seen.frames.at(-1)! - seen.frames[0]!;
   return {
