@@ -26,6 +26,14 @@ async function dismissSheet(page: Page) {
   await expect(page.getByTestId('success-sheet')).toHaveCount(0);
 }
 
+/** A new customer with one delivery address, signed in through the app; gives its phone. */
+async function signedInCustomer(page: Page): Promise<string> {
+  const phone = uniquePhone();
+  await createCustomer(phone, 'منى أحمد');
+  await signIn(page, { phone, name: 'منى أحمد' });
+  return phone;
+}
+
 async function openPurchase(page: Page) {
   await page.getByRole('button', { name: /شراء طلبات/ }).click();
   await expect(page.getByRole('heading', { name: 'ماذا تحتاج ؟' })).toBeVisible();
@@ -90,9 +98,7 @@ function withOrientation6(jpeg: Buffer): Buffer {
 
 test.describe('ordering', () => {
   test('a purchase request with a voice note and two photos; the screen is emptied and a second "طلب" sends nothing', async ({ page }) => {
-    const phone = uniquePhone();
-    await createCustomer(phone, 'منى أحمد');
-    await signIn(page, { phone, name: 'منى أحمد' });
+    const phone = await signedInCustomer(page);
     await openPurchase(page);
 
     await page.getByLabel('طلباتك').fill('عيش بلدي وفول وطعمية');
@@ -132,9 +138,7 @@ test.describe('ordering', () => {
   });
 
   test('two picks of 2 and 1 photos show 3 thumbnails and go up; a removed photo and a deleted recording do not', async ({ page }) => {
-    const phone = uniquePhone();
-    await createCustomer(phone, 'منى أحمد');
-    await signIn(page, { phone, name: 'منى أحمد' });
+    const phone = await signedInCustomer(page);
     await openPurchase(page);
     await page.getByLabel('طلباتك').fill('خضار وفاكهة');
     await pickPhotos(page, ['one.png', 'two.png']);
@@ -157,9 +161,7 @@ test.describe('ordering', () => {
   });
 
   test('a 4000×3000 photo turned by its EXIF orientation arrives upright, at most 1600 px long', async ({ page }) => {
-    const phone = uniquePhone();
-    await createCustomer(phone, 'منى أحمد');
-    await signIn(page, { phone, name: 'منى أحمد' });
+    const phone = await signedInCustomer(page);
     const camera = withOrientation6(await cameraJpeg(page));
     await openPurchase(page);
     await page.getByLabel('طلباتك').fill('صورة من الكاميرا');
@@ -182,9 +184,7 @@ test.describe('ordering', () => {
   });
 
   test('a reload in the middle of a purchase brings back its text, photos and recording, and the order carries them', async ({ page }) => {
-    const phone = uniquePhone();
-    await createCustomer(phone, 'منى أحمد');
-    await signIn(page, { phone, name: 'منى أحمد' });
+    const phone = await signedInCustomer(page);
     await openPurchase(page);
     await page.getByLabel('طلباتك').fill('عيش وجبنة');
     await pickPhotos(page, ['a.png', 'b.png']);
@@ -210,9 +210,7 @@ test.describe('ordering', () => {
   });
 
   test('after the service refused the third of three uploads, the next press sends only the third', async ({ page }) => {
-    const phone = uniquePhone();
-    await createCustomer(phone, 'منى أحمد');
-    await signIn(page, { phone, name: 'منى أحمد' });
+    const phone = await signedInCustomer(page);
     await openPurchase(page);
     await page.getByLabel('طلباتك').fill('ثلاث صور');
     await pickPhotos(page, ['1.png', '2.png', '3.png']);
@@ -271,9 +269,7 @@ test.describe('ordering', () => {
   });
 
   test('at start-up, stored media an hour old that no draft names are deleted; the draft\'s stay', async ({ page }) => {
-    const phone = uniquePhone();
-    await createCustomer(phone, 'منى أحمد');
-    await signIn(page, { phone, name: 'منى أحمد' });
+    await signedInCustomer(page);
     await openPurchase(page);
     await page.getByLabel('طلباتك').fill('طلب فيه صورة');
     await pickPhotos(page, ['kept.png']);

@@ -41,6 +41,12 @@ interface RegisterBody {
   firebaseToken: string;
 }
 
+/**
+ * What a sign-in's transaction decided. A refusal is sent only after it: a reply object is
+ * thenable, and the database refuses a transaction that returns one (the client then saw a 500).
+ */
+type Outcome = { refused: [status: number, message: string] } | { answer: ReturnType<typeof envelope> };
+
 const NOT_VERIFIED = 'لازم تأكد رقمك بالكود الأول';
 const UNAVAILABLE = 'مش قادرين نتأكد من الرقم دلوقتي، جرب تاني';
 
@@ -116,12 +122,13 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const phone = request.body.userName;
       const proof = await proveSignIn(request, reply, phone);
       if (!proof) return reply;
-      return ctx.transaction(() => {
+      const outcome = ctx.transaction((): Outcome => {
         const account = ctx.accounts.byPhone(phone);
-        if (!account) return refuse(reply, 404, 'الرقم ده مش متسجل عندنا');
-        if (!ctx.verifications.claim(proof.uid, proof.authTime)) return refuse(reply, 403, NOT_VERIFIED);
-        return signedIn(account, 'تم تسجيل الدخول');
+        if (!account) return { refused: [404, 'الرقم ده مش متسجل عندنا'] };
+        if (!ctx.verifications.claim(proof.uid, proof.authTime)) return { refused: [403, NOT_VERIFIED] };
+        return { answer: signedIn(account, 'تم تسجيل الدخول') };
       });
+      return 'refused' in outcome ? refuse(reply, ...outcome.refused) : outcome.answer;
     },
   );
 
@@ -134,12 +141,13 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (!/^\d{6,15}$/.test(phone)) return refuse(reply, 400, 'رقم الهاتف خطأ');
       const proof = await proveSignIn(request, reply, phone);
       if (!proof) return reply;
-      return ctx.transaction(() => {
-        if (ctx.accounts.byPhone(phone)) return refuse(reply, 409, 'الرقم ده عنده حساب بالفعل');
-        if (!ctx.verifications.claim(proof.uid, proof.authTime)) return refuse(reply, 403, NOT_VERIFIED);
+      const outcome = ctx.transaction((): Outcome => {
+        if (ctx.accounts.byPhone(phone)) return { refused: [409, 'الرقم ده عنده حساب بالفعل'] };
+        if (!ctx.verifications.claim(proof.uid, proof.authTime)) return { refused: [403, NOT_VERIFIED] };
         const account = ctx.accounts.create(phone, name, firebaseToken)!;
-        return signedIn(account, 'تم إنشاء الحساب بنجاح');
+        return { answer: signedIn(account, 'تم إنشاء الحساب بنجاح') };
       });
+      return 'refused' in outcome ? refuse(reply, ...outcome.refused) : outcome.answer;
     },
   );
 }

@@ -64,34 +64,32 @@ function openRegisterScreen(push?: PushMessaging) {
   );
 }
 
+/** Types the two names, presses the button, and gives the one Register request that brings. */
+async function registerAs(first: string, last: string) {
+  fireEvent.change(screen.getByLabelText('الأسم الأول'), { target: { value: first } });
+  fireEvent.change(screen.getByLabelText('الأسم الأخير'), { target: { value: last } });
+  fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+  return eventually(() => {
+    const requests = server.requestsTo(REGISTER);
+    expect(requests).toHaveLength(1);
+    return requests[0]!;
+  });
+}
+
 describe('RegisterScreen', () => {
   it.each([
     ['منى', 'علي', 'منى علي'],
     ['عبد الله', 'سيد', 'عبد الله سيد'],
   ])('sends %j and %j as the name %j with the stored phone', async (first, last, name) => {
     openRegisterScreen();
-    fireEvent.change(screen.getByLabelText('الأسم الأول'), { target: { value: first } });
-    fireEvent.change(screen.getByLabelText('الأسم الأخير'), { target: { value: last } });
-    fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
-    const [sent] = await eventually(() => {
-      const requests = server.requestsTo(REGISTER);
-      expect(requests).toHaveLength(1);
-      return requests;
-    });
-    expect(JSON.parse(sent!.body.toString())).toEqual({ phone: '01012345678', name, firebaseToken: '' });
+    const sent = await registerAs(first, last);
+    expect(JSON.parse(sent.body.toString())).toEqual({ phone: '01012345678', name, firebaseToken: '' });
   });
 
   it('asks an undecided customer for notifications first and sends the token that brings', async () => {
     openRegisterScreen(allowingPush);
-    fireEvent.change(screen.getByLabelText('الأسم الأول'), { target: { value: 'منى' } });
-    fireEvent.change(screen.getByLabelText('الأسم الأخير'), { target: { value: 'علي' } });
-    fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
-    const [sent] = await eventually(() => {
-      const requests = server.requestsTo(REGISTER);
-      expect(requests).toHaveLength(1);
-      return requests;
-    });
-    expect(JSON.parse(sent!.body.toString())).toMatchObject({ firebaseToken: 'fcm-device-token' });
+    const sent = await registerAs('منى', 'علي');
+    expect(JSON.parse(sent.body.toString())).toMatchObject({ firebaseToken: 'fcm-device-token' });
     expect(world.settings.appSetting.fireBaseToken).toBe('fcm-device-token');
   });
 
@@ -102,15 +100,8 @@ describe('RegisterScreen', () => {
     world.settings.savePhone(stored);
     openRegisterScreen();
     expect(screen.getByLabelText('الهاتف')).toHaveValue(local);
-    fireEvent.change(screen.getByLabelText('الأسم الأول'), { target: { value: 'منى' } });
-    fireEvent.change(screen.getByLabelText('الأسم الأخير'), { target: { value: 'علي' } });
-    fireEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
-    const [sent] = await eventually(() => {
-      const requests = server.requestsTo(REGISTER);
-      expect(requests).toHaveLength(1);
-      return requests;
-    });
-    expect(JSON.parse(sent!.body.toString())).toMatchObject({ phone: local });
+    const sent = await registerAs('منى', 'علي');
+    expect(JSON.parse(sent.body.toString())).toMatchObject({ phone: local });
   });
 
   it('with a stored number that is no Egyptian mobile says "Wrong phone number" and sends nothing', async () => {
