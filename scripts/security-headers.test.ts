@@ -69,7 +69,8 @@ describe('the headers npm start sends', () => {
     ['/sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
   ])('%s is kept %s, and a build file for every origin alike', async (path, cacheControl) => {
-    const withOrigin: Record<string, string>[] = [{ origin: base }, {}];
+    // A client that takes no compression gets the file server's own headers in writeHead.
+    const withOrigin: Record<string, string>[] = [{ origin: base }, {}, { 'accept-encoding': 'identity' }];
     for (const headers of withOrigin) {
       // as a module script is asked for
       const reply = await fetch(`${base}${path}`, { headers: { accept: 'application/javascript', ...headers } });

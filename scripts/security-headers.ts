@@ -65,6 +65,16 @@ function contentTypeOf(res: ServerResponse, args: unknown[]): string {
   return String(res.getHeader('content-type') ?? '');
 }
 
+/** The name and value pairs of writeHead's headers, given as an object or an array. */
+function headerPairs(given: OutgoingHttpHeaders | OutgoingHttpHeader[]): [string, OutgoingHttpHeader][] {
+  if (!Array.isArray(given))
+    return Object.entries(given).filter((entry): entry is [string, OutgoingHttpHeader] => entry[1] !== undefined);
+  if (given.every(Array.isArray)) return (given as unknown as string[][]).map(([name, value]) => [String(name), value ?? '']);
+  const pairs: [string, OutgoingHttpHeader][] = [];
+  for (let i = 0; i + 1 < given.length; i += 2) pairs.push([String(given[i]), given[i + 1]!]);
+  return pairs;
+}
+
 function withoutCors(res: ServerResponse): void {
   for (const name of CORS_HEADERS) res.removeHeader(name);
   const vary = String(res.getHeader('vary') ?? '')
@@ -94,6 +104,14 @@ export function securityHeaders(): Plugin {
             contentType: contentTypeOf(this, args),
             status: typeof args[0] === 'number' ? args[0] : this.statusCode,
           };
+          // Headers given to writeHead itself would override those set here (the static file
+          // server gives its own Cache-Control so, for a reply it does not compress): set first.
+          const given = args.findIndex((arg) => typeof arg === 'object' && arg !== null);
+          if (given >= 0) {
+            for (const [name, value] of headerPairs(args[given] as OutgoingHttpHeaders | OutgoingHttpHeader[]))
+              this.setHeader(name, value);
+            args.splice(given, 1);
+          }
           const headers = headersFor(served, pagePolicy);
           for (const [name, value] of Object.entries(headers)) this.setHeader(name, value);
           // A build file is the same for every origin: without CORS and its `Vary: Origin`, the
