@@ -54,16 +54,30 @@ function rangeOf(offsets: Float64Array, top: number, bottom: number): Range {
 }
 
 /**
+ * The range widened to whole steps of `step` items: it changes once every `step` items
+ * scrolled, not at every item, so most scrolled frames draw nothing new.
+ */
+function inSteps(range: Range, step: number, count: number): Range {
+  if (step <= 1 || range.last < range.first) return range;
+  return {
+    first: Math.floor(range.first / step) * step,
+    last: Math.min(count - 1, (Math.floor(range.last / step) + 1) * step - 1),
+  };
+}
+
+/**
  * Windowing for a long list in its own scrolling element: only the items in and near the
  * viewport are drawn, with spacers for the rest, so the page holds a screenful of items
  * whatever the list's length. Heights start at `estimate` and are measured once drawn; keys
- * keep a measured height with its item when the list changes.
+ * keep a measured height with its item when the list changes. While scrolling, the window
+ * moves `step` items at a time.
  */
 export function useWindowedList(
   scroller: RefObject<HTMLElement | null>,
   keys: readonly string[],
   estimate: number,
   overscanPx: number,
+  step = 1,
 ): WindowedList {
   const sizes = useRef(new Map<string, number>());
   const [measured, setMeasured] = useState(0);
@@ -106,7 +120,7 @@ export function useWindowedList(
 
   const update = useCallback(() => {
     const { top, bottom } = viewport(overscanPx);
-    const next = rangeOf(offsetsRef.current, top, bottom);
+    const next = inSteps(rangeOf(offsetsRef.current, top, bottom), step, keysRef.current.length);
     const forKeys = keysRef.current;
     setWindowed((current) =>
       current.keys === forKeys &&
@@ -115,7 +129,7 @@ export function useWindowedList(
         ? current
         : { keys: forKeys, range: next },
     );
-  }, [viewport, overscanPx]);
+  }, [viewport, overscanPx, step]);
 
   // A new list or new heights: the window is worked out again.
   useEffect(update, [update, offsets]);
