@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_NAME, appIdentityDefines } from './scripts/app-identity.ts';
-import { contentSecurityPolicy } from './scripts/csp.ts';
+import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
 import { securityHeaders } from './scripts/security-headers.ts';
 
 const defaults = {
@@ -42,9 +42,13 @@ const START_LOGO = '/assets/images/logo_splash.svg';
  * first script; the app's start screen draws the same picture from the page (see
  * src/app/start-screen.ts). The manifest link goes into the page's template of links the app adds
  * once the start screen is up (src/app/deferred-links.ts): a browser fetches a linked manifest at
- * once, and nothing on the start screen needs it.
+ * once, and nothing on the start screen needs it. With it goes an early connection to the service
+ * (its requests are CORS without credentials, hence `crossorigin`), so the first call after the
+ * start screen does not wait for one.
  */
-function startScreenFromPageAlone(): Plugin {
+function startScreenFromPageAlone(serviceBaseUrl: string): Plugin {
+  const service = originOf(serviceBaseUrl);
+  const preconnect = service ? `<link rel="preconnect" href="${service}" crossorigin>` : '';
   return {
     name: 'start-screen-from-page-alone',
     apply: 'build',
@@ -61,7 +65,7 @@ function startScreenFromPageAlone(): Plugin {
         return html
           .replace(`src="${START_LOGO}"`, `src="${svgDataUrl(svg)}"`)
           .replace(manifest[0], '')
-          .replace(deferred, `${deferred}${manifest[1]}`);
+          .replace(deferred, `${deferred}${manifest[1]}${preconnect}`);
       },
     },
   };
@@ -134,7 +138,7 @@ export default defineConfig(({ mode }) => {
         devOptions: { enabled: false },
       }),
       // After the service worker plugin, which adds the manifest link.
-      startScreenFromPageAlone(),
+      startScreenFromPageAlone(env.VITE_SERVICE_BASE_URL || defaults.VITE_SERVICE_BASE_URL),
     ],
     define: appIdentityDefines(),
     server: { host: '127.0.0.1' },
@@ -145,7 +149,18 @@ export default defineConfig(({ mode }) => {
       // The phones this is for preload modules themselves; the stand-in for older browsers would
       // only cost the first download.
       modulePreload: { polyfill: false },
-      rollupOptions: { output: { chunkFileNames: (chunk) => `assets/${chunkName(chunk.moduleIds)}-[hash].js` } },
+      rollupOptions: {
+        // es2020 has no class fields, so each one is written out. As a plain assignment
+        // (`this.x = v`) rather than a define-property helper call per field: the same object,
+        // as no class here has a field over an inherited setter, and about 0.6 KB less to fetch
+        // before the first screen. A field with no initial value is only a type and writes
+        // nothing (no `this.x = void 0` before the constructor sets it): another 0.6 KB.
+        transform: {
+          assumptions: { setPublicClassFields: true },
+          typescript: { removeClassFieldsWithoutInitializer: true },
+        },
+        output: { chunkFileNames: (chunk) => `assets/${chunkName(chunk.moduleIds)}-[hash].js` },
+      },
     },
   };
 });

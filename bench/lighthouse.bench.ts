@@ -6,6 +6,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { BenchResult } from './bench-result';
 import { buildAppOn, serveApp, type AppRuntime } from './support/built-app';
+import { freePort } from '../server/dev/free-port';
 import { chromiumPath } from '../scripts/chromium-path';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -14,7 +15,8 @@ async function measure(runtime: AppRuntime): Promise<BenchResult[]> {
   const app = await serveApp(buildAppOn(runtime));
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+  // Its debugging port too comes from BENCH_PORTS, where set.
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, port: await freePort() });
   const on = runtime === 'react' ? ' (React build)' : '';
   try {
     const result = await lighthouse(`${app.url}/`, {

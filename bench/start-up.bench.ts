@@ -11,6 +11,7 @@ import type { BenchResult } from './bench-result';
 import { buildAppOn, serveApp, type AppRuntime } from './support/built-app';
 import { chromiumPath } from '../scripts/chromium-path';
 import { FIRST_DOWNLOAD_KB } from './support/first-download-budget';
+import { markMoment, moment } from './support/page-moments';
 
 /** The start screen's logo: drawn by the page from a data address, or from this file. */
 const LOGO = '/assets/images/logo_splash.svg';
@@ -90,29 +91,6 @@ function largestPaint(page: Page, waitMs: number, limitMs = waitMs): Promise<{ t
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     setTimeout(() => resolve(last), ${limitMs});
   })`);
-}
-
-/**
- * Records in the page, frame by frame, the wall-clock moment a condition first holds, as
- * `window.__moments[name]`. Written as text, like largestPaint.
- */
-async function markMoment(page: Page, name: string, condition: string): Promise<void> {
-  await page.addInitScript(`(() => {
-    const moments = (window.__moments = window.__moments || {});
-    const check = () => {
-      if (moments[${JSON.stringify(name)}] === undefined && (${condition})) {
-        moments[${JSON.stringify(name)}] = performance.timeOrigin + performance.now();
-      }
-      if (moments[${JSON.stringify(name)}] === undefined) requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })()`);
-}
-
-async function moment(page: Page, name: string): Promise<number> {
-  const at = await page.evaluate(`(window.__moments || {})[${JSON.stringify(name)}]`);
-  if (typeof at !== 'number') throw new Error(`the page never reached "${name}"`);
-  return at;
 }
 
 /** The start screen works: the app's own is drawn and the page's own one is gone. */

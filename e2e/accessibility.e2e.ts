@@ -2,6 +2,7 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
 import { expectAccessible, holdTimers } from './support/axe';
+import { holdStartScreen } from './support/start-screen';
 import { expectTouchTargets } from './support/layout';
 import { pickPhotos } from './support/order-media';
 import { CURRENT_TAB, PREVIOUS_TAB, card, cards, openRequests, overlayGone, toast } from './support/requests-screen';
@@ -17,7 +18,6 @@ import {
   uniquePhone,
 } from './support/stack';
 
-const SPLASH_MS = 2000;
 /** How long a short toast stays. */
 const TOAST_MS = 2000;
 
@@ -43,14 +43,14 @@ async function holdRequests(page: Page, path: RegExp) {
 
 test.describe('accessibility, axe-core over every screen', () => {
   test('splash, onboarding, guest home, drawer, address sheet and the sign-in screens', async ({ page }) => {
-    // The start screen's two seconds are held, so it can be checked as long as that takes.
-    const timers = await holdTimers(page, SPLASH_MS, { fromStart: true });
+    // The start screen waits for the next screen's code, held back so it can be checked as long as that takes.
+    const start = await holdStartScreen(page);
     await page.goto(appUrl);
     // The app's own start screen (the page's static one stands under it until then).
     await expect(page.locator('#root img[data-role="start-logo"]')).toBeVisible();
     await expectAccessible(page, 'splash');
     await expectTouchTargets(page, 'splash');
-    await timers.release();
+    start.release();
 
     const next = page.getByRole('button', { name: 'التالى' });
     const finish = page.getByRole('button', { name: 'انهاء' });

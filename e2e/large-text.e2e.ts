@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
 import { test } from './support/fault-console';
-import { holdTimers } from './support/axe';
+import { holdStartScreen } from './support/start-screen';
 import { ZOOMED_VIEWPORT, expectTextFits } from './support/layout';
 import { pickPhotos } from './support/order-media';
 import { PREVIOUS_TAB, card, cards, openRequests, overlayGone } from './support/requests-screen';
@@ -22,12 +22,13 @@ async function check(page: Page, name: string) {
 test.describe('at 200% zoom on a 360×740 phone', () => {
   test('the start, onboarding, guest and sign-in screens', async ({ page, context }) => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-    const timers = await holdTimers(page, 2000, { fromStart: true });
+    // The start screen waits for the next screen's code, held back so it can be checked as long as that takes.
+    const start = await holdStartScreen(page);
     await page.goto(appUrl);
     // The app's own start screen (the page's static one stands under it until then).
     await expect(page.locator('#root img[data-role="start-logo"]')).toBeVisible();
     await check(page, 'splash');
-    await timers.release();
+    start.release();
 
     const next = page.getByRole('button', { name: 'التالى' });
     await expect(next).toBeVisible({ timeout: 20_000 });

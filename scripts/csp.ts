@@ -11,7 +11,8 @@ export interface CspInputs {
   reachabilityUrl?: string;
 }
 
-function originOf(url: string | undefined): string | null {
+/** The origin of an absolute http(s) address; null for a relative one (the app's own origin). */
+export function originOf(url: string | undefined): string | null {
   if (!url) return null;
   try {
     // Tile templates hold {s}/{z} placeholders in the host; take them out before parsing.

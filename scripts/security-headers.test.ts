@@ -19,6 +19,8 @@ beforeAll(async () => {
   );
   writeFileSync(join(root, 'dist', 'assets', 'index-1a2b3c.js'), 'console.log(1)');
   writeFileSync(join(root, 'dist', 'assets', 'logo.v2.png'), 'png');
+  writeFileSync(join(root, 'dist', 'sw.js'), 'self.x = 1');
+  writeFileSync(join(root, 'dist', 'manifest.webmanifest'), '{}');
   server = await preview({
     root,
     configFile: false,
@@ -54,5 +56,30 @@ describe('the headers npm start sends', () => {
     const page = (reply.headers.get('content-type') ?? '').startsWith('text/html');
     expect(page ? 'the page' : 'a file').toBe(served);
     expect(reply.headers.get('content-security-policy')).toBe(page ? `${POLICY}; frame-ancestors 'none'` : null);
+  });
+
+  // What a page and the service worker fetch alike: a build file fetched by one serves the other.
+  it.each([
+    ['/assets/index-1a2b3c.js', 'public, max-age=31536000, immutable'],
+    ['/assets/logo.v2.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    // a file that is not there may be after the next build
+    ['/assets/gone-9z8y7x.js', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+  ])('%s is kept %s, and a build file for every origin alike', async (path, cacheControl) => {
+    // A client that takes no compression gets the file server's own headers in writeHead.
+    const withOrigin: Record<string, string>[] = [{ origin: base }, {}, { 'accept-encoding': 'identity' }];
+    for (const headers of withOrigin) {
+      // as a module script is asked for
+      const reply = await fetch(`${base}${path}`, { headers: { accept: 'application/javascript', ...headers } });
+      await reply.arrayBuffer();
+      expect(reply.headers.get('cache-control')).toBe(cacheControl);
+      if (cacheControl.includes('immutable')) {
+        expect(reply.headers.get('vary') ?? '').not.toMatch(/origin/i);
+        expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+      }
+    }
   });
 });

@@ -166,7 +166,8 @@ export async function buildService(config: ServiceConfig, options: ServiceOption
         origin: !devPath && typeof origin === 'string' && allowed(origin) ? origin : false,
         methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
         allowedHeaders: ['Authorization', 'Content-Type', 'Accept', ID_TOKEN_HEADER, IDEMPOTENCY_HEADER],
-        maxAge: 600,
+        // Browsers keep the answer that long (Chromium 7200 s at most), so a read is one round trip.
+        maxAge: 7200,
       });
     },
   });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../../scripts/chromium-path';
 import { startBenchStack } from './bench-stack';
+import type { ThrottledLink } from './throttled-link';
 
 type StackHelpers = typeof import('../../e2e/support/stack');
 type SignInHelpers = typeof import('../../e2e/support/sign-in');
@@ -16,6 +17,10 @@ export interface BenchPage {
   /** The browser-test helpers, aimed at the shared stack. */
   stack: StackHelpers;
   signIn: SignInHelpers['signIn'];
+  /** What the browser reaches the stack through (straight through until a benchmark sets it). */
+  link: ThrottledLink;
+  /** The built app the stack serves, where a benchmark may put pages of its own. */
+  appDir: string;
 }
 
 /**
@@ -28,7 +33,7 @@ export async function withBenchPage<T>(
   /** Further Chromium switches, e.g. the fake microphone. */
   browserArgs: readonly string[] = [],
 ): Promise<T> {
-  const { workDir, stop } = await startBenchStack();
+  const { workDir, appDir, link, stop } = await startBenchStack();
   // Read after the addresses are set: the helpers find the stack through them.
   const stack = await import('../../e2e/support/stack');
   const { signIn } = await import('../../e2e/support/sign-in');
@@ -47,7 +52,7 @@ export async function withBenchPage<T>(
     const page = await context.newPage();
     page.on('console', (m) => logs.push(m.text()));
     const cdp = await context.newCDPSession(page);
-    return await measure({ page, context, cdp, stack, signIn });
+    return await measure({ page, context, cdp, stack, signIn, link, appDir });
   } catch (error) {
     console.log(logs.slice(-20).join('\n'));
     const pages = browser.contexts().flatMap((c) => c.pages());

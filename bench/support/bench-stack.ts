@@ -4,15 +4,23 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalStack } from '../../server/dev/local-stack';
+import { ThrottledLink } from './throttled-link';
 
 export interface BenchStack {
   /** The scratch folder of the shared stack. */
   workDir: string;
+  /** The folder of the built app it serves. */
+  appDir: string;
+  /**
+   * What the browser reaches the app and the service through: straight through unless a
+   * benchmark sets its conditions (and sets them back to null when done).
+   */
+  link: ThrottledLink;
   /** Hands the stack back; the run stops it once, after the last benchmark. */
   stop(): Promise<void>;
 }
 
-type Running = { workDir: string; stop(): Promise<void> };
+type Running = { workDir: string; link: ThrottledLink; stop(): Promise<void> };
 let shared: Promise<Running> | undefined;
 
 /**
@@ -22,7 +30,9 @@ let shared: Promise<Running> | undefined;
 export async function startBenchStack(): Promise<BenchStack> {
   shared ??= (async () => {
     const workDir = mkdtempSync(join(tmpdir(), 'delivery-bench-'));
+    const link = new ThrottledLink();
     const stack = await startLocalStack({
+      link: (port) => link.forward(port),
       workDir,
       serviceDataDir: join(workDir, 'service'),
       // the benchmarks sign numbers in from one address as the browser tests do
@@ -31,6 +41,9 @@ export async function startBenchStack(): Promise<BenchStack> {
         SERVICE_SIGN_IN_PER_MINUTE: '100000',
         SERVICE_MAX_CONNECTIONS_PER_ADDRESS: '4096',
       },
+    }).catch(async (error: unknown) => {
+      await link.close();
+      throw error;
     });
     process.env.E2E_APP_URL = stack.appUrl;
     process.env.E2E_SERVICE_URL = stack.serviceUrl;
@@ -39,14 +52,19 @@ export async function startBenchStack(): Promise<BenchStack> {
     process.env.E2E_DEV_SECRET = stack.devSecret;
     return {
       workDir,
+      link,
       async stop() {
+        await link.close();
         await stack.stop();
         rmSync(workDir, { recursive: true, force: true });
       },
     };
   })();
-  const { workDir } = await shared;
-  return { workDir, stop: async () => {} };
+  // A stack that could not start (a port taken meanwhile) is tried afresh by the next run.
+  shared.catch(() => (shared = undefined));
+  const { workDir, link } = await shared;
+  link.set(null);
+  return { workDir, appDir: join(workDir, 'app'), link, stop: async () => link.set(null) };
 }
 
 /** Stops the shared stack, if a benchmark started one. */

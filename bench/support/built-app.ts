@@ -1,9 +1,9 @@
 // Builds the app once per benchmark run and serves it on a free loopback port.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../../server/dev/free-port';
 
 const built = new Map<string, string>();
 
@@ -27,18 +27,6 @@ export type AppRuntime = 'preact' | 'react';
 
 export function buildAppOn(runtime: AppRuntime): string {
   return buildApp(runtime === 'react' ? { APP_RUNTIME: 'react' } : {});
-}
-
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 export interface ServedApp {

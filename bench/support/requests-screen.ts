@@ -1,5 +1,6 @@
 // The requests screen as the browser benchmarks drive it: open, time, close.
 import type { CDPSession, Page } from '@playwright/test';
+import { quantile } from './quantile';
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'القائمة' });
 
@@ -104,4 +105,59 @@ export function documentNodes(page: Page): Promise<number> {
     while (walker.nextNode()) count += 1;
     return count;
   });
+}
+
+export interface ScrollPass {
+  /** Frames drawn per second while the list moved. */
+  fps: number;
+  /** The 95th percentile of the time between two frames. */
+  frameP95Ms: number;
+  longTasks: number;
+  longestTaskMs: number;
+}
+
+/**
+ * One fast pass over the whole current list, top to bottom, by the browser's own scrolling (a
+ * synthesized scroll at `pxPerSecond`), with the frames and long tasks the page saw meanwhile.
+ */
+export async function fastScrollPass(page: Page, cdp: CDPSession, pxPerSecond: number): Promise<ScrollPass> {
+  const list = page.locator('[role="tabpanel"] [data-role="order-list"]');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no order list on screen');
+  await list.evaluate((element) => (element.scrollTop = 0));
+  const distance = await list.evaluate((element) => element.scrollHeight - element.clientHeight);
+  await page.evaluate(`(() => {
+    const seen = (window.__scrollPass = { frames: [], longTasks: [] });
+    const frame = (at) => { seen.frames.push(at); if (!seen.done) requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
+    seen.observer = new PerformanceObserver((l) => { for (const e of l.getEntries()) seen.longTasks.push(e.duration); });
+    seen.observer.observe({ type: 'longtask' });
+  })()`);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    yDistance: -distance,
+    speed: pxPerSecond,
+    // A synthesized touch scroll leaves the list where it is in headless Chromium; wheel steps move it.
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  const seen = (await page.evaluate(`(() => {
+    const seen = window.__scrollPass;
+    seen.done = true;
+    seen.observer.takeRecords().forEach((e) => seen.longTasks.push(e.duration));
+    seen.observer.disconnect();
+    return { frames: seen.frames, longTasks: seen.longTasks };
+  })()`)) as { frames: number[]; longTasks: number[] };
+  // A pass that did not move the list measured nothing.
+  const reached = await list.evaluate((element) => element.scrollTop);
+  if (reached < distance * 0.9) throw new Error(`the scroll pass reached ${reached} of ${distance} px`);
+  const gaps = seen.frames.slice(1).map((at, i) => at - seen.frames[i]!);
+  const span = seen.frames.at(-1)! - seen.frames[0]!;
+  return {
+    fps: Math.round(((seen.frames.length - 1) / span) * 1000),
+    frameP95Ms: Math.round(quantile(gaps, 0.95)),
+    longTasks: seen.longTasks.length,
+    longestTaskMs: Math.round(Math.max(0, ...seen.longTasks)),
+  };
 }

@@ -96,17 +96,16 @@ export async function expectAccessible(
 }
 
 /**
- * Holds every timer the page starts with exactly `delayMs` while holding is on (from the page's
- * start when `fromStart`, else from `hold()`):
- * the start screen's two seconds, a toast's stay. The page stays in that state for as long as a
- * check takes, and nothing else of its timing changes. Install before the page loads.
+ * Holds every timer the page starts with exactly `delayMs` while holding is on (from `hold()`):
+ * a toast's stay. The page stays in that state for as long as a check takes, and nothing else
+ * of its timing changes. Install before the page loads.
  */
-export async function holdTimers(page: Page, delayMs: number, { fromStart = false } = {}) {
-  await page.addInitScript(([held, startOn]) => {
+export async function holdTimers(page: Page, delayMs: number) {
+  await page.addInitScript((held) => {
     const setTimer = window.setTimeout.bind(window);
     const clearTimer = window.clearTimeout.bind(window);
     const waiting = new Map<number, () => void>();
-    let holding = startOn;
+    let holding = false;
     window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
       if (!holding || timeout !== held || typeof handler !== 'function') return setTimer(handler, timeout, ...args);
       // A real id that never fires, so clearTimeout works on it as on any other.
@@ -127,7 +126,7 @@ export async function holdTimers(page: Page, delayMs: number, { fromStart = fals
       }
       waiting.clear();
     };
-  }, [delayMs, fromStart] as [number, boolean]);
+  }, delayMs);
   const set = (on: boolean) =>
     page.evaluate((value) => (window as unknown as { __timerHold: (on: boolean) => void }).__timerHold(value), on);
   return { hold: () => set(true), release: () => set(false) };

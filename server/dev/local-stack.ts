@@ -25,6 +25,11 @@ export interface LocalStackOptions {
   mapTileUrl?: string;
   /** Output of the service and preview processes goes to the parent's output. */
   verbose?: boolean;
+  /**
+   * Puts the app and the service behind a link (the benchmarks' slow one): given the port a
+   * process listens on, the port that leads there. The app is built for, and reached at, those.
+   */
+  link?: (port: number) => Promise<number>;
 }
 
 export interface LocalStack {
@@ -71,8 +76,9 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
     options.appPort ?? freePort(),
     options.servicePort ?? freePort(),
   ]);
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  const serviceUrl = `http://127.0.0.1:${servicePort}`;
+  const reach = options.link ?? (async (port: number) => port);
+  const appUrl = `http://127.0.0.1:${await reach(appPort)}`;
+  const serviceUrl = `http://127.0.0.1:${await reach(servicePort)}`;
   const devSecret = randomBytes(16).toString('hex');
   const started: { stop(): Promise<void> }[] = [];
   const stopAll = async () => {
@@ -100,7 +106,7 @@ export async function startLocalStack(options: LocalStackOptions): Promise<Local
         SERVICE_DEV_CONTROLS: '1',
         SERVICE_DEV_SECRET: devSecret,
         ...options.serviceEnv,
-        SERVICE_CORS_ORIGINS: [appUrl, `http://localhost:${appPort}`].join(','),
+        SERVICE_CORS_ORIGINS: [appUrl, appUrl.replace('127.0.0.1', 'localhost')].join(','),
         FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
         FIREBASE_PROJECT_ID: emulator.projectId,
       },

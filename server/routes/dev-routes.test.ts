@@ -116,6 +116,8 @@ describe('CORS for pages of an allowed origin', () => {
     for (const header of ['authorization', 'content-type', 'x-firebase-id-token', 'idempotency-key']) {
       expect(allowed).toContain(header);
     }
+    // kept as long as Chromium keeps any, so later requests go without a preflight
+    expect(reply.headers.get('access-control-max-age')).toBe('7200');
   });
 });
 

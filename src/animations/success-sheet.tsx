@@ -1,7 +1,7 @@
 import { ColorManager } from '../presentation/resources/color-manager';
 import { FontSize } from '../presentation/resources/font-size';
 import { getMediumStyle } from '../presentation/resources/styles-manager';
-import { ImageView } from '../presentation/widgets/image-view';
+import { assetUrl } from '../presentation/resources/asset-url';
 import { h, sp, w } from '../platform/sizing/sizing';
 
 /** The content of the green success sheet: the check picture and the message. */
@@ -20,7 +20,8 @@ export function SuccessSheet({ message }: { message: string }) {
       }}
     >
       <div style={{ height: h(18), display: 'flex', justifyContent: 'center' }}>
-        <ImageView path="assets/images/check.png" height={h(18)} fit="contain" />
+        {/* One fixed picture of the app's own: a plain image, so the overlay's code stays small. */}
+        <img src={assetUrl('assets/images/check.png')} alt="" style={{ display: 'block', height: h(18), objectFit: 'contain' }} />
       </div>
       <p role="alert" style={{ ...getMediumStyle(ColorManager.white, sp(FontSize.s16)), marginTop: h(2), textAlign: 'center' }}>
         {message}

@@ -39,6 +39,24 @@ export function noteStartScreenLeft(): void {
   left?.();
 }
 
+let pageLogoClaimed = false;
+
+/**
+ * When the start logo began to show, on the `performance.now()` clock. The page draws the logo
+ * itself, so for the first start screen of a page that is the page's first paint (Paint
+ * Timing); a later start screen (after a sign-in), or a browser without Paint Timing, counts
+ * from now.
+ */
+export function startLogoShownAt(): number {
+  const now = performance.now();
+  if (pageLogoClaimed) return now;
+  pageLogoClaimed = true;
+  const paints = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('paint') : [];
+  const paint =
+    paints.find((entry) => entry.name === 'first-contentful-paint') ?? paints.find((entry) => entry.name === 'first-paint');
+  return paint ? Math.min(paint.startTime, now) : now;
+}
+
 /**
  * The address of the logo the page's start screen drew (in the built page, the picture itself as
  * a data address). The app's start screen draws the very same one: the handover shows no change,

@@ -22,6 +22,8 @@ import {
 import { RemoteDataSourceImplementer } from '../data_source/remote-data-source-implementer';
 import type { Failure } from '../network/failure';
 import { FixedNetworkInfo } from '../network/fixed-network-info';
+import { NetworkInfoImpl } from '../network/network-info-impl';
+import { BrowserReachabilityChecker } from '../../platform/reachability/browser-reachability-checker';
 import { AttachmentRequest } from '../request/attachment-request';
 import { CreateOrderRequest } from '../request/create-order-request';
 import { ModelCancelOrder } from '../request/model-cancel-order';
@@ -145,6 +147,62 @@ describe('RepositoryImpl offline', () => {
       current.isRight && current.value.currentOrder.map((o) => [o.id, o.orderMedias[0]!.url]),
     ).toEqual([[1, `${MEDIA_BASE}/u/1.jpg`]]);
     expect(previous.isRight && previous.value.currentOrder.map((o) => o.id)).toEqual([2]);
+  });
+});
+
+describe('RepositoryImpl asks the network only when no reply came lately', () => {
+  const ORDERS = '{"status":200,"response":[{"id":3,"orderMedias":[]}]}';
+  /** Answers the probe and the service; `drop` cuts every service request off without a reply. */
+  const serve = ({ drop = false } = {}) =>
+    (server.handler = (req, res) => {
+      if (req.url === '/health') return void res.writeHead(204).end();
+      if (drop) return void res.destroy();
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(ORDERS);
+    });
+  const probes = () => server.requestsTo('/health').length;
+
+  function probingRepository() {
+    const checker = new BrowserReachabilityChecker({
+      probeUrl: `${server.baseUrl}/health`,
+      probeTimeoutMs: TIMEOUT_MS,
+      onLine: () => true,
+      events: new EventTarget(),
+    });
+    return new RepositoryImpl(remote, new NetworkInfoImpl(checker), new LocalDataSourceImplementer(store), MEDIA_BASE);
+  }
+
+  it('probes before the first read and not before the next, while the service has replied lately', async () => {
+    serve();
+    const probing = probingRepository();
+    const before = probes();
+    expect((await probing.GetCurrentOrder('t')).isRight).toBe(true);
+    expect((await probing.GetPreviousOrder('t')).isRight).toBe(true);
+    expect(probes()).toBe(before + 1);
+  });
+
+  it('answers a read that got no reply on such an answer from its offline copy, and probes again after', async () => {
+    serve();
+    const probing = probingRepository();
+    const online = await probing.GetCurrentOrder('t');
+    await cacheIdle();
+    serve({ drop: true });
+    const lost = await probing.GetCurrentOrder('t');
+    expect(lost.isRight && lost.value.currentOrder).toEqual(online.isRight && online.value.currentOrder);
+    const before = probes();
+    // Probed now, so a lost reply is the failure it always was.
+    expect(failureOf(await probing.GetCurrentOrder('t')).code).toBe(-1);
+    expect(probes()).toBe(before + 1);
+  });
+
+  it('gives an operation without a cache that lost its reply on such an answer the no-connection failure', async () => {
+    serve();
+    const probing = probingRepository();
+    await probing.GetCurrentOrder('t');
+    serve({ drop: true });
+    expect(failureOf(await probing.CancelOrder(new ModelCancelOrder(17), 't'))).toEqual({
+      code: -7,
+      message: 'please check your internet connect',
+    });
   });
 });
 

@@ -14,6 +14,8 @@ import { writeJsonText } from '../json/json-text-writer';
 import { WireFormatError } from '../json/wire-format-error';
 import { AddressesMapper } from '../mapper/addresses-mapper';
 import { AuthResponseMapper } from '../mapper/auth-response-mapper';
+import { BadResponseError } from '../../platform/http/bad-response-error';
+import { HttpError } from '../../platform/http/http-error';
 import { ModelCurrentOrderMapper } from '../mapper/model-current-order-mapper';
 import { DataSource, getFailure } from '../network/data-source';
 import { ErrorHandler } from '../network/error-handler';
@@ -41,6 +43,16 @@ type Envelope = { readonly status: number | null; readonly message: string | nul
 
 /** The reply's "status", or -2 when it sent none. */
 const statusOrUnknown = (reply: Envelope) => reply.status ?? -2;
+
+/** A request sent on an answer had without a probe that got no reply: the signal went. */
+const NO_REPLY = Symbol('no reply');
+
+/** The request got no reply at all: the connection failed or timed out (a cancel is the customer's). */
+function gotNoReply(error: unknown): boolean {
+  return error instanceof HttpError && !(error instanceof BadResponseError) && error.kind !== 'cancel';
+}
+
+const noConnection = () => left(getFailure(DataSource.NI_INTERNET_CONNECTION));
 
 interface CachedOperation<R extends Envelope, T> {
   readonly name: 'GetCurrentOrder' | 'GetPreviousOrder' | 'GetInfo';
@@ -197,15 +209,36 @@ export class RepositoryImpl implements Repository {
     }
   }
 
+  /**
+   * Calls the service and tells reachability how it went: a reply of any status shows the
+   * network works; none at all forgets that. No reply to a request sent on an answer had without
+   * a probe gives NO_REPLY, to be answered as offline; after a probe the failure stands.
+   */
+  private async send<R>(call: () => Promise<R>, probed: boolean): Promise<R | typeof NO_REPLY> {
+    try {
+      const reply = await call();
+      this._networkInfo.noteReply();
+      return reply;
+    } catch (error) {
+      if (error instanceof BadResponseError) this._networkInfo.noteReply();
+      else if (gotNoReply(error)) {
+        this._networkInfo.forgetReply();
+        if (!probed) return NO_REPLY;
+      }
+      throw error;
+    }
+  }
+
   private async plain<R extends Envelope, T>(
     call: () => Promise<R>,
     failureCode: (reply: R) => number,
     map: (reply: R) => T,
   ): Promise<Either<Failure, T>> {
     try {
-      if (!(await this._networkInfo.isConnected))
-        return left(getFailure(DataSource.NI_INTERNET_CONNECTION));
-      const reply = await call();
+      const network = await this._networkInfo.check();
+      if (!network.connected) return noConnection();
+      const reply = await this.send(call, network.probed);
+      if (reply === NO_REPLY) return noConnection();
       if (reply.status === 200) return right(map(reply));
       return left(new Failure(failureCode(reply), reply.message ?? FALLBACK_MESSAGE, REFUSED_IN_REPLY));
     } catch (error) {
@@ -217,7 +250,11 @@ export class RepositoryImpl implements Repository {
     op: CachedOperation<R, T>,
   ): Promise<Either<Failure, T>> {
     try {
-      if (await this._networkInfo.isConnected) return await this.online(op);
+      const network = await this._networkInfo.check();
+      if (network.connected) {
+        const answer = await this.online(op, network.probed);
+        if (answer !== NO_REPLY) return answer;
+      }
       return right(await this.offline(op));
     } catch (error) {
       return left(ErrorHandler.handle(error).failure);
@@ -226,8 +263,10 @@ export class RepositoryImpl implements Repository {
 
   private async online<R extends Envelope, T>(
     op: CachedOperation<R, T>,
-  ): Promise<Either<Failure, T>> {
-    const reply = await op.call();
+    probed: boolean,
+  ): Promise<Either<Failure, T> | typeof NO_REPLY> {
+    const reply = await this.send(op.call, probed);
+    if (reply === NO_REPLY) return NO_REPLY;
     if (reply.status !== 200)
       return left(new Failure(statusOrUnknown(reply), reply.message ?? FALLBACK_MESSAGE, REFUSED_IN_REPLY));
     await this.localDataSource.deleteLocal(op.name);

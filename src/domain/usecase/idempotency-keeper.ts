@@ -8,7 +8,7 @@ import { FailureText, type Failure } from '../../data/network/failure';
 export function outcomeUnknown(failure: Failure): boolean {
   switch (failure.code) {
     case -1: // time-outs and transport failures
-    case -7: // offline: nothing went out, so keeping the key changes nothing
+    case -7: // offline (nothing went out), or a request that lost its signal on the way
     case 500: // server errors, gateways and every other status
       return true;
     case -2:

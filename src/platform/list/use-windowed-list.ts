@@ -21,11 +21,19 @@ interface Range {
   last: number;
 }
 
-/** Offsets of the items' tops, with the total height at the end. */
-function offsetsOf(keys: readonly string[], sizes: Map<string, number>, estimate: number) {
+/**
+ * Offsets of the items' tops, with the total height at the end. An item not drawn yet counts as
+ * the mean of those measured (the estimate until one is): were it the estimate, every item that
+ * comes into view would move what is below it, a button at the list's end away from a finger
+ * already on it.
+ */
+export function offsetsOf(keys: readonly string[], sizes: ReadonlyMap<string, number>, estimate: number) {
+  let sum = 0;
+  for (const size of sizes.values()) sum += size;
+  const unmeasured = sizes.size > 0 ? sum / sizes.size : estimate;
   const offsets = new Float64Array(keys.length + 1);
   for (let i = 0; i < keys.length; i += 1)
-    offsets[i + 1] = offsets[i]! + (sizes.get(keys[i]!) ?? estimate);
+    offsets[i + 1] = offsets[i]! + (sizes.get(keys[i]!) ?? unmeasured);
   return offsets;
 }
 
@@ -46,16 +54,30 @@ function rangeOf(offsets: Float64Array, top: number, bottom: number): Range {
 }
 
 /**
+ * The range widened to whole steps of `step` items: it changes once every `step` items
+ * scrolled, not at every item, so most scrolled frames draw nothing new.
+ */
+function inSteps(range: Range, step: number, count: number): Range {
+  if (step <= 1 || range.last < range.first) return range;
+  return {
+    first: Math.floor(range.first / step) * step,
+    last: Math.min(count - 1, (Math.floor(range.last / step) + 1) * step - 1),
+  };
+}
+
+/**
  * Windowing for a long list in its own scrolling element: only the items in and near the
  * viewport are drawn, with spacers for the rest, so the page holds a screenful of items
  * whatever the list's length. Heights start at `estimate` and are measured once drawn; keys
- * keep a measured height with its item when the list changes.
+ * keep a measured height with its item when the list changes. While scrolling, the window
+ * moves `step` items at a time.
  */
 export function useWindowedList(
   scroller: RefObject<HTMLElement | null>,
   keys: readonly string[],
   estimate: number,
   overscanPx: number,
+  step = 1,
 ): WindowedList {
   const sizes = useRef(new Map<string, number>());
   const [measured, setMeasured] = useState(0);
@@ -98,7 +120,7 @@ export function useWindowedList(
 
   const update = useCallback(() => {
     const { top, bottom } = viewport(overscanPx);
-    const next = rangeOf(offsetsRef.current, top, bottom);
+    const next = inSteps(rangeOf(offsetsRef.current, top, bottom), step, keysRef.current.length);
     const forKeys = keysRef.current;
     setWindowed((current) =>
       current.keys === forKeys &&
@@ -107,7 +129,7 @@ export function useWindowedList(
         ? current
         : { keys: forKeys, range: next },
     );
-  }, [viewport, overscanPx]);
+  }, [viewport, overscanPx, step]);
 
   // A new list or new heights: the window is worked out again.
   useEffect(update, [update, offsets]);

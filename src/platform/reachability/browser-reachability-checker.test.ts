@@ -74,3 +74,51 @@ describe('BrowserReachabilityChecker', () => {
     await expect(checker.hasConnection()).resolves.toBe(false);
   });
 });
+
+describe('BrowserReachabilityChecker after a reply', () => {
+  const probes = () => server.requestsTo('/ping').length;
+
+  function checker() {
+    let now = 1_000;
+    const events = new EventTarget();
+    const made = new BrowserReachabilityChecker({
+      probeUrl: `${server.baseUrl}/ping`,
+      probeTimeoutMs: 30_000,
+      onLine: () => true,
+      now: () => now,
+      events,
+    });
+    return { made, events, pass: (ms: number) => (now += ms) };
+  }
+
+  it('answers without a probe for 30 s after a reply, then probes again', async () => {
+    const { made, pass } = checker();
+    const before = probes();
+    expect(await made.check()).toEqual({ connected: true, probed: true });
+    made.noteReply();
+    pass(29_999);
+    expect(await made.check()).toEqual({ connected: true, probed: false });
+    expect(probes()).toBe(before + 1);
+    pass(1);
+    expect(await made.check()).toEqual({ connected: true, probed: true });
+    expect(probes()).toBe(before + 2);
+  });
+
+  it.each([
+    ['the browser going offline', ({ events }: ReturnType<typeof checker>) => events.dispatchEvent(new Event('offline'))],
+    ['a request that got no reply', ({ made }: ReturnType<typeof checker>) => made.forgetReply()],
+  ])('forgets the reply on %s', async (_, forget) => {
+    const made = checker();
+    made.made.noteReply();
+    forget(made);
+    const before = probes();
+    expect(await made.made.check()).toEqual({ connected: true, probed: true });
+    expect(probes()).toBe(before + 1);
+  });
+
+  it('still says offline when the browser does, whatever replied lately', async () => {
+    const made = new BrowserReachabilityChecker({ probeUrl: `${server.baseUrl}/ping`, onLine: () => false });
+    made.noteReply();
+    expect(await made.hasConnection()).toBe(false);
+  });
+});

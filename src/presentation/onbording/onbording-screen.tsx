@@ -9,6 +9,7 @@ import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getRegularStyle } from '../resources/styles-manager';
 import { ImageView } from '../widgets/image-view';
+import { PICTURE_SIZES } from './first-picture-preload';
 import { ONBORDING_FONT_FAMILY } from './onbording-font';
 import { onbordingPages, type PageData } from './page-data';
 
@@ -16,10 +17,11 @@ const PAGE_ANIMATION_MS = 1000;
 /** The standard red of the interface, used for the page dots. */
 const DOT_RED = '#F44336';
 
-/** The picture box is w(90) by h(35) and the pictures are 4:3, so they are drawn this wide. */
-const PICTURE_SIZES = 'min(90vw, 46.7vh)';
 
 const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+// Comes with the screen's code: the route table calls it once that code is fetched ahead.
+export { preloadFirstPicture } from './first-picture-preload';
 
 /** Three pages that present the service; the last button ends onboarding for good. */
 export function OnBordingScreen() {

@@ -55,11 +55,20 @@ export function eagerScreen(build: () => ReactElement): ScreenRow {
   return { build };
 }
 
-/** A screen without argument, loaded on first use as its own chunk. */
-export function screen<M>(load: () => Promise<M>, exportName: keyof M): ScreenRow {
+/**
+ * A screen without argument, loaded on first use as its own chunk. `fetchedAhead` runs once its
+ * code has arrived through `preload`, for what the screen will want at once (its first picture).
+ */
+export function screen<M>(load: () => Promise<M>, exportName: keyof M, fetchedAhead?: (module: M) => void): ScreenRow {
   const code = lazyCode(load);
   return {
-    preload: code.preload,
+    preload: fetchedAhead
+      ? () =>
+          code.preload().then(() => {
+            const module = code.loaded();
+            if (module) fetchedAhead(module);
+          })
+      : code.preload,
     build: () => <LazyScreen code={code} exportName={exportName} props={{}} />,
   };
 }

@@ -24,7 +24,7 @@ let startOnSample =
 const table = new Map<string, ScreenRow | null>([
   // The start screen comes with the first download: it is always the first thing shown.
   ['/', eagerScreen(() => <SplashScreen preloadRoute={RouteGenerator.preload} />)],
-  ['/bording_route', screen(() => import('../onbording/onbording-screen'), 'OnBordingScreen')],
+  ['/bording_route', screen(() => import('../onbording/onbording-screen'), 'OnBordingScreen', (m) => m.preloadFirstPicture())],
   ['/login_screen', screen(() => import('../login/login-screen'), 'LoginScreen')],
   ['/home_screen', screen(() => import('../home/home-screen'), 'HomeScreen')],
   ['/BuyOrdersScreen', screen(() => import('../delivery/buy-orders-screen'), 'BuyOrdersScreen')],

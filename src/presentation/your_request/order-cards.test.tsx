@@ -94,6 +94,26 @@ describe('OrderCards', () => {
     expect(card).toHaveTextContent(`طلب ${ids[3]}`);
   });
 
+  it('moves its window of cards in whole steps as the list scrolls, the viewport always drawn', async () => {
+    show(list(500));
+    const spacers = () => {
+      const style = (document.querySelector('[data-role="order-list"] ul') as HTMLElement).style;
+      // Each spacer is the list's own padding, h(1), plus the cards it stands for.
+      return [style.paddingTop, style.paddingBottom].map((px) => parseFloat(px) - window.innerHeight / 100);
+    };
+    // Nothing is laid out here, so every card has the estimated height.
+    const cardHeight = spacers()[1]! / (500 - shownIds().length);
+    for (const top of [2_000, 2_030, 9_000, 30_000]) {
+      scrollTo(top);
+      await eventually(() => {
+        const [above] = spacers();
+        expect(above).toBeLessThanOrEqual(top);
+        expect(above! + shownIds().length * cardHeight).toBeGreaterThanOrEqual(top + window.innerHeight);
+      });
+      expect((shownIds()[0]! - 1) % 8).toBe(0);
+    }
+  });
+
   it('reads each card as one item made of its number and status text; a finished one is grey', () => {
     show([
       new CurrentOrder(57, 'عيش بلدي وفول', 0, []),
@@ -162,17 +182,21 @@ describe('OrderCards', () => {
       expect(opened).toEqual([orders[1]]);
     });
 
-    it('works with a finger too', () => {
+    it('works with a finger too, never holding the browser\'s own scrolling back', () => {
       const refresh = controlledRefresh();
       show(list(3), refresh.onRefresh);
       const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+      const scrolledOn: boolean[] = [];
       act(() => {
         fireEvent.touchStart(scroller(), at(50));
-        fireEvent.touchMove(scroller(), at(120));
-        fireEvent.touchMove(scroller(), at(200));
+        // fireEvent says false for a move whose default (the scroll) was stopped
+        scrolledOn.push(fireEvent.touchMove(scroller(), at(120)));
+        scrolledOn.push(fireEvent.touchMove(scroller(), at(200)));
         fireEvent.touchEnd(scroller(), { touches: [] });
       });
       expect(refresh.calls).toHaveLength(1);
+      expect(scrolledOn).toEqual([true, true]);
+      expect(scroller().style.overscrollBehaviorY).toBe('contain');
     });
 
     it('a tap that moves a little is still a tap', () => {

@@ -1,15 +1,17 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import type { CurrentOrder } from '../../domain/model/current-order';
 import { useWindowedList } from '../../platform/list/use-windowed-list';
 import { useBuildContext } from '../../platform/navigator/build-context-scope';
 import { h, sp, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { REFRESH_AT_PX, usePullToRefresh } from './use-pull-to-refresh';
-import { orderCardLabel, WidgetCurrentOrder } from './widget-current-order';
+import { orderCardLabel, orderCardSizes, WidgetCurrentOrder } from './widget-current-order';
 import './order-cards.css';
 
 /** Screens of cards drawn beyond each edge of the viewport, so a quick scroll shows no blanks. */
 const OVERSCAN_SCREENS = 0.75;
+/** The window of drawn cards moves this many cards at a time, so most scrolled frames draw nothing. */
+const WINDOW_STEP = 8;
 
 /** A card with a one-line description, before it is measured. */
 function estimatedCardHeight(): number {
@@ -38,6 +40,37 @@ export interface OrderCardsProps {
   footer?: ReactNode;
 }
 
+interface OrderCardItemProps {
+  windowKey: string;
+  order: CurrentOrder;
+  position: number;
+  count: number;
+  measure: (element: HTMLElement | null) => void;
+  onOpen: (order: CurrentOrder) => void;
+}
+
+/**
+ * One card of the list. Drawn again only when its order is a new object: the order lists give an
+ * unchanged order as the same object after a refresh, so scrolling and refreshing redraw only
+ * the cards that came or changed.
+ */
+const OrderCardItem = memo(function OrderCardItem({ windowKey, order, position, count, measure, onOpen }: OrderCardItemProps) {
+  return (
+    <li
+      data-window-key={windowKey}
+      ref={measure}
+      aria-setsize={count}
+      aria-posinset={position}
+      // Its own formatting context keeps the card's margins inside the measured height.
+      className="order-card-item"
+    >
+      <button type="button" aria-label={orderCardLabel(order)} onClick={() => onOpen(order)} className="order-card-button">
+        <WidgetCurrentOrder currentOrder={order} statusText="" />
+      </button>
+    </li>
+  );
+});
+
 /**
  * The cards of a list in list order in their own scrolling area; a tap opens the order's
  * details. Only the cards in and near the viewport are in the page, so a long list costs what
@@ -48,7 +81,8 @@ export function OrderCards({ orders, onRefresh, header, placeholder, footer }: O
   const scroller = useRef<HTMLDivElement>(null);
   const { pull, refreshing } = usePullToRefresh(scroller, onRefresh);
   const keys = useMemo(() => cardKeys(orders), [orders]);
-  const cards = useWindowedList(scroller, keys, estimatedCardHeight(), h(100) * OVERSCAN_SCREENS);
+  const cards = useWindowedList(scroller, keys, estimatedCardHeight(), h(100) * OVERSCAN_SCREENS, WINDOW_STEP);
+  const open = useCallback((order: CurrentOrder) => void context.pushNamed('/OrderDetails', order), [context]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -98,6 +132,7 @@ export function OrderCards({ orders, onRefresh, header, placeholder, footer }: O
             <ul
               aria-busy={refreshing || undefined}
               style={{
+                ...orderCardSizes(),
                 listStyle: 'none',
                 margin: 0,
                 padding: `${h(1) + cards.before}px 0 ${h(1) + cards.after}px`,
@@ -105,26 +140,16 @@ export function OrderCards({ orders, onRefresh, header, placeholder, footer }: O
             >
               {cards.keys.map((key, drawn) => {
                 const index = cards.first + drawn;
-                const order = orders[index]!;
                 return (
-                  <li
+                  <OrderCardItem
                     key={key}
-                    data-window-key={key}
-                    ref={cards.measure}
-                    aria-setsize={orders.length}
-                    aria-posinset={index + 1}
-                    // Its own formatting context keeps the card's margins inside the measured height.
-                    style={{ display: 'flow-root' }}
-                  >
-                    <button
-                      type="button"
-                      aria-label={orderCardLabel(order)}
-                      onClick={() => void context.pushNamed('/OrderDetails', order)}
-                      style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}
-                    >
-                      <WidgetCurrentOrder currentOrder={order} statusText="" />
-                    </button>
-                  </li>
+                    windowKey={key}
+                    order={orders[index]!}
+                    position={index + 1}
+                    count={orders.length}
+                    measure={cards.measure}
+                    onOpen={open}
+                  />
                 );
               })}
             </ul>

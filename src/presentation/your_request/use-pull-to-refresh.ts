@@ -44,7 +44,7 @@ export function usePullToRefresh(
     const begin = (x: number, y: number) => {
       drag = refreshing || element.scrollTop > 0 ? null : { x, y, pulling: false };
     };
-    /** True while the drag is a pull, so the page must not scroll or select for it. */
+    /** True while the drag is a pull, so a mouse drag must not select text for it. */
     const move = (x: number, y: number): boolean => {
       if (!drag) return false;
       const dy = y - drag.y;
@@ -90,7 +90,7 @@ export function usePullToRefresh(
     };
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (touch && move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+      if (touch) move(touch.clientX, touch.clientY);
     };
     const onMouseDown = (event: MouseEvent) => {
       if (event.button === 0) begin(event.clientX, event.clientY);
@@ -115,8 +115,9 @@ export function usePullToRefresh(
     element.addEventListener('click', onClick, { capture: true });
     element.addEventListener('pointerdown', onPress, { capture: true });
     element.addEventListener('touchstart', onTouchStart, { passive: true });
-    // Not passive: a pull must stop the browser's own overscroll and page reload gesture.
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    // Passive, so a scroll never waits for it: the list's `overscroll-behavior-y: contain` keeps
+    // the browser's own overscroll and page reload from the pull.
+    element.addEventListener('touchmove', onTouchMove, { passive: true });
     element.addEventListener('touchend', end);
     element.addEventListener('touchcancel', end);
     element.addEventListener('mousedown', onMouseDown);

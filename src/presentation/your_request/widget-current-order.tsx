@@ -1,12 +1,12 @@
+import type { CSSProperties } from 'react';
 import type { CurrentOrder } from '../../domain/model/current-order';
 import { h, sp, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
-import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
-import { ImageView } from '../widgets/image-view';
 import { orderStatusColor, orderStatusText } from '../widgets/order-status-text';
 import { orderNumberText } from '../widgets/order-number-text';
 import { shortDescription } from './short-description';
+import './order-cards.css';
 
 export interface WidgetCurrentOrderProps {
   currentOrder: CurrentOrder;
@@ -24,59 +24,54 @@ export function orderCardLabel(currentOrder: CurrentOrder, statusText = ''): str
   return status ? `${number}، ${status}` : number;
 }
 
-/** One order as a card: picture, short description, number and status. No tap action of its own. */
+/** The sizes and colours the card classes read, set once on the element around the cards. */
+export function orderCardSizes(): CSSProperties {
+  return {
+    '--card-radius': `${sp(12)}px`,
+    '--card-margin': `${h(1)}px ${w(4)}px`,
+    '--card-padding': `${h(1.5)}px ${w(3)}px`,
+    '--card-gap': `${w(2)}px`,
+    '--card-start-gap': `${w(3)}px`,
+    '--card-text-gap': `${h(0.5)}px`,
+    '--card-picture': `${w(12)}px`,
+    '--card-description-size': `${FontSize.s14}px`,
+    '--card-details-size': `${sp(13)}px`,
+    '--card-number-size': `${sp(14)}px`,
+    '--card-background': ColorManager.white.css,
+    '--card-text': ColorManager.grey.css,
+  } as CSSProperties;
+}
+
+/** One style object per colour a status line can have, shared by every card. */
+const statusStyles = new Map<string, CSSProperties>();
+function statusStyle(orderStatus: number): CSSProperties {
+  const color = orderStatusColor(orderStatus).css;
+  let style = statusStyles.get(color);
+  if (!style) statusStyles.set(color, (style = { color }));
+  return style;
+}
+
+/**
+ * One order as a card: picture, short description, number and status. No tap action of its own.
+ * Drawn from the classes of order-cards.css (sized by the list's `orderCardSizes`), so a card
+ * carries no style of its own but its status colour, and every card shows the one picture.
+ */
 export function WidgetCurrentOrder({ currentOrder, statusText = '' }: WidgetCurrentOrderProps) {
   const status = orderStatusText(currentOrder.orderStatus) || statusText;
   return (
-    <div
-      data-order-id={currentOrder.id}
-      style={{
-        background: ColorManager.white.css,
-        borderRadius: sp(12),
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-        margin: `${h(1)}px ${w(4)}px`,
-        padding: `${h(1.5)}px ${w(3)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: w(2),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(3), minWidth: 0 }}>
-        <ImageView path="assets/images/note.jpg" width={w(12)} height={w(12)} alt="" />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: h(0.5), minWidth: 0 }}>
-          <span
-            data-clamp=""
-            style={{
-              ...getRegularStyle(ColorManager.grey, FontSize.s14),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
+    <div data-order-id={currentOrder.id} className="order-card">
+      <div className="order-card-start">
+        <span className="order-card-picture" />
+        <div className="order-card-texts">
+          <span data-clamp="" className="order-card-description">
             {shortDescription(currentOrder.orderDescription)}
           </span>
-          <span style={getRegularStyle(ColorManager.grey, sp(13))}>تفاصيل الطلب</span>
+          <span className="order-card-details">تفاصيل الطلب</span>
         </div>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: h(0.5),
-          flexShrink: 0,
-        }}
-      >
-        <span style={getMediumStyle(ColorManager.grey, sp(14))}>
-          {orderNumberText(currentOrder.id)}
-        </span>
-        <span
-          data-role="status"
-          style={getMediumStyle(orderStatusColor(currentOrder.orderStatus), sp(14))}
-        >
+      <div className="order-card-end">
+        <span className="order-card-number">{orderNumberText(currentOrder.id)}</span>
+        <span data-role="status" className="order-card-number" style={statusStyle(currentOrder.orderStatus)}>
           {status}
         </span>
       </div>
