@@ -1,5 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 // Every page is watched: no token, SMS code or "Authorization" header in its console or URLs.
+import { waitForRest } from './support/axe';
 import { test } from './support/fault-console';
 import { pickPhotos } from './support/order-media';
 import { openRequests, toast } from './support/requests-screen';
@@ -62,6 +63,7 @@ test.describe('orders that wait for the signal', () => {
     await expect(waitingCards(page)).toHaveCount(1);
     await expect(waitingCards(page)).toContainText('مستني النت');
     await expect(waitingCards(page)).toContainText(/\d\d:\d\d/);
+    await waitForRest(page);
     await page.screenshot({ path: 'test-results/screens/waiting-order-card.png' });
     expect((await receivedFrom(phone)).orders).toHaveLength(0);
 
