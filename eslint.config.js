@@ -131,7 +131,7 @@ const FOLDER_TABLE = [
     folder: 'src/{sw.ts,service-worker/**}',
     mayImport: [
       'src/service-worker/**', 'src/domain/**', 'src/data/**', 'src/config/**', 'src/core/**',
-      'src/platform/{storage,http,reachability,code,media}/**',
+      'src/platform/{storage,http,reachability,code,media,locks}/**',
     ],
     message: 'The service worker imports use cases, the repository, config/, core/ and the platform pieces that run in a worker',
   }),

@@ -131,6 +131,9 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,png,jpg,avif,svg,json,webmanifest,woff2}'],
           globIgnores: [`assets/${FIREBASE_SDK_CHUNK}*`, 'assets/images/onboarding/*.png', 'robots.txt'],
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+          // The worker is registered as a classic script: one file with no import.meta (the
+          // lazily loaded code it shares with the page is inlined).
+          rollupFormat: 'iife',
         },
         devOptions: { enabled: false },
       }),

@@ -54,20 +54,20 @@ async function recordProgress(page: Page) {
 const percentOf = (text: string) => Number(/(\d+)%$/.exec(text)?.[1] ?? NaN);
 
 test.describe('order outcomes', () => {
-  test('offline, "طلب" says the connection failed, keeps everything and sends nothing', async ({ page, context }) => {
+  // This build sends keys, so the order waits for the signal (outbox.e2e.ts follows it further).
+  test('offline, "طلب" keeps the order to send later and sends nothing', async ({ page, context }) => {
     const phone = uniquePhone();
     await openPurchase(page, phone, 'عيش وفول');
     await pickPhotos(page, ['a.png']);
     await context.setOffline(true);
     await order(page);
-    await expect(toast(page)).toHaveText(CONNECTION_TOAST);
+    await expect(page.getByText('طلبك محفوظ وهيتبعت أول ما النت يرجع')).toBeVisible();
     await overlayGone(page);
-    await page.screenshot({ path: 'test-results/screens/order-offline-toast.png' });
-    await context.setOffline(false);
-    await expect(page.getByLabel('طلباتك')).toHaveValue('عيش وفول');
-    await expect(page.getByTestId('thumbnail')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/screens/order-offline-queued.png' });
+    await expect(page.getByLabel('طلباتك')).toHaveValue('');
     const received = await receivedFrom(phone);
     expect([received.uploads, received.orders]).toEqual([[], []]);
+    await context.setOffline(false);
   });
 
   test('"طلب" without a photo or recording says what is missing', async ({ page }) => {
@@ -84,7 +84,10 @@ test.describe('order outcomes', () => {
     await page.route(`${serviceUrl}/api/Orders/Attachment/AddNew`, async (route) => {
       if (route.request().method() === 'OPTIONS') return route.continue();
       uploads += 1;
-      return uploads === 2 ? route.abort('connectionreset') : route.continue();
+      // Refused, not lost: a try whose outcome is unknown would wait for the signal instead.
+      return uploads === 2
+        ? route.fulfill({ status: 400, contentType: 'application/json', body: '{"status":400,"message":"no"}' })
+        : route.continue();
     });
     await order(page);
     await expect(toast(page)).toHaveText(CONNECTION_TOAST);
@@ -159,6 +162,23 @@ test.describe('order outcomes', () => {
   });
 });
 
+/** How many orders wait in the page's outbox (its encrypted IndexedDB store). */
+async function waitingOrders(): Promise<number> {
+  if (!(await indexedDB.databases()).some((d) => d.name === 'order-outbox')) return 0;
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const opening = indexedDB.open('order-outbox');
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+  const count = await new Promise<number>((resolve, reject) => {
+    const counting = db.transaction('entries').objectStore('entries').count();
+    counting.onsuccess = () => resolve(counting.result);
+    counting.onerror = () => reject(counting.error);
+  });
+  db.close();
+  return count;
+}
+
 test.describe('a press again after a lost reply', () => {
   test('a create whose reply is cut, then a second press, leaves one order', async ({ page }) => {
     const phone = uniquePhone();
@@ -175,20 +195,25 @@ test.describe('a press again after a lost reply', () => {
       await route.fetch();
       return route.abort('connectionreset');
     });
+    // This build sends keys: the order waits for the next send instead of a second press.
     await order(page);
-    await expect(toast(page)).toHaveText(CONNECTION_TOAST);
+    await expect(page.getByText('طلبك محفوظ وهيتبعت أول ما النت يرجع')).toBeVisible();
     await overlayGone(page);
     expect((await receivedFrom(phone)).orders).toHaveLength(1);
 
-    await order(page);
-    await expect(page.getByText('تم إضافة الطلب بنجاح')).toBeVisible();
+    // The next send (from this page when the signal "returns", or the worker's) empties the outbox.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+        return page.evaluate(waitingOrders);
+      })
+      .toBe(0);
     const { orders, uploads } = await receivedFrom(phone);
     expect(orders).toHaveLength(1);
-    // The files went up again under the same keys: the service kept one copy of each.
+    // Stored files are not sent again; every create went under the one key.
     expect(uploads).toHaveLength(2);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(new Set(keys).size).toBe(1);
   });
 });
 

@@ -218,7 +218,8 @@ test.describe('ordering', () => {
     let seen = 0;
     await page.route('**/api/Orders/Attachment/AddNew', async (route) => {
       seen += 1;
-      if (seen === 3) await route.fulfill({ status: 503, contentType: 'application/json', body: '{"status":503,"message":"busy"}' });
+      // A refusal: a 503 would leave the order waiting for the signal in this build, which sends keys.
+      if (seen === 3) await route.fulfill({ status: 400, contentType: 'application/json', body: '{"status":400,"message":"no"}' });
       else await route.fallback();
     });
     await orderButton(page).click();

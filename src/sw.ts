@@ -8,6 +8,7 @@ import { settings } from './config/settings';
 import { registerMapTileCache } from './service-worker/map-tile-cache';
 import { registerOnFirstUseCaches } from './service-worker/on-first-use-caches';
 import { registerOrderMediaCache } from './service-worker/order-media-cache';
+import { listenForOutboxSync, type OutboxWorkerScope } from './service-worker/outbox-sync';
 import { listenForPushMessages, type PushWorkerScope } from './service-worker/push-messages';
 
 declare global {
@@ -48,3 +49,4 @@ registerOrderMediaCache(serviceOrigin);
 registerMapTileCache(settings.mapTileUrl, settings.mapTileCors);
 
 listenForPushMessages(self as unknown as PushWorkerScope);
+listenForOutboxSync(self as unknown as OutboxWorkerScope);

@@ -3,7 +3,9 @@ import type { RootBlocs } from '../platform/bloc/react';
 import { preloadDataLayer } from '../data/deferred-data-layer';
 import { SettingsProvider } from '../presentation/bloc/settings-provider';
 import { lazyCode } from '../platform/code/lazy-code';
+import { settings } from '../config/settings';
 import { addDeferredLinks } from './deferred-links';
+import { orderOutboxPage } from './deferred-order-outbox';
 import { requestPushToken } from './firebase-start';
 import { registerServiceWorker } from './service-worker-registration';
 import { startScreenHandedOver, startScreenLeft } from './start-screen';
@@ -42,6 +44,13 @@ export async function afterStart(blocs: RootBlocs): Promise<void> {
   void whenIdleAfterPaint()
     .then(() => storedMediaSweep.get())
     .then(({ sweepStoredMedia }) => sweepStoredMedia(), () => undefined);
+
+  // Orders pressed without a connection go out from now on, when it is there.
+  if (settings.sendIdempotencyKey) {
+    void whenIdleAfterPaint()
+      .then(() => orderOutboxPage.get())
+      .then(({ startOutboxSending }) => startOutboxSending(blocs), () => undefined);
+  }
 
   // What a refresh that a push asked for changed is told on any screen. Without this code the
   // requests and details screens still tell their own refreshes.

@@ -40,6 +40,7 @@ import { ReOrderBloc } from '../presentation/bloc/re-order-bloc';
 import { AuthHandelBloc } from '../presentation/bloc/auth-handel-bloc';
 import { SessionCache } from '../presentation/bloc/session-cache';
 import { deferredOrderDrafts } from '../data/deferred-order-drafts';
+import { deferredOrderOutbox } from './deferred-order-outbox';
 import { buildUploadImgBloc } from './init-upload-img';
 
 /**
@@ -204,4 +205,6 @@ export async function initAppModule(): Promise<void> {
   instance.registerLazySingleton('OrderDrafts', () =>
     deferredOrderDrafts(() => instance.get('AppPreferences').getCachePhone()),
   );
+  // Orders pressed without a connection, sent when it returns.
+  instance.registerLazySingleton('OrderOutbox', deferredOrderOutbox);
 }

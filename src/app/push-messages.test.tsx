@@ -13,7 +13,7 @@ import { StartAuthHandel_Event } from '../presentation/bloc/auth-handel-events';
 import { CurrentOrderBloc } from '../presentation/bloc/current-order-bloc';
 import { PreviousOrdersBloc } from '../presentation/bloc/previous-orders-bloc';
 import { YourRequestScreen } from '../presentation/your_request/your-request-screen';
-import { OPEN_ORDER_MESSAGE, ORDER_PUSH_MESSAGE } from '../service-worker/push-protocol';
+import { OPEN_ORDER_MESSAGE, OPEN_REQUESTS_MESSAGE, ORDER_PUSH_MESSAGE } from '../service-worker/push-protocol';
 import { runQueuedWork } from '../test-support/queued-work';
 import { PushMessages, type PushMessageSource } from './push-messages';
 
@@ -182,6 +182,17 @@ describe('a tapped notification', () => {
     await open();
     await waitFor(() => expect(openedIds()).toEqual([17]));
     expect(`${location.pathname}${location.search}${location.hash}`).toBe('/?x=1#top');
+  });
+
+  it('about the orders (a waiting one went), opens the requests screen, from a message or the address', async () => {
+    const { messages } = await open();
+    messages.send(OPEN_REQUESTS_MESSAGE, null);
+    await waitFor(() => expect(pages()).toEqual(['home', 'requests']));
+    cleanup();
+    history.replaceState(null, '', '/?requests&x=1');
+    await open();
+    await waitFor(() => expect(pages()).toEqual(['home', 'requests']));
+    expect(location.search).toBe('?x=1');
   });
 
   it.each([['abc'], ['0'], [null]])('naming no order (%j) opens nothing', async (orderId) => {

@@ -8,6 +8,8 @@ import {
   OPEN_ORDER_MESSAGE,
   ORDER_PUSH_MESSAGE,
   ORDER_QUERY_PARAMETER,
+  OPEN_REQUESTS_MESSAGE,
+  REQUESTS_QUERY_PARAMETER,
   readOrderId,
   type PushPageMessage,
 } from '../service-worker/push-protocol';
@@ -35,6 +37,15 @@ export function takeOrderFromAddress(): number | null {
   return id;
 }
 
+/** Whether this window was opened for a tapped notification about the orders ("/?requests"); taken off the address. */
+export function takeRequestsFromAddress(): boolean {
+  const url = new URL(window.location.href);
+  if (!url.searchParams.has(REQUESTS_QUERY_PARAMETER)) return false;
+  url.searchParams.delete(REQUESTS_QUERY_PARAMETER);
+  window.history.replaceState(window.history.state, '', `${url.pathname}${url.search}${url.hash}`);
+  return true;
+}
+
 export interface PushMessagesProps {
   readonly navigatorKey: NavigatorKey;
   /** Tests hand in their own; by default the page's service worker container. */
@@ -57,6 +68,9 @@ export function PushMessages({ navigatorKey, source }: PushMessagesProps) {
       PushedOrder.instance.open(orderId);
       // A requests screen on top looks for it itself.
       if (PushedOrder.instance.isClaimed) return;
+      openRequestsOnceKnown();
+    };
+    const openRequestsOnceKnown = () => {
       stopWaiting?.();
       stopWaiting = null;
       // Until the start screen has asked the gate, the requests screen would greet a signed-in
@@ -78,6 +92,7 @@ export function PushMessages({ navigatorKey, source }: PushMessagesProps) {
 
     const fromAddress = takeOrderFromAddress();
     if (fromAddress !== null) openOrder(fromAddress);
+    else if (takeRequestsFromAddress()) openRequestsOnceKnown();
 
     const messages = source === undefined ? serviceWorkerMessages() : source;
     if (!messages) return () => stopWaiting?.();
@@ -87,7 +102,7 @@ export function PushMessages({ navigatorKey, source }: PushMessagesProps) {
       else if (message?.type === OPEN_ORDER_MESSAGE) {
         const id = readOrderId(message.orderId);
         if (id !== null) openOrder(id);
-      }
+      } else if (message?.type === OPEN_REQUESTS_MESSAGE) openRequestsOnceKnown();
     };
     messages.addEventListener('message', onMessage);
     // Messages wait in a queue until the page says it listens.

@@ -17,6 +17,7 @@ import type { GetPreviousOrderDataUseCase } from '../domain/usecase/get-previous
 import type { LoginUseCase } from '../domain/usecase/login-use-case';
 import type { ReOrderDataUseCase } from '../domain/usecase/re-order-data-use-case';
 import type { OrderDrafts } from '../domain/usecase/order-drafts';
+import type { OrderOutbox } from '../domain/usecase/order-outbox';
 import type { RegisterUseCase } from '../domain/usecase/register-use-case';
 import type { PhoneAuth } from '../platform/firebase/phone-auth';
 import type { FileStore } from '../platform/media/file-store';
@@ -87,6 +88,8 @@ declare module '../platform/registry/registry' {
     FileStore: FileStore;
     /** The order screens' drafts, for the signed-in account. */
     OrderDrafts: OrderDrafts;
+    /** Orders waiting for the signal, for the signed-in account. */
+    OrderOutbox: OrderOutbox;
   }
 }
 

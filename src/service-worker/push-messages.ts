@@ -1,5 +1,12 @@
 import { readPush, clickTarget, pushArrivalTarget, windowUrlFor, type WindowLike } from './push-target';
-import { OPEN_ORDER_MESSAGE, ORDER_PUSH_MESSAGE, ORDER_QUERY_PARAMETER, type PushPageMessage } from './push-protocol';
+import {
+  OPEN_ORDER_MESSAGE,
+  OPEN_REQUESTS_MESSAGE,
+  ORDER_PUSH_MESSAGE,
+  ORDER_QUERY_PARAMETER,
+  REQUESTS_QUERY_PARAMETER,
+  type PushPageMessage,
+} from './push-protocol';
 
 interface WindowClient extends WindowLike {
   postMessage(message: PushPageMessage): void;
@@ -73,16 +80,19 @@ export function listenForPushMessages(scope: PushWorkerScope): void {
   scope.addEventListener('notificationclick', (event) => {
     const click = event as NotificationEventLike;
     click.notification.close();
-    const data = click.notification.data as { orderId?: unknown } | null;
+    const data = click.notification.data as { orderId?: unknown; openRequests?: unknown } | null;
     const orderId = typeof data?.orderId === 'string' ? data.orderId : null;
+    const requests = data?.openRequests === true;
     keepAlive(
       click,
       appWindows(scope).then(async (windows) => {
         const window = clickTarget(windows);
-        if (!window) return scope.clients.openWindow(windowUrlFor(orderId, ORDER_QUERY_PARAMETER));
+        if (!window)
+          return scope.clients.openWindow(requests ? `/?${REQUESTS_QUERY_PARAMETER}` : windowUrlFor(orderId, ORDER_QUERY_PARAMETER));
         // The window is told even when the browser refuses to bring it forward.
         await window.focus().catch(() => undefined);
-        if (orderId !== null) window.postMessage({ type: OPEN_ORDER_MESSAGE, orderId });
+        if (requests) window.postMessage({ type: OPEN_REQUESTS_MESSAGE, orderId: null });
+        else if (orderId !== null) window.postMessage({ type: OPEN_ORDER_MESSAGE, orderId });
       }),
     );
   });

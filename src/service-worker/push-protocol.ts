@@ -6,9 +6,13 @@ export const ORDER_PUSH_MESSAGE = 'order-push';
 export const OPEN_ORDER_MESSAGE = 'open-order';
 /** A window the worker opens for a tapped notification carries the order here: "/?order=17". */
 export const ORDER_QUERY_PARAMETER = 'order';
+/** Worker → page: the customer tapped a notification about the orders (a waiting one went). */
+export const OPEN_REQUESTS_MESSAGE = 'open-requests';
+/** A window the worker opens for such a notification: "/?requests". */
+export const REQUESTS_QUERY_PARAMETER = 'requests';
 
 export interface PushPageMessage {
-  readonly type: typeof ORDER_PUSH_MESSAGE | typeof OPEN_ORDER_MESSAGE;
+  readonly type: typeof ORDER_PUSH_MESSAGE | typeof OPEN_ORDER_MESSAGE | typeof OPEN_REQUESTS_MESSAGE;
   /** The order the push is about, as the message data carried it; null when it named none. */
   readonly orderId: string | null;
 }

@@ -102,7 +102,8 @@ export class ScriptedOrders {
   async execute(input: CraeteNewUseCaseInput): Promise<Either<Failure, Attachment>> {
     this.received.push(input);
     const answer = this.answers.shift() ?? 'ok';
-    if (answer === 'refused') return left(new Failure(-2, ORDER_REFUSAL));
+    // As the repository gives it: the service answered, with its own words.
+    if (answer === 'refused') return left(new Failure(-2, ORDER_REFUSAL, { httpStatus: 200 }));
     if (answer === 'cut') return left(connectionFailure());
     return right(new Attachment('added', 200, []));
   }

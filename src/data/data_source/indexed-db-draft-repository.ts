@@ -1,9 +1,8 @@
-import { openDB, type IDBPDatabase } from 'idb';
 import type { OrderDraft, OrderScreenKind } from '../../domain/model/order-draft';
 import type { DraftRepository } from '../../domain/repository/draft-repository';
-import { AtRestCipher } from '../../platform/storage/at-rest-cipher';
-import { AtRestNames } from '../../platform/storage/at-rest-names';
+import type { AtRestCipher } from '../../platform/storage/at-rest-cipher';
 import { draftFromJson } from './order-draft-json';
+import { readAllSealed, sealedStoreOpener, unsealJson } from './sealed-store';
 
 const DATABASE = 'order-drafts';
 const STORE = 'drafts';
@@ -14,7 +13,7 @@ const STORE = 'drafts';
  * found without reading anyone else's.
  */
 export class IndexedDbDraftRepository implements DraftRepository {
-  private opened: Promise<{ db: IDBPDatabase; cipher: AtRestCipher; names: AtRestNames }> | undefined;
+  private readonly open = sealedStoreOpener(DATABASE, STORE);
 
   async read(account: string, screen: OrderScreenKind): Promise<OrderDraft | null> {
     const { db, cipher } = await this.open();
@@ -33,11 +32,8 @@ export class IndexedDbDraftRepository implements DraftRepository {
   }
 
   async readAll(): Promise<{ key: string; draft: OrderDraft | null }[]> {
-    const { db, cipher } = await this.open();
-    const tx = db.transaction(STORE, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-    await tx.done;
-    return Promise.all(keys.map(async (key, i) => ({ key: String(key), draft: await this.unseal(cipher, values[i]) })));
+    const all = await readAllSealed(await this.open(), STORE, draftFromJson);
+    return all.map(({ key, value }) => ({ key, draft: value }));
   }
 
   async removeByKey(key: string): Promise<void> {
@@ -45,36 +41,12 @@ export class IndexedDbDraftRepository implements DraftRepository {
     await db.delete(STORE, key);
   }
 
-  private open() {
-    this.opened ??= (async () => {
-      const [db, cipher, names] = await Promise.all([
-        openDB(DATABASE, 1, {
-          upgrade(database) {
-            database.createObjectStore(STORE);
-          },
-        }),
-        AtRestCipher.open(),
-        AtRestNames.open(),
-      ]);
-      return { db, cipher, names };
-    })();
-    // A failed opening is tried again by the next call.
-    this.opened.catch(() => (this.opened = undefined));
-    return this.opened;
-  }
-
   private async keyOf(account: string, screen: OrderScreenKind): Promise<string> {
     const { names } = await this.open();
     return `${await names.nameOf(account)}:${screen}`;
   }
 
-  private async unseal(cipher: AtRestCipher, sealed: unknown): Promise<OrderDraft | null> {
-    const text = await cipher.unseal(sealed);
-    if (text === undefined) return null;
-    try {
-      return draftFromJson(JSON.parse(text));
-    } catch {
-      return null;
-    }
+  private unseal(cipher: AtRestCipher, sealed: unknown): Promise<OrderDraft | null> {
+    return unsealJson(cipher, sealed, draftFromJson);
   }
 }

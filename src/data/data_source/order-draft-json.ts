@@ -22,14 +22,16 @@ export function draftFromJson(value: unknown): OrderDraft | null {
   };
 }
 
-function mediaFromJson(value: unknown): DraftMedia | null {
+/** A draft's photo or recording, or null when malformed. */
+export function mediaFromJson(value: unknown): DraftMedia | null {
   if (!isObject(value) || !isFile(value)) return null;
   const { type, path, size, sha256, durationMs } = value;
   if (durationMs === undefined) return { type, path, size, sha256 };
   return isCount(durationMs) ? { type, path, size, sha256, durationMs } : null;
 }
 
-function submissionFromJson(value: unknown): SubmissionRecord | undefined {
+/** A submission as stored, or undefined when malformed. */
+export function submissionFromJson(value: unknown): SubmissionRecord | undefined {
   if (!isObject(value)) return undefined;
   const { content, contentHash, idempotencyKey, files } = value;
   if (typeof content !== 'string' || typeof contentHash !== 'string') return undefined;
@@ -52,11 +54,11 @@ function submissionFromJson(value: unknown): SubmissionRecord | undefined {
 
 type JsonRecord = Record<string, unknown>;
 
-function isObject(value: unknown): value is JsonRecord {
+export function isObject(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isCount(value: unknown): value is number {
+export function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0;
 }
 

@@ -1,7 +1,8 @@
 import { BadResponseError } from '../../platform/http/bad-response-error';
 import { HttpError } from '../../platform/http/http-error';
 import { DataSource, getFailure } from './data-source';
-import type { Failure } from './failure';
+import { Failure } from './failure';
+import { retryAfterMs } from './retry-after';
 
 /** Classifies any thrown error into the failure screens get. Never throws itself. */
 export class ErrorHandler extends Error {
@@ -11,7 +12,13 @@ export class ErrorHandler extends Error {
   }
 
   static handle(error: unknown): ErrorHandler {
-    return new ErrorHandler(getFailure(kindOf(error)));
+    const { code, message } = getFailure(kindOf(error));
+    if (!(error instanceof BadResponseError)) return new ErrorHandler(new Failure(code, message));
+    // The service answered: what it answered with decides whether trying again can help.
+    const wait = retryAfterMs(error.response.headers.get('retry-after'));
+    return new ErrorHandler(
+      new Failure(code, message, wait === undefined ? { httpStatus: error.status } : { httpStatus: error.status, retryAfterMs: wait }),
+    );
   }
 }
 

@@ -1,9 +1,26 @@
+/** The reply a failure came from, when the service gave one that was read. */
+export interface ServiceReply {
+  /** Its HTTP status: 200 for a refusal in the reply's own "status". */
+  readonly httpStatus: number;
+  /** How long the service asked the app to wait before trying again (Retry-After), in ms. */
+  readonly retryAfterMs?: number;
+}
+
 /** What went wrong between the app and the service: a code and a text screens may show. */
 export class Failure {
+  /**
+   * Set when the service answered; absent when no reply was read (no network, a time-out, a cut
+   * connection, a reply that could not be read), so whether it acted is not known.
+   */
+  declare readonly reply?: ServiceReply;
+
   constructor(
     readonly code: number,
     readonly message: string,
-  ) {}
+    reply?: ServiceReply,
+  ) {
+    if (reply) this.reply = reply;
+  }
 }
 
 /**

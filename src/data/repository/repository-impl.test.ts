@@ -25,6 +25,7 @@ import { FixedNetworkInfo } from '../network/fixed-network-info';
 import { NetworkInfoImpl } from '../network/network-info-impl';
 import { BrowserReachabilityChecker } from '../../platform/reachability/browser-reachability-checker';
 import { AttachmentRequest } from '../request/attachment-request';
+import { CreateOrderRequest } from '../request/create-order-request';
 import { ModelCancelOrder } from '../request/model-cancel-order';
 import {
   openCacheStore,
@@ -404,6 +405,34 @@ describe('RepositoryImpl failures of the request', () => {
       message,
     });
     expect(failureOf(await repository.GetCurrentOrder('t'))).toEqual({ code, message });
+  });
+
+  const withHeaders =
+    (status: number, headers: Record<string, string>): ReturnType<typeof answerJson> =>
+    (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+      res.end('{}');
+    };
+  const createRequest = () => new CreateOrderRequest(0, 'n', 0, 'p', 'd', []);
+  const inTwoMinutes = () => new Date(Date.now() + 120_000).toUTCString();
+  it.each<[string, () => ReturnType<typeof answerJson>, object | undefined]>([
+    ['HTTP 429 asking to wait 7 s', () => withHeaders(429, { 'Retry-After': '7' }), { httpStatus: 429, retryAfterMs: 7000 }],
+    ['HTTP 401', () => answerJson(401, {}), { httpStatus: 401 }],
+    ['HTTP 503 with an unreadable Retry-After', () => withHeaders(503, { 'Retry-After': 'soon' }), { httpStatus: 503 }],
+    ['a refusal in the reply\'s own "status"', () => answerJson(200, { status: 409, message: 'لأ' }), { httpStatus: 200 }],
+    ['a 200 that cannot be read', () => answerText(200, '{"status":2'), undefined],
+  ])('%s: the failure tells what the service answered', async (_name, handler, reply) => {
+    server.handler = handler();
+    const result = await repository.CreateNew(createRequest(), 't');
+    expect(result.isLeft && result.value.reply).toEqual(reply);
+  });
+
+  it('an HTTP-date Retry-After is read as the time left until then', async () => {
+    server.handler = withHeaders(503, { 'Retry-After': inTwoMinutes() });
+    const result = await repository.CreateNew(createRequest(), 't');
+    const wait = result.isLeft ? result.value.reply?.retryAfterMs : undefined;
+    expect(wait).toBeGreaterThan(100_000);
+    expect(wait).toBeLessThanOrEqual(120_000);
   });
 
   it('a server that never answers gives -1 once the time-out passes', async () => {

@@ -36,6 +36,9 @@ import { ModelCurrentOrder_Responses } from '../responeses/model-current-order-r
 
 export const FALLBACK_MESSAGE = FailureText.SOME_THING_WRONG;
 
+/** A reply read whole whose own "status" refused the request. */
+const REFUSED_IN_REPLY = { httpStatus: 200 } as const;
+
 type Envelope = { readonly status: number | null; readonly message: string | null };
 
 /** The reply's "status", or -2 when it sent none. */
@@ -237,7 +240,7 @@ export class RepositoryImpl implements Repository {
       const reply = await this.send(call, network.probed);
       if (reply === NO_REPLY) return noConnection();
       if (reply.status === 200) return right(map(reply));
-      return left(new Failure(failureCode(reply), reply.message ?? FALLBACK_MESSAGE));
+      return left(new Failure(failureCode(reply), reply.message ?? FALLBACK_MESSAGE, REFUSED_IN_REPLY));
     } catch (error) {
       return left(ErrorHandler.handle(error).failure);
     }
@@ -265,7 +268,7 @@ export class RepositoryImpl implements Repository {
     const reply = await this.send(op.call, probed);
     if (reply === NO_REPLY) return NO_REPLY;
     if (reply.status !== 200)
-      return left(new Failure(statusOrUnknown(reply), reply.message ?? FALLBACK_MESSAGE));
+      return left(new Failure(statusOrUnknown(reply), reply.message ?? FALLBACK_MESSAGE, REFUSED_IN_REPLY));
     await this.localDataSource.deleteLocal(op.name);
     // Handed to the store now, in its place among the writes; its text is written when the
     // store persists it, after the screen has drawn the reply. Not waited for: a failed cache

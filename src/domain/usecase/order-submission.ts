@@ -37,6 +37,11 @@ export async function nextSubmission(
   };
 }
 
+/** The key one file of a submission goes up under: the same file in the same place, the same key. */
+export function fileIdempotencyKey(submissionKey: string, position: number): string {
+  return `${submissionKey}-file-${position}`;
+}
+
 /** The record once the service stored the file at `position` under `reference`. */
 export function withAccepted(record: SubmissionRecord, position: number, reference: string, now: number): SubmissionRecord {
   return {

@@ -54,7 +54,7 @@ export class CurrentOrderBloc extends Bloc<CurrentOrderEvent, CurrentOrderState>
     event: RefreshCurrentOrderEvent,
     emit: (state: CurrentOrderState) => void,
   ): Promise<void> {
-    const { answer, publish } = await this.loads.refresh(event.token);
+    const { answer, publish } = await this.loads.refresh(event.token, event.fresh);
     if (publish) {
       if (answer.isRight) emit(new CurrentOrderRefreshedState(answer.value, ++this.revision));
       else if (answer.value.code === 401) emit(new CurrentOrderErrorState(answer.value));

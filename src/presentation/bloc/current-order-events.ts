@@ -23,6 +23,8 @@ export class RefreshCurrentOrderEvent extends CurrentOrderEvent {
   constructor(
     readonly token: string,
     readonly onDone?: (failure: Failure | null) => void,
+    /** Loads anew even while a load is under way: an order was just placed from elsewhere. */
+    readonly fresh = false,
   ) {
     super();
   }

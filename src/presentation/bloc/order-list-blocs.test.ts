@@ -299,6 +299,22 @@ describe.each(machines)('$name', (machine) => {
   });
 });
 
+describe('CurrentOrderBloc refresh after an order placed from elsewhere', () => {
+  it('joins no load under way: that load may have started before the order was placed', async () => {
+    const useCase = new ScriptedUseCase([ok(model('before', 1), 5), ok(model('after', 1, 2), 10)]);
+    const bloc = new CurrentOrderBloc(useCase);
+    const published: string[] = [];
+    bloc.subscribe((state) => {
+      if (state instanceof CurrentOrderLoadedState) published.push(state.model.currentOrder.map((o) => o.id).join(','));
+    });
+    bloc.add(new RefreshCurrentOrderEvent('Bearer t'));
+    bloc.add(new RefreshCurrentOrderEvent('Bearer t', undefined, true));
+    await useCase.answerAll();
+    expect(useCase.tokens).toHaveLength(2);
+    expect(published.at(-1)).toBe('1,2');
+  });
+});
+
 describe('PreviousOrdersBloc background refresh for a caller', () => {
   it('a background refresh hands its caller the list, also one a running load got and could not publish', async () => {
     const useCase = new ScriptedUseCase([ok(model('ok', 1)), ok(model('ok', 4, 5), 5)]);

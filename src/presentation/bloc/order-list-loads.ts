@@ -51,9 +51,10 @@ export class OrderListLoads<T> {
     return this.start(token, false).answer;
   }
 
-  async refresh(token: string): Promise<RefreshAnswer<T>> {
+  /** `fresh`: never joins a load under way, which may have started before a change it must show. */
+  async refresh(token: string, fresh = false): Promise<RefreshAnswer<T>> {
     const running = this.flight;
-    if (running && running.token === token) return { answer: await running.answer, publish: false };
+    if (!fresh && running && running.token === token) return { answer: await running.answer, publish: false };
     const flight = this.start(token, true);
     const answer = await flight.answer;
     return { answer, publish: !flight.takenBySend && flight.serial === this.serial };

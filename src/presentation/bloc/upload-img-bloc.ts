@@ -3,6 +3,7 @@ import {
   type AttachmentDataUseCase,
 } from '../../domain/usecase/attachment-data-use-case';
 import { OrderMediasUseCaseInput } from '../../domain/usecase/create-new-data-use-case';
+import { fileIdempotencyKey } from '../../domain/usecase/order-submission';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import type { FileStore } from '../../platform/media/file-store';
 import { unexpectedFailure } from './unexpected-failure';
@@ -25,11 +26,6 @@ import { UploadProgressCubit } from './upload-progress-cubit';
 /** One run of the upload loop; a newer run or a cancel takes its place and silences it. */
 interface UploadRun {
   readonly controller: AbortController;
-}
-
-/** The key one file of a submission goes up under: the same file in the same place, the same key. */
-export function fileIdempotencyKey(submissionKey: string, position: number): string {
-  return `${submissionKey}-file-${position}`;
 }
 
 /**

@@ -20,7 +20,12 @@ import { AppToasts } from '../widgets/app-toasts';
 import { CONNECTION_ERROR_MESSAGE, FILE_TOO_LARGE_MESSAGE } from '../widgets/failure-toast';
 import { DRAFT_RESTORED_MESSAGE } from './use-order-draft';
 import { MICROPHONE_REFUSED_MESSAGE } from './use-order-media';
-import { NO_MEDIA_MESSAGE } from './use-order-submission';
+import { NO_MEDIA_MESSAGE, ORDER_QUEUED_MESSAGE } from './use-order-submission';
+import { settings } from '../../config/settings';
+import { IndexedDbOutboxRepository } from '../../data/data_source/indexed-db-outbox-repository';
+import { OrderOutbox } from '../../domain/usecase/order-outbox';
+import { webLock } from '../../platform/locks/exclusive-lock';
+import { instance } from '../../platform/registry/registry';
 
 type Kit = ReturnType<typeof orderScreenKit>;
 
@@ -474,6 +479,75 @@ describe('BuyOrdersScreen tries again', () => {
     const [first, next] = keysOf(kit);
     expect(next).not.toBe(first);
     expect(uploaded(kit).filter((content) => content === 'a.png')).toHaveLength(1);
+  });
+});
+
+describe('BuyOrdersScreen without a connection, with keys sent', () => {
+  // The build's setting, turned on for these tests.
+  const keyed = settings as { sendIdempotencyKey: boolean };
+  const sendsKeys = settings.sendIdempotencyKey;
+  let toasts: string[];
+  let entries: IndexedDbOutboxRepository;
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    toasts = [];
+    vi.spyOn(AppToasts, 'showErrorAppToast').mockImplementation((text) => void toasts.push(text));
+    keyed.sendIdempotencyKey = true;
+  });
+  afterEach(() => {
+    keyed.sendIdempotencyKey = sendsKeys;
+    cleanup();
+    instance.reset();
+    vi.restoreAllMocks();
+  });
+
+  async function readyToOrder() {
+    const kit = await open();
+    entries = new IndexedDbOutboxRepository();
+    instance.registerLazySingleton(
+      'OrderOutbox',
+      () =>
+        new OrderOutbox({
+          entries,
+          files: kit.files,
+          lock: webLock('outbox-screen-test', undefined),
+          account: async () => '01012345678',
+          sender: { send: async () => ({ waiting: 1 }) },
+          changed: () => undefined,
+          queued: () => undefined,
+        }),
+    );
+    typeRequest('عيش وفول');
+    await pick(kit, ['a.png', 'b.png']);
+    return kit;
+  }
+
+  it.each<[string, (kit: Kit) => void]>([
+    ['no reply to the order', (kit) => void (kit.orders.answers = ['cut'])],
+    ['an upload that timed out', (kit) => void (kit.uploads.failing = new Set(['b.png']))],
+  ])('%s: kept in the outbox, the queued sheet, the screen and its draft emptied, the files kept', async (_name, arrange) => {
+    const kit = await readyToOrder();
+    arrange(kit);
+    await order();
+    expect(await screen.findByText(ORDER_QUEUED_MESSAGE)).toBeInTheDocument();
+    expect(toasts).toEqual([]);
+    expect(thumbnails()).toHaveLength(0);
+    expect(screen.getByLabelText('طلباتك')).toHaveValue('');
+    await waitFor(async () => expect(await kit.drafts.load('purchase')).toBeNull());
+    const [kept] = await entries.list('01012345678');
+    expect(kept?.content.texts).toEqual({ request: 'عيش وفول' });
+    expect(kept?.order.customerName).toBe('منى أحمد');
+    expect(kept?.submission.idempotencyKey).toBe(kit.uploads.keys[0]?.replace(/-file-0$/, ''));
+    for (const file of kept!.submission.files) expect(kit.files.files.has(file.path)).toBe(true);
+  });
+
+  it('a refusal is not kept: its words, and the screen as it was', async () => {
+    const kit = await readyToOrder();
+    kit.orders.answers = ['refused'];
+    await order();
+    expect(toasts).toEqual([ORDER_REFUSAL]);
+    expect(await entries.list('01012345678')).toEqual([]);
+    expect(thumbnails()).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { OrderDraft, OrderScreenKind } from '../../domain/model/order-draft';
 import type { OrderDrafts } from '../../domain/usecase/order-drafts';
+import { OUTBOX_CHANGED_EVENT } from '../../domain/model/outbox-changed-event';
 import { instance } from '../../platform/registry/registry';
 import { AppToasts } from '../widgets/app-toasts';
 
@@ -85,27 +86,36 @@ export function useOrderDraft({ screen, signedIn, content, isEmpty, restore }: O
   useEffect(() => {
     if (!drafts || !signedIn) return;
     let active = true;
-    void drafts
-      .load(screen)
-      .catch(() => null)
-      .then(async (draft) => {
-        if (!active) return;
-        // Something picked or typed before the draft was read stays, and replaces the draft.
-        const restore = draft !== null && latest.current.isEmpty();
-        if (restore) {
-          restoring.current = true;
-          try {
-            await latest.current.restore(draft);
-          } finally {
-            restoring.current = false;
+    // `announce`: with the restored-draft toast (an order given back has told its own news).
+    const loadKept = (announce = true) =>
+      drafts
+        .load(screen)
+        .catch(() => null)
+        .then(async (draft) => {
+          if (!active) return;
+          // Something picked or typed before the draft was read stays, and replaces the draft.
+          const restore = draft !== null && latest.current.isEmpty();
+          if (restore) {
+            restoring.current = true;
+            try {
+              await latest.current.restore(draft);
+            } finally {
+              restoring.current = false;
+            }
+            if (announce && active && !latest.current.isEmpty()) AppToasts.showInfoAppToast(DRAFT_RESTORED_MESSAGE);
           }
-          if (active && !latest.current.isEmpty()) AppToasts.showInfoAppToast(DRAFT_RESTORED_MESSAGE);
-        }
-        if (!active) return;
-        loaded.current = true;
-        // A restored draft is written again only when it changes, so its seven days run on.
-        if (!restore && !latest.current.isEmpty()) changed();
-      });
+          if (!active) return;
+          loaded.current = true;
+          // A restored draft is written again only when it changes, so its seven days run on.
+          if (!restore && !latest.current.isEmpty()) changed();
+        });
+    void loadKept();
+    // An order that could not go came back as this screen's draft: shown at once on an empty screen.
+    const onOutbox = (event: Event) => {
+      const change = (event as CustomEvent<{ kind: string; screen?: string } | undefined>).detail;
+      if (change?.kind === 'draft' && change.screen === screen && latest.current.isEmpty()) void loadKept(false);
+    };
+    window.addEventListener(OUTBOX_CHANGED_EVENT, onOutbox);
     const onHidden = () => {
       if (document.visibilityState === 'hidden') void write();
     };
@@ -116,6 +126,7 @@ export function useOrderDraft({ screen, signedIn, content, isEmpty, restore }: O
       active = false;
       document.removeEventListener('visibilitychange', onHidden);
       window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener(OUTBOX_CHANGED_EVENT, onOutbox);
       if (timer.current !== undefined) void write();
       loaded.current = false;
     };

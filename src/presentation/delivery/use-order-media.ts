@@ -53,8 +53,8 @@ export interface OrderMedia {
   finished(): DraftMedia[];
   /** Puts a draft's media back, those whose files are still there. */
   restore(media: readonly DraftMedia[]): Promise<void>;
-  /** Empties the order's media, deleting their files. */
-  clear(): void;
+  /** Empties the order's media, deleting their files unless `keepFiles` (another record names them). */
+  clear(keepFiles?: boolean): void;
 }
 
 /**
@@ -268,10 +268,11 @@ export function useOrderMedia(recordTarget: RecordTarget, onChange: () => void):
     [platform, setList],
   );
 
-  const clear = useCallback(() => {
+  const clear = useCallback((keepFiles = false) => {
     for (const item of current.current) {
-      if (item.file) deleteQuietly(item.file.path);
-      else removedWhileKept.current.add(item.id);
+      if (item.file) {
+        if (!keepFiles) deleteQuietly(item.file.path);
+      } else removedWhileKept.current.add(item.id);
     }
     setList([]);
   }, [setList, deleteQuietly]);

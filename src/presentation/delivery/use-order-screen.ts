@@ -12,6 +12,7 @@ import { useOrderMedia, type RecordTarget } from './use-order-media';
 import { showNoMediaToast, useOrderSubmission, type OrderSubmissionOptions } from './use-order-submission';
 import { useRecordingPlayer } from './use-recording-player';
 import { useMediaPlatform } from '../../platform/media/media-platform';
+import { settings } from '../../config/settings';
 
 export interface OrderScreenOptions extends Pick<OrderSubmissionOptions, 'buildOrder' | 'logUploadError'> {
   screen: OrderScreenKind;
@@ -36,12 +37,20 @@ export function useOrderScreen({ screen, recordTarget, fields, chip, buildOrder,
   const chipRef = useRef(chip);
   chipRef.current = chip;
 
+  const draftContent = () => ({
+    screen,
+    texts: Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, field.text])),
+    chip: chipRef.current?.value ?? 0,
+    media: media.finished(),
+  });
+
   const isEmpty = () => Object.values(fields).every((field) => field.text.trim() === '') && media.count() === 0;
 
-  const emptyScreen = () => {
+  /** `keepFiles`: the files now belong to an order waiting in the outbox. */
+  const emptyScreen = (keepFiles = false) => {
     for (const field of Object.values(fields)) field.clear();
     chipRef.current?.set(0);
-    media.clear();
+    media.clear(keepFiles);
     void draft.discard();
     // After the first placed order: the drafts and files are worth keeping from now on.
     void requestPersistentStorageOnce();
@@ -52,19 +61,31 @@ export function useOrderScreen({ screen, recordTarget, fields, chip, buildOrder,
     logUploadError,
     onRecordChange: () => draft.flush(),
     onPlaced: () => emptyScreen(),
+    queue: async (failure, record, pressedAt) => {
+      if (!settings.sendIdempotencyKey || !record.idempotencyKey) return false;
+      const order = buildOrder([], record.idempotencyKey);
+      if (!order) return false;
+      const { texts, chip: chipValue, media: kept } = draftContent();
+      const { customerName, customerPhone, deliveryAddressId, orderDescription } = order;
+      return instance.get('OrderOutbox').queue(
+        {
+          screen,
+          order: { customerName, customerPhone, deliveryAddressId, orderDescription },
+          content: { texts, chip: chipValue, media: kept },
+          submission: record,
+          pressedAt,
+        },
+        failure,
+      );
+    },
+    onQueued: () => emptyScreen(true),
   });
 
   const draft = useOrderDraft({
     screen,
     signedIn,
     isEmpty,
-    content: () => ({
-      screen,
-      texts: Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, field.text])),
-      chip: chipRef.current?.value ?? 0,
-      media: media.finished(),
-      submission: submission.record(),
-    }),
+    content: () => ({ ...draftContent(), submission: submission.record() }),
     restore: async (kept: OrderDraft) => {
       for (const [name, field] of Object.entries(fields)) field.text = kept.texts[name] ?? '';
       chipRef.current?.set(kept.chip);

@@ -19,6 +19,7 @@ import { UploadProgressPanel } from './upload-progress-panel';
 export const ORDER_ADDED_MESSAGE = 'تم إضافة الطلب بنجاح';
 export const NO_MEDIA_MESSAGE = 'أضف صورة أو سجل رسالة صوتية للطلب';
 export const UPLOAD_CANCELLED_MESSAGE = 'تم إلغاء رفع الملفات';
+export const ORDER_QUEUED_MESSAGE = 'طلبك محفوظ وهيتبعت أول ما النت يرجع';
 
 export interface OrderSubmissionOptions {
   /**
@@ -35,6 +36,12 @@ export interface OrderSubmissionOptions {
   onRecordChange: () => Promise<void>;
   /** The order was placed: the screen empties. */
   onPlaced: () => void;
+  /**
+   * Keeps a try that ended as `failure` to be sent when the signal returns; true when it was
+   * kept, and the screen then empties as after a placed order, keeping the files.
+   */
+  queue?: (failure: Failure, record: SubmissionRecord, pressedAt: number) => Promise<boolean>;
+  onQueued?: () => void;
 }
 
 /** What "طلب" sends: every text of the order, and the media settled by the time it goes. */
@@ -54,6 +61,7 @@ interface Submission {
   /** "إلغاء الرفع" came before the uploads began. */
   cancelled: boolean;
   key: string;
+  pressedAt: number;
 }
 
 /**
@@ -66,7 +74,14 @@ interface Submission {
  * an unknown outcome, and files the service stored keep their references, so a repeat sends only
  * what is missing.
  */
-export function useOrderSubmission({ buildOrder, logUploadError, onRecordChange, onPlaced }: OrderSubmissionOptions) {
+export function useOrderSubmission({
+  buildOrder,
+  logUploadError,
+  onRecordChange,
+  onPlaced,
+  queue,
+  onQueued,
+}: OrderSubmissionOptions) {
   const context = useBuildContext();
   const uploadImgBloc = useRootBloc('UploadImgBloc');
   const createNewBloc = useRootBloc('CreateNewBloc');
@@ -75,8 +90,8 @@ export function useOrderSubmission({ buildOrder, logUploadError, onRecordChange,
   const overlayClosed = useRef<Promise<unknown>>(Promise.resolve());
   const submission = useRef<Submission | null>(null);
   const record = useRef<SubmissionRecord | null>(null);
-  const latest = useRef({ buildOrder, onRecordChange, onPlaced });
-  latest.current = { buildOrder, onRecordChange, onPlaced };
+  const latest = useRef({ buildOrder, onRecordChange, onPlaced, queue, onQueued });
+  latest.current = { buildOrder, onRecordChange, onPlaced, queue, onQueued };
 
   const keep = useCallback((next: SubmissionRecord | null): Promise<void> => {
     record.current = next;
@@ -100,15 +115,24 @@ export function useOrderSubmission({ buildOrder, logUploadError, onRecordChange,
   const fail = useCallback(
     (current: Submission, failure: Failure | null, text?: string) => {
       current.ended = true;
-      if (failure && record.current) void keep(afterTry(record.current, failure));
+      const tried = record.current;
+      if (failure && tried) void keep(afterTry(tried, failure));
       hideOverlay();
+      const queued =
+        failure && tried && latest.current.queue
+          ? latest.current.queue(failure, tried, current.pressedAt).catch(() => false)
+          : Promise.resolve(false);
       // Said once the overlay is gone, so nothing covers it.
-      void overlayClosed.current.then(() => {
-        if (failure) showFailureToast(failure);
+      void Promise.all([overlayClosed.current, queued]).then(([, kept]) => {
+        if (kept) {
+          if (record.current === tried) record.current = null;
+          Loader.Sucess_BottomSheet(context, ORDER_QUEUED_MESSAGE);
+          latest.current.onQueued?.();
+        } else if (failure) showFailureToast(failure);
         else if (text) AppToasts.showErrorAppToast(text);
       });
     },
-    [hideOverlay, keep],
+    [context, hideOverlay, keep],
   );
 
   useBlocListener(uploadImgBloc, (state) => {
@@ -165,7 +189,7 @@ export function useOrderSubmission({ buildOrder, logUploadError, onRecordChange,
    */
   const submit = useCallback(
     (input: SubmissionInput) => {
-      const current: Submission = { ended: false, cancelled: false, key: '' };
+      const current: Submission = { ended: false, cancelled: false, key: '', pressedAt: Date.now() };
       submission.current = current;
       overlayShown.current = true;
       const cancel = () => {

@@ -24,7 +24,7 @@ import { StartAuthHandel_Event } from '../bloc/auth-handel-events';
 import { AuthHande_IsToken } from '../bloc/auth-handel-states';
 import { PreviousOrdersBloc } from '../bloc/previous-orders-bloc';
 import { SendPreviousOrderEvent } from '../bloc/previous-orders-events';
-import { CANCEL_NO, CANCEL_QUESTION, CANCEL_YES } from './cancel-confirm-dialog';
+import { CANCEL_NO, CANCEL_QUESTION, CANCEL_YES } from '../widgets/cancel-confirm-dialog';
 import { OrderDetailsScreen } from './order-details-screen';
 import { untilAtRest as settle } from '../../test-support/queued-work';
 

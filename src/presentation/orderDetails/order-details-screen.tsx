@@ -27,7 +27,7 @@ import { useFollowedOrder } from './use-followed-order';
 import { useOrderAction } from './use-order-action';
 import { useVoicePlayer } from './use-voice-player';
 import { VoiceCard } from './voice-card';
-import { askToCancel } from './cancel-confirm-dialog';
+import { askToCancel } from '../widgets/cancel-confirm-dialog';
 
 /** The token for the two actions; an unset holder sends none, and the service refuses it. */
 function currentToken(): string {

@@ -1,25 +1,16 @@
-import { FailureText, isFixedFailureText, type Failure } from '../../data/network/failure';
+import type { Failure } from '../../data/network/failure';
+import { CONNECTION_ERROR_MESSAGE, failureWords } from '../../domain/usecase/failure-words';
 import { UnexpectedFailure } from '../bloc/unexpected-failure';
 import { AppToasts } from './app-toasts';
 
-export const CONNECTION_ERROR_MESSAGE = 'حدث خطأ ما تأكد من الاتصال بالأنترنت';
-export const FILE_TOO_LARGE_MESSAGE = 'الملف كبير جدا، جرب ملف تاني';
-
-/** The code of a failure the service gave for a file too large to take (HTTP 413). */
-export const TOO_LARGE_CODE = 413;
+export { CONNECTION_ERROR_MESSAGE, FILE_TOO_LARGE_MESSAGE } from '../../domain/usecase/failure-words';
 
 /**
  * What the customer reads for a failed action: the service's own words when it refused, and the
- * connection text for everything the app classified itself (time-outs, HTTP errors, no network,
- * our own faults), whose texts are not meant for customers.
+ * connection text for everything the app classified itself, our own faults included.
  */
 export function failureToastText(failure: Failure): string {
-  if (failure.code === TOO_LARGE_CODE && failure.message === FailureText.TOO_LARGE) return FILE_TOO_LARGE_MESSAGE;
-  const message = failure.message.trim();
-  if (message === '' || failure instanceof UnexpectedFailure || isFixedFailureText(failure.message)) {
-    return CONNECTION_ERROR_MESSAGE;
-  }
-  return failure.message;
+  return failure instanceof UnexpectedFailure ? CONNECTION_ERROR_MESSAGE : failureWords(failure);
 }
 
 /** One short error toast for a failed action. */

@@ -19,6 +19,8 @@ import { useNewestInstance } from '../widgets/use-newest-instance';
 import { PairedLoader } from '../widgets/paired-loader';
 import { showFailureToast } from '../widgets/failure-toast';
 import { LastUpdateLine } from './last-update-line';
+import { WaitingOrderCards } from './waiting-order-cards';
+import { settings } from '../../config/settings';
 import { LOAD_FAILED_TEXT, ListMessage, RETRY_LABEL } from './list-message';
 
 const noOrders: readonly never[] = [];
@@ -86,7 +88,12 @@ export function CurrentOrdersList({ token }: { token: string }) {
     <OrderCards
       orders={model?.currentOrder ?? noOrders}
       onRefresh={refresh}
-      header={model?.fetchedAt && <LastUpdateLine fetchedAt={model.fetchedAt} />}
+      header={
+        <>
+          {settings.sendIdempotencyKey && <WaitingOrderCards />}
+          {model?.fetchedAt && <LastUpdateLine fetchedAt={model.fetchedAt} />}
+        </>
+      }
       placeholder={
         failed ? (
           <ListMessage

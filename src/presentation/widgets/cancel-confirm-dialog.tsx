@@ -3,7 +3,7 @@ import { h, w } from '../../platform/sizing/sizing';
 import { ColorManager } from '../resources/color-manager';
 import { FontSize } from '../resources/font-size';
 import { getMediumStyle } from '../resources/styles-manager';
-import { MIN_TARGET } from '../widgets/min-target';
+import { MIN_TARGET } from './min-target';
 
 export const CANCEL_QUESTION = 'عايز تلغي الطلب؟';
 export const CANCEL_YES = 'أيوه، الغي الطلب';
