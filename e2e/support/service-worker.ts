@@ -1,12 +1,17 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Waits until the app's service worker is active and runs this page, its offline copy kept. */
 export async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () =>
-      Boolean((await navigator.serviceWorker.getRegistration())?.active) &&
-      navigator.serviceWorker.controller !== null,
-    undefined,
-    { timeout: 30_000 },
-  );
+  // Polled from here: `waitForFunction` takes the promise of an async check as a truthy answer.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async () =>
+            Boolean((await navigator.serviceWorker.getRegistration())?.active) &&
+            navigator.serviceWorker.controller !== null,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
