@@ -78,6 +78,11 @@ const isOffline = (fault: Fault) => fault.name === 'network cut';
 const CONNECTION_TOAST = 'حدث خطأ ما تأكد من الاتصال بالأنترنت';
 /** The reachability probe goes to the service too, so with it stopped the app counts as offline. */
 const looksOffline = (fault: Fault) => isOffline(fault) || fault.name === 'service stopped';
+/**
+ * A cached read: sent without a probe after the good visit, one that gets no reply is answered
+ * as offline would be, so the time-out also shows the kept copy.
+ */
+const readsAsOffline = (fault: Fault) => looksOffline(fault) || fault.name === 'no reply past the time-out';
 
 /** Signed in on home; the token joins the secrets the console must never show. */
 async function signedIn(ctx: Ctx) {
@@ -196,7 +201,7 @@ function listAction(
         await card.click();
         await expect(page.locator('[data-role="cost"]').last()).toHaveText('التكلفة : 40.00 جنيه');
         await page.goBack();
-      } else if (looksOffline(fault)) {
+      } else if (readsAsOffline(fault)) {
         await kept(ctx, () => expect(card).toBeVisible());
         await expect(page.locator('[data-role="last-update"]')).toHaveText(/^آخر تحديث \d\d:\d\d$/);
       } else if (fault.status === 401 && tab === CURRENT_TAB) {
@@ -212,7 +217,7 @@ function listAction(
     },
     async retry(ctx, fault) {
       const { page } = ctx;
-      const failed = !fault.readsThrough && !looksOffline(fault) && !(fault.status === 401 && tab === CURRENT_TAB);
+      const failed = !fault.readsThrough && !readsAsOffline(fault) && !(fault.status === 401 && tab === CURRENT_TAB);
       if (!failed) return;
       await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
       await expect(page.getByRole('tabpanel').locator(`[data-order-id="${ctx.values.id}"]`)).toBeVisible();
