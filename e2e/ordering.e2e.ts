@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { waitForRest } from './support/axe';
 import { test } from './support/fault-console';
 import { pickPhotos, recordVoice } from './support/order-media';
-import { homeMenu, reachHome, signIn } from './support/sign-in';
+import { homeMenu, reachHome, signIn, signedInCustomer } from './support/sign-in';
 import { createCustomer, receivedFrom, serviceUrl, uniquePhone } from './support/stack';
 
 const thumbnails = (page: Page) => page.getByTestId('thumbnail');
@@ -26,13 +26,6 @@ async function dismissSheet(page: Page) {
   await expect(page.getByTestId('success-sheet')).toHaveCount(0);
 }
 
-/** A new customer with one delivery address, signed in through the app; gives its phone. */
-async function signedInCustomer(page: Page): Promise<string> {
-  const phone = uniquePhone();
-  await createCustomer(phone, 'منى أحمد');
-  await signIn(page, { phone, name: 'منى أحمد' });
-  return phone;
-}
 
 async function openPurchase(page: Page) {
   await page.getByRole('button', { name: /شراء طلبات/ }).click();

@@ -5,20 +5,14 @@ import { test } from './support/fault-console';
 import { pickPhotos } from './support/order-media';
 import { openRequests, toast } from './support/requests-screen';
 import { waitForServiceWorker } from './support/service-worker';
-import { signIn } from './support/sign-in';
-import { appUrl, closeAfterCommit, createCustomer, receivedFrom, uniquePhone } from './support/stack';
+import { signedInCustomer } from './support/sign-in';
+import { appUrl, closeAfterCommit, receivedFrom } from './support/stack';
 
 const CREATE = '/api/Orders/CreateNew';
 const QUEUED = 'طلبك محفوظ وهيتبعت أول ما النت يرجع';
 const SENT = 'تم إرسال طلبك';
 const REQUEST = 'عيش بلدي وفول';
 
-async function signedInCustomer(page: Page): Promise<string> {
-  const phone = uniquePhone();
-  await createCustomer(phone, 'منى أحمد');
-  await signIn(page, { phone, name: 'منى أحمد' });
-  return phone;
-}
 
 /** The purchase screen filled with a text and two photos. */
 async function fillPurchase(page: Page) {

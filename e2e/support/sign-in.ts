@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { appUrl, emulatorUrl, projectId, readSmsCode } from './stack';
+import { appUrl, createCustomer, emulatorUrl, projectId, readSmsCode, uniquePhone } from './stack';
 
 export interface SignInOptions {
   /** An 11-character local number ("01…"), e.g. from uniquePhone(). */
@@ -90,4 +90,12 @@ export async function signIn(page: Page, { phone, name = 'عميل تجربة' }
   await expect(homeMenu(page)).toBeVisible({ timeout: HOME_TIMEOUT_MS });
   // Signed in: the drawer offers log-out (it stays closed; the check reads its hidden content).
   await expect(page.getByText('تسجيل خروج', { exact: true }).first()).toBeAttached({ timeout: HOME_TIMEOUT_MS });
+}
+
+/** A new customer with one delivery address, signed in through the app; gives its phone. */
+export async function signedInCustomer(page: Page): Promise<string> {
+  const phone = uniquePhone();
+  await createCustomer(phone, 'منى أحمد');
+  await signIn(page, { phone, name: 'منى أحمد' });
+  return phone;
 }

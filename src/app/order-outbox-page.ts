@@ -1,7 +1,7 @@
 // The outbox as this page runs it: built over the registry's use cases, with what it tells the
 // customer and what the other tabs and the worker hear. Fetched after the first paint, or by an
 // order screen at its press.
-import { orderOutboxLayer } from '../data/order-outbox-layer';
+import { orderOutboxLayer, outboxSessionOf } from '../data/order-outbox-layer';
 import type { OrderOutbox } from '../domain/usecase/order-outbox';
 import {
   OUTBOX_CHANNEL,
@@ -81,16 +81,11 @@ let built: OrderOutbox | undefined;
 export function pageOutbox(): OrderOutbox {
   if (built) return built;
   const preferences = instance.get('AppPreferences');
-  const account = () => preferences.getCachePhone();
   built = orderOutboxLayer({
     files: instance.get('FileStore'),
     attachment: instance.get('AttachmentDataUseCase'),
     createNew: instance.get('CreateNewDataUseCase'),
-    session: async () => {
-      const [loggedIn, phone, token] = await Promise.all([preferences.isUserLoggedIn(), account(), preferences.getToken()]);
-      return loggedIn && phone && token ? { account: phone, token } : null;
-    },
-    account,
+    ...outboxSessionOf(preferences),
     tell,
     changed,
     queued,

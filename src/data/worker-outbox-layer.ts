@@ -14,7 +14,7 @@ import { RemoteDataSourceImplementer } from './data_source/remote-data-source-im
 import { AppServiceClientImpl } from './network/app-service-client-impl';
 import { HttpClientFactory } from './network/http-client-factory';
 import { NetworkInfoImpl } from './network/network-info-impl';
-import { orderOutboxLayer } from './order-outbox-layer';
+import { orderOutboxLayer, outboxSessionOf } from './order-outbox-layer';
 import { RepositoryImpl } from './repository/repository-impl';
 
 export async function workerOutboxSender(
@@ -29,16 +29,11 @@ export async function workerOutboxSender(
     new NetworkInfoImpl(new BrowserReachabilityChecker()),
     new LocalDataSourceImplementer(boxStore),
   );
-  const account = () => preferences.getCachePhone();
   return orderOutboxLayer({
     files: new OpfsFileStore(),
     attachment: new AttachmentDataUseCase(repository),
     createNew: new CreateNewDataUseCase(repository),
-    session: async () => {
-      const [loggedIn, phone, token] = await Promise.all([preferences.isUserLoggedIn(), account(), preferences.getToken()]);
-      return loggedIn && phone && token ? { account: phone, token } : null;
-    },
-    account,
+    ...outboxSessionOf(preferences),
     tell,
     changed,
     queued: () => undefined,
