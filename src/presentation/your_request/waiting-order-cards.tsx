@@ -9,6 +9,7 @@ import { getMediumStyle, getRegularStyle } from '../resources/styles-manager';
 import { askToCancel } from '../widgets/cancel-confirm-dialog';
 import { MIN_TARGET } from '../widgets/min-target';
 import { shortDescription } from './short-description';
+import { orderCardSizes } from './widget-current-order';
 
 export const WAITING_TEXT = 'مستني النت';
 export const NOT_SENT_TEXT = 'ماتبعتش';
@@ -51,23 +52,10 @@ export function WaitingOrderCards() {
 
   if (entries.length === 0) return null;
   return (
-    <div data-testid="waiting-orders">
+    // The order cards' own box, so a waiting order looks like the orders under it.
+    <div data-testid="waiting-orders" style={orderCardSizes()}>
       {entries.map((entry) => (
-        <div
-          key={entry.id}
-          data-testid="waiting-order"
-          style={{
-            background: ColorManager.white.css,
-            borderRadius: sp(12),
-            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-            margin: `${h(1)}px ${w(4)}px`,
-            padding: `${h(1.5)}px ${w(3)}px`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: w(2),
-          }}
-        >
+        <div key={entry.id} data-testid="waiting-order" className="order-card">
           <div style={{ display: 'flex', flexDirection: 'column', gap: h(0.5), minWidth: 0 }}>
             <span style={{ ...getRegularStyle(ColorManager.grey, sp(14)), overflowWrap: 'anywhere' }}>
               {shortDescription(entry.order.orderDescription)}
