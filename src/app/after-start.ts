@@ -13,6 +13,7 @@ import { warmTextFaces } from './warm-text-faces';
 import { whenIdleAfterPaint } from './when-idle';
 
 const storedMediaSweep = lazyCode(() => import('./stored-media-sweep'));
+const orderStatusNews = lazyCode(() => import('../presentation/widgets/use-order-status-news'));
 
 /**
  * Everything start-up does once the first screen is up, in the order it runs. The start waits
@@ -54,7 +55,7 @@ export async function afterStart(blocs: RootBlocs): Promise<void> {
 
   // What a refresh that a push asked for changed is told on any screen. Without this code the
   // requests and details screens still tell their own refreshes.
-  void import('../presentation/widgets/use-order-status-news').then(
+  void orderStatusNews.get().then(
     ({ tellOrderStatusNews }) =>
       tellOrderStatusNews(blocs.CurrentOrderBloc, blocs.PreviousOrdersBloc, blocs.AuthHandelBloc),
     () => console.debug('order status news: code unavailable'),
