@@ -78,7 +78,7 @@ test.describe('orders that wait for the signal', () => {
     const phone = await signedInCustomer(page);
     await fillPurchase(page);
     // Twice: the browser itself sends a POST again once when a reused connection closes unanswered.
-    await closeAfterCommit(CREATE, 2);
+    await closeAfterCommit(phone, CREATE, 2);
     await pressQueued(page);
     expect((await receivedFrom(phone)).orders).toHaveLength(1);
     // The next tries (here: each time the signal comes back) go under the same key and place nothing new.

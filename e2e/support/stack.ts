@@ -86,8 +86,8 @@ export async function advanceOrder(orderId: number, status: number, orderCost?: 
  * The service stores the next `times` successful requests to `path` (e.g. '/api/Orders/CreateNew')
  * and then closes the connection instead of replying, as a weak link would.
  */
-export async function closeAfterCommit(path: string, times = 1): Promise<void> {
-  await dev('POST', '/dev/faults/close-after-commit', { path, times });
+export async function closeAfterCommit(phone: string, path: string, times = 1): Promise<void> {
+  await dev('POST', '/dev/faults/close-after-commit', { phone, path, times });
 }
 
 export interface ReceivedByService {

@@ -1,24 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * A development fault: the next successful replies to a path are never delivered; the connection
- * is closed after the work was committed, as when a weak link drops right after the service
- * stored an order. Lets a client's "outcome unknown" path be tried against the real service.
+ * A development fault: the next successful replies to one account's writes to a path are never
+ * delivered; the connection is closed after the work was committed, as when a weak link drops
+ * right after the service stored an order. Lets a client's "outcome unknown" path be tried against
+ * the real service. Armed per account, so tests running side by side never take each other's.
  */
 export class LostReplies {
   private readonly armed = new Map<string, number>();
 
-  arm(path: string, times: number): void {
-    if (times > 0) this.armed.set(path, times);
-    else this.armed.delete(path);
+  arm(accountId: string, path: string, times: number): void {
+    const key = LostReplies.key(accountId, path);
+    if (times > 0) this.armed.set(key, times);
+    else this.armed.delete(key);
   }
 
   /** Whether this reply is one to lose; counts it when it is. */
-  take(method: string, path: string, statusCode: number): boolean {
-    if (method === 'GET' || statusCode !== 200) return false;
-    const left = this.armed.get(path);
+  take(accountId: string | undefined, method: string, path: string, statusCode: number): boolean {
+    if (!accountId || method === 'GET' || statusCode !== 200) return false;
+    const left = this.armed.get(LostReplies.key(accountId, path));
     if (!left) return false;
-    this.arm(path, left - 1);
+    this.arm(accountId, path, left - 1);
     return true;
   }
 
@@ -26,8 +28,14 @@ export class LostReplies {
   install(app: FastifyInstance): void {
     app.addHook('onSend', async (request, reply, payload) => {
       const path = request.url.split('?', 1)[0];
-      if (this.take(request.method, path, reply.statusCode)) request.raw.socket.destroy();
+      if (this.take(request.accountId || undefined, request.method, path, reply.statusCode)) {
+        request.raw.socket.destroy();
+      }
       return payload;
     });
+  }
+
+  private static key(accountId: string, path: string): string {
+    return `${accountId} ${path}`;
   }
 }

@@ -41,8 +41,9 @@ describe('development controls', () => {
 
   it('lose the reply to an armed path after the order is stored, once, so a retry under the same key finds it', async () => {
     const { phone, token } = await devAccount(service.url);
-    const armed = await call(service.url, 'POST', '/dev/faults/close-after-commit', { body: { path: '/api/Orders/CreateNew', times: 1 } });
-    expect(armed.status).toBe(200);
+    const other = await devAccount(service.url);
+    const arm = (body: object) => call(service.url, 'POST', '/dev/faults/close-after-commit', { body });
+    expect((await arm({ phone, path: '/api/Orders/CreateNew', times: 1 })).status).toBe(200);
     const body = {
       OrderAddressId: 0,
       CustomerName: 'أحمد',
@@ -52,14 +53,16 @@ describe('development controls', () => {
       OrderMedias: [],
     };
     const headers = { 'Idempotency-Key': `lost-${phone}` };
+    // Another account's write, side by side, is answered: the fault is armed for one account only.
+    const beside = await call(service.url, 'POST', '/api/Orders/CreateNew', { token: other.token, body });
+    expect(beside.body.status).toBe(200);
     await expect(call(service.url, 'POST', '/api/Orders/CreateNew', { token, body, headers })).rejects.toThrow();
     const again = await call(service.url, 'POST', '/api/Orders/CreateNew', { token, body, headers });
     expect(again.body.status).toBe(200);
     const received = await call(service.url, 'GET', `/dev/accounts/${phone}/received`);
     expect(received.body.orders).toHaveLength(1);
-    expect(
-      (await call(service.url, 'POST', '/dev/faults/close-after-commit', { body: { path: '/elsewhere', times: 1 } })).status,
-    ).toBe(400);
+    expect((await arm({ phone, path: '/elsewhere', times: 1 })).status).toBe(400);
+    expect((await arm({ phone: '01999999999', path: '/api/Orders/CreateNew', times: 1 })).status).toBe(404);
   });
 
   it('refuse a request that names another host, so a rebinding web page cannot use them', async () => {

@@ -63,8 +63,9 @@ const ordersBody = {
 
 const closeAfterCommitBody = {
   type: 'object',
-  required: ['path', 'times'],
+  required: ['phone', 'path', 'times'],
   properties: {
+    phone: { type: 'string', maxLength: 40 },
     path: { type: 'string', pattern: '^/api/', maxLength: 200 },
     times: { type: 'integer', minimum: 0, maximum: 20 },
   },
@@ -180,11 +181,13 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, secret: str
     },
   );
 
-  app.post<{ Body: { path: string; times: number } }>(
+  app.post<{ Body: { phone: string; path: string; times: number } }>(
     '/dev/faults/close-after-commit',
     { schema: { body: closeAfterCommitBody } },
-    async (request) => {
-      lostReplies.arm(request.body.path, request.body.times);
+    async (request, reply) => {
+      const account = accountOr404(request.body.phone);
+      if (!account) return fail(reply, 404, 'no such account');
+      lostReplies.arm(account.id, request.body.path, request.body.times);
       return envelope(200, 'armed');
     },
   );
