@@ -83,8 +83,9 @@ export async function advanceOrder(orderId: number, status: number, orderCost?: 
 }
 
 /**
- * The service stores the next `times` successful requests to `path` (e.g. '/api/Orders/CreateNew')
- * and then closes the connection instead of replying, as a weak link would.
+ * The service stores the account of `phone`'s next `times` successful writes to `path` (e.g.
+ * '/api/Orders/CreateNew') and then closes the connection instead of replying, as a weak link
+ * would; other accounts' requests are answered as usual.
  */
 export async function closeAfterCommit(phone: string, path: string, times = 1): Promise<void> {
   await dev('POST', '/dev/faults/close-after-commit', { phone, path, times });

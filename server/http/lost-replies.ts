@@ -15,8 +15,8 @@ export class LostReplies {
     else this.armed.delete(key);
   }
 
-  /** Whether this reply is one to lose; counts it when it is. */
-  take(accountId: string | undefined, method: string, path: string, statusCode: number): boolean {
+  /** Whether this reply is one to lose; counts it when it is. A request with no account ('') never is. */
+  take(accountId: string, method: string, path: string, statusCode: number): boolean {
     if (!accountId || method === 'GET' || statusCode !== 200) return false;
     const left = this.armed.get(LostReplies.key(accountId, path));
     if (!left) return false;
@@ -28,9 +28,7 @@ export class LostReplies {
   install(app: FastifyInstance): void {
     app.addHook('onSend', async (request, reply, payload) => {
       const path = request.url.split('?', 1)[0];
-      if (this.take(request.accountId || undefined, request.method, path, reply.statusCode)) {
-        request.raw.socket.destroy();
-      }
+      if (this.take(request.accountId, request.method, path, reply.statusCode)) request.raw.socket.destroy();
       return payload;
     });
   }
